@@ -1,0 +1,39 @@
+// Metro configuration. The app reads its configuration asset as text at
+// start-up, so that a missing or broken file is reported on screen instead of
+// failing the build: the resolver serves a generated module holding the raw
+// text (or null when the file is missing).
+const fs = require('fs');
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const configAsset = path.join(__dirname, 'assets', 'config', 'config.json');
+const configModule = path.join(__dirname, '.expo', 'config-asset-text.js');
+const CONFIG_TEXT_REQUEST = 'app-config-asset-text';
+
+function writeConfigModule() {
+  let text = null;
+  try {
+    text = fs.readFileSync(configAsset, 'utf8');
+  } catch {
+    text = null;
+  }
+  fs.mkdirSync(path.dirname(configModule), { recursive: true });
+  const body = `module.exports = ${JSON.stringify(text)};\n`;
+  if (!fs.existsSync(configModule) || fs.readFileSync(configModule, 'utf8') !== body) {
+    fs.writeFileSync(configModule, body);
+  }
+}
+
+writeConfigModule();
+// Keep the dev server's copy current while it runs.
+fs.watchFile(configAsset, { interval: 1000 }, writeConfigModule).unref?.();
+
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === CONFIG_TEXT_REQUEST) return { type: 'sourceFile', filePath: configModule };
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

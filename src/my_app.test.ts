@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { ConfigError, MyApp, PaymentMode, resolveAppConfig } from './my_app';
+
+describe('resolveAppConfig', () => {
+  it.each([
+    ['env absent uses prod_env', { prod_env: 'https://p/' }, 'prod', 'https://p/', PaymentMode.TEST],
+    ['env with its own key', { env: 'dev', dev_env: 'http://d/', prod_env: 'https://p/', payment_live: 0 }, 'dev', 'http://d/', PaymentMode.TEST],
+    ['env without its own key falls back to prod', { env: 'qa', prod_env: 'https://p/', payment_live: 1 }, 'prod', 'https://p/', PaymentMode.LIVE],
+    ['an empty own key falls back to prod', { env: 'qa', qa_env: '', prod_env: 'https://p/' }, 'prod', 'https://p/', PaymentMode.TEST],
+    ['any non-zero payment_live is live', { prod_env: 'https://p/', payment_live: 2 }, 'prod', 'https://p/', PaymentMode.LIVE],
+  ])('%s', (_name, json, environment, baseUrl, paymentMode) => {
+    expect(resolveAppConfig(json)).toEqual({ environment, baseUrl, paymentMode });
+  });
+
+  it.each([
+    ['no base URL at all', { env: 'dev' }, /no base URL/],
+    ['not an object', [1], /JSON object/],
+    ['a base URL that is not text', { prod_env: 42 }, /"prod_env" must be a text/],
+    ['payment_live that is not a number', { prod_env: 'https://p/', payment_live: '1' }, /"payment_live" must be a number/],
+  ])('refuses %s', (_name, json, reason) => {
+    expect(() => resolveAppConfig(json)).toThrow(ConfigError);
+    expect(() => resolveAppConfig(json)).toThrow(reason);
+  });
+});
+
+describe('MyApp.loadConfigs', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('applies the configuration, logs it and composes the version text', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await MyApp.loadConfigs(
+      async () => '{"payment_live": 0, "prod_env": "https://p/"}',
+      async () => ({ versionName: '1.2.0', buildNumber: '7' }),
+    );
+    await Promise.resolve();
+    expect([MyApp.environemnt, MyApp.baseUrl, MyApp.paymentMode]).toEqual(['prod', 'https://p/', PaymentMode.TEST]);
+    expect(log).toHaveBeenCalledWith('Config Loaded : Env: prod URL: https://p/');
+    expect(MyApp.version).toBe('TOVRA APP V1.2.0(prod7)');
+  });
+
+  it('fails with the reason for text that is not JSON', async () => {
+    await expect(MyApp.loadConfigs(async () => '{"env": ', async () => ({ versionName: null, buildNumber: null }))).rejects.toThrow(
+      /not valid JSON/,
+    );
+  });
+
+  it('keeps the version text when the platform cannot tell the version', async () => {
+    const before = MyApp.version;
+    await MyApp.versionInfoText(async () => {
+      throw new Error('unavailable');
+    });
+    expect(MyApp.version).toBe(before);
+  });
+});

@@ -1,0 +1,94 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+
+import type { AppVersion } from './platform/app_version';
+
+export enum PaymentMode {
+  LIVE = 'LIVE',
+  TEST = 'TEST',
+}
+
+export interface AppConfig {
+  environment: string;
+  baseUrl: string;
+  paymentMode: PaymentMode;
+}
+
+/** A configuration that cannot be used; start-up stops with its reason. */
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+function textValue(config: Record<string, unknown>, key: string): string | undefined {
+  const value = config[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new ConfigError(`"${key}" must be a text, found ${JSON.stringify(value)}`);
+  return value;
+}
+
+/** The configuration's key rules: environment, its base URL (falling back to "prod_env") and payment mode. */
+export function resolveAppConfig(json: unknown): AppConfig {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new ConfigError('the configuration must be a JSON object');
+  }
+  const config = json as Record<string, unknown>;
+  let environment = textValue(config, 'env') ?? 'prod';
+  const live = config['payment_live'] ?? 0;
+  if (typeof live !== 'number') throw new ConfigError(`"payment_live" must be a number, found ${JSON.stringify(live)}`);
+  const paymentMode = live === 0 ? PaymentMode.TEST : PaymentMode.LIVE;
+  // An empty address is as unusable as a missing one.
+  let url = textValue(config, `${environment}_env`) || undefined;
+  if (url === undefined) {
+    url = textValue(config, 'prod_env') || undefined;
+    environment = 'prod';
+  }
+  if (url === undefined) {
+    throw new ConfigError(`no base URL for the environment "${environment}" and no "prod_env"`);
+  }
+  return { environment, baseUrl: url, paymentMode };
+}
+
+/** The key of a navigator or menu: a ref that the root component fills in. */
+export interface ComponentKey<T> {
+  current: T | null;
+}
+
+/** Process-wide values, written only during start-up. */
+export class MyApp {
+  static paymentMode: PaymentMode = PaymentMode.LIVE;
+  static environemnt = 'prod';
+  static baseUrl: string | undefined;
+  static version = 'TOVRA APP';
+  static readonly navigatorKey: ComponentKey<NavigationContainerRef<ParamListBase>> = { current: null };
+  static readonly menuKey: ComponentKey<{ openMenu(): void; closeMenu(): void }> = { current: null };
+
+  /** Reads and applies the configuration asset. */
+  static async loadConfigs(readText: () => Promise<string>, readVersion: () => Promise<AppVersion>): Promise<void> {
+    let json: unknown;
+    const text = await readText();
+    try {
+      json = JSON.parse(text);
+    } catch (error) {
+      throw new ConfigError(`the configuration is not valid JSON (${error instanceof Error ? error.message : String(error)})`);
+    }
+    MyApp.applyConfig(resolveAppConfig(json));
+    void MyApp.versionInfoText(readVersion);
+    console.log('Config Loaded : Env: ' + MyApp.environemnt + ' URL: ' + MyApp.baseUrl);
+  }
+
+  static applyConfig(config: AppConfig): void {
+    MyApp.baseUrl = config.baseUrl;
+    MyApp.environemnt = config.environment;
+    MyApp.paymentMode = config.paymentMode;
+  }
+
+  /** "TOVRA APP V" + version name + "(" + environment + build number + ")". */
+  static async versionInfoText(read: () => Promise<AppVersion>): Promise<void> {
+    try {
+      const { versionName, buildNumber } = await read();
+      if (!versionName || !buildNumber) return;
+      MyApp.version = 'TOVRA APP V' + versionName + '(' + MyApp.environemnt + buildNumber + ')';
+    } catch {
+      // Nothing waits for the version text; it keeps its initial value.
+    }
+  }
+}

@@ -1,0 +1,60 @@
+import type { PatientDetails, PatientDetailsResponse } from '../models/patient_details_model';
+import type { User } from '../models/user_model';
+import { ChangeNotifier, valueContainer } from '../state/containers';
+
+export enum AppMode {
+  guest = 'guest',
+  registered = 'registered',
+}
+
+/** The session in memory: one instance per process. */
+export class AppManager extends ChangeNotifier {
+  private static instance: AppManager | undefined;
+
+  private _user: User | undefined;
+  private patientDelailsResponse: PatientDetailsResponse | undefined;
+  /** The practitioner types last fetched; sign-out leaves them in place. */
+  practitionerTypes: readonly unknown[] | undefined;
+  private _appMode: AppMode = AppMode.guest;
+
+  static getInstance(): AppManager {
+    return (AppManager.instance ??= new AppManager());
+  }
+
+  get user(): User | undefined {
+    return this._user;
+  }
+
+  set user(user: User) {
+    this._user = user;
+    this._appMode = AppMode.registered;
+    this.notifyListeners();
+  }
+
+  get appMode(): AppMode {
+    return this._appMode;
+  }
+
+  get patientDetailsResponse(): PatientDetailsResponse | undefined {
+    return this.patientDelailsResponse;
+  }
+
+  set patientDetailsResponse(response: PatientDetailsResponse | undefined) {
+    this.patientDelailsResponse = response;
+  }
+
+  get patientDetails(): PatientDetails | undefined {
+    return this.patientDelailsResponse?.patientDetails;
+  }
+
+  /** Sign-out. */
+  reset(): void {
+    this._user = undefined;
+    this.notifyListeners();
+    this._appMode = AppMode.guest;
+    this.patientDelailsResponse = undefined;
+  }
+}
+
+/** Watching this does not rebuild on the manager's own announcements. */
+export const appStateManager = valueContainer(() => AppManager.getInstance(), { name: 'appStateManager' });

@@ -1,0 +1,230 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+
+import { MyApp } from '../my_app';
+import { valueContainer } from '../state/containers';
+import { TransportFailure, TransportFailureKind } from './transport_failure';
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+/** What a call hands back: the status and the decoded body. */
+export interface HttpAnswer<T = unknown> {
+  status: number;
+  data: T;
+  headers: Record<string, string | undefined>;
+}
+
+export interface RequestOptions {
+  /** Receive the answer as raw bytes (PDF downloads). */
+  bytes?: boolean;
+  signal?: AbortSignal;
+}
+
+export interface ClientSettings {
+  baseUrl: string;
+  /** One time-out covers setting up the connection, sending and receiving. */
+  timeoutMs: number;
+  contentType: string;
+}
+
+export const jsonClientTimeoutMs = 30000;
+export const uploadClientTimeoutMs = 120000;
+
+/**
+ * Turns a path into the request address: absolute http(s) addresses pass
+ * unchanged, others are appended to the base URL; then doubled slashes after
+ * the scheme collapse and dot segments go.
+ */
+export function composeRequestAddress(baseUrl: string, path: string): string {
+  let address = /^https?:/.test(path) ? path : baseUrl + path;
+  const scheme = address.indexOf(':/');
+  if (scheme >= 0 && address.indexOf(':/', scheme + 1) < 0) {
+    const head = address.slice(0, scheme + 2);
+    let rest = address.slice(scheme + 2);
+    while (rest.includes('//')) rest = rest.replace(/\/\//g, '/');
+    address = head + rest;
+  }
+  return removeDotSegments(address);
+}
+
+function removeDotSegments(address: string): string {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#]*)([^?#]*)(.*)$/.exec(address);
+  if (!match) return address;
+  const [, origin, path, tail] = match;
+  if (!/(^|\/)\.\.?(\/|$)/.test(path)) return address;
+  const out: string[] = [];
+  const segments = path.split('/');
+  segments.forEach((segment, index) => {
+    const last = index === segments.length - 1;
+    if (segment === '.') {
+      if (last) out.push('');
+    } else if (segment === '..') {
+      if (out.length > 1) out.pop();
+      if (last) out.push('');
+    } else {
+      out.push(segment);
+    }
+  });
+  let cleaned = out.join('/');
+  if (!cleaned.startsWith('/')) cleaned = '/' + cleaned;
+  return origin + cleaned + tail;
+}
+
+const socketErrorCodes = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+/** Every failure of a call, as a transport failure with a kind and a message. */
+export function toTransportFailure(error: unknown, settings: ClientSettings): TransportFailure {
+  if (error instanceof TransportFailure) return error;
+  if (axios.isCancel(error)) return new TransportFailure(TransportFailureKind.cancel, 'Request cancelled', undefined, error);
+  if (error instanceof AxiosError) {
+    if (error.response) {
+      const status = error.response.status;
+      return new TransportFailure(TransportFailureKind.badResponse, `Http status error [${status}]`, status, error);
+    }
+    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
+      // The platforms' HTTP stacks do not tell the phases of a time-out apart.
+      return new TransportFailure(
+        TransportFailureKind.connectTimeout,
+        `Connecting timed out [${settings.timeoutMs}ms]`,
+        undefined,
+        error,
+      );
+    }
+    const code = error.code ?? (error.cause as { code?: string } | undefined)?.code;
+    if ((code && socketErrorCodes.has(code)) || /socket hang up/i.test(error.message)) {
+      return new TransportFailure(TransportFailureKind.connection, describeSocketError(error), undefined, error);
+    }
+    return new TransportFailure(TransportFailureKind.other, error.message, undefined, error);
+  }
+  return new TransportFailure(
+    TransportFailureKind.other,
+    error instanceof Error ? error.message : String(error),
+    undefined,
+    error,
+  );
+}
+
+function describeSocketError(error: AxiosError): string {
+  const cause = error.cause as { message?: string } | undefined;
+  return cause?.message || error.message || 'Network Error';
+}
+
+function isJsonContentType(contentType: string | undefined): boolean {
+  return !!contentType && /[/+]json\b/i.test(contentType);
+}
+
+function plainHeaders(headers: AxiosResponse['headers']): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(headers ?? {})) {
+    out[key.toLowerCase()] = value === undefined || value === null ? undefined : String(value);
+  }
+  return out;
+}
+
+/** The one way the app talks HTTP. */
+export class AppHttpClient {
+  private readonly axios: AxiosInstance;
+
+  constructor(readonly settings: ClientSettings) {
+    this.axios = axios.create({
+      timeout: settings.timeoutMs,
+      maxRedirects: 5,
+      withCredentials: false,
+      headers: { 'Content-Type': settings.contentType },
+      // Bodies are decoded below by their content type, not guessed at.
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status <= 299,
+    });
+    // Requests carry the content type and nothing else of ours.
+    delete this.axios.defaults.headers.common['Accept'];
+    this.axios.interceptors.request.use((config) => config);
+    this.axios.interceptors.response.use(
+      (answer) => answer,
+      (error: unknown) => Promise.reject(error),
+    );
+  }
+
+  /** The JSON client. */
+  static getInstance(): AppHttpClient {
+    return new AppHttpClient({
+      baseUrl: requireBaseUrl(),
+      timeoutMs: jsonClientTimeoutMs,
+      contentType: 'application/json; charset=UTF-8',
+    });
+  }
+
+  /** The client for multipart uploads. */
+  static getMultiPartUploaderInstance(): AppHttpClient {
+    return new AppHttpClient({ baseUrl: requireBaseUrl(), timeoutMs: uploadClientTimeoutMs, contentType: 'multipart/form-data' });
+  }
+
+  address(path: string): string {
+    return composeRequestAddress(this.settings.baseUrl, path);
+  }
+
+  get<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpAnswer<T>> {
+    return this.send<T>({ method: 'GET', url: this.address(path) }, options);
+  }
+
+  post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<HttpAnswer<T>> {
+    return this.send<T>({ method: 'POST', url: this.address(path), data: encodeBody(body) }, options);
+  }
+
+  put<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<HttpAnswer<T>> {
+    return this.send<T>({ method: 'PUT', url: this.address(path), data: encodeBody(body) }, options);
+  }
+
+  private async send<T>(config: AxiosRequestConfig, options: RequestOptions): Promise<HttpAnswer<T>> {
+    let answer: AxiosResponse;
+    try {
+      answer = await this.axios.request({
+        ...config,
+        signal: options.signal,
+        responseType: options.bytes ? 'arraybuffer' : 'text',
+      });
+    } catch (error) {
+      throw toTransportFailure(error, this.settings);
+    }
+    const headers = plainHeaders(answer.headers);
+    if (options.bytes) return { status: answer.status, data: answer.data as T, headers };
+    const text = typeof answer.data === 'string' ? answer.data : answer.data == null ? '' : String(answer.data);
+    if (!isJsonContentType(headers['content-type'])) return { status: answer.status, data: text as T, headers };
+    if (text.trim() === '') return { status: answer.status, data: null as T, headers };
+    try {
+      return { status: answer.status, data: JSON.parse(text) as T, headers };
+    } catch (error) {
+      throw new TransportFailure(
+        TransportFailureKind.other,
+        `The answer is not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
+        answer.status,
+        error,
+      );
+    }
+  }
+}
+
+/** JSON objects and lists are sent JSON-encoded; text and form data as they are. */
+function encodeBody(body: unknown): unknown {
+  if (body === undefined || typeof body === 'string') return body;
+  if (typeof FormData !== 'undefined' && body instanceof FormData) return body;
+  return JSON.stringify(body);
+}
+
+function requireBaseUrl(): string {
+  if (!MyApp.baseUrl) throw new Error('The web service client was made before the configuration was loaded');
+  return MyApp.baseUrl;
+}
+
+export const httpClientProvider = valueContainer(() => AppHttpClient.getInstance(), { name: 'httpClientProvider' });
+export const httpUploaderProvider = valueContainer(() => AppHttpClient.getMultiPartUploaderInstance(), {
+  name: 'httpUploaderProvider',
+});

@@ -1,0 +1,346 @@
+/**
+ * Named state containers on top of Jotai.
+ *
+ * Every piece of shared state is declared with one of the helpers below, so a
+ * definition tells its kind at a glance:
+ *
+ *   valueContainer       a value computed from other containers
+ *   suppliedContainer    a value the root store is given at start-up
+ *   asyncContainer       loading / data / error of an asynchronous computation
+ *   family               one container per argument (jotai-family)
+ *   stateHolder          a plain integer, flag or text anyone may replace
+ *   stateMachineHolder   an object whose `state` is a union value
+ *   changeNotifierHolder a mutable object that announces its own changes
+ *
+ * Operations work on any container: `watch` (inside another container),
+ * `useWatch` (in a component, see container_hooks), `read`, `listen`,
+ * `select`, `refresh` and `supply`.
+ */
+import { atom, createStore, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
+
+export type Store = ReturnType<typeof createStore>;
+
+export interface ContainerOptions {
+  /** Auto-disposing containers drop their value when the last watcher goes. */
+  autoDispose?: boolean;
+  name?: string;
+}
+
+/** Anything that can be watched: the atom yields the watched value. */
+export interface Container<T> {
+  readonly atom: Atom<T>;
+  readonly name?: string;
+}
+
+/** A container whose value a root store can be given from outside. */
+export interface SuppliableContainer<T> extends Container<T> {
+  readonly supplyAtom: PrimitiveAtom<T | typeof UNSUPPLIED>;
+}
+
+export interface StateHolder<T> extends Container<T> {
+  readonly atom: PrimitiveAtom<T>;
+}
+
+export interface RefreshableContainer<T> extends Container<T> {
+  readonly refreshAtom: WritableAtom<null, [], void>;
+}
+
+export interface NotifierContainer<N, T> extends Container<T> {
+  /** The held object itself, for calling its operations. */
+  readonly notifier: Container<N>;
+}
+
+// ---------------------------------------------------------------------------
+// Listenable objects
+
+export type Unsubscribe = () => void;
+
+/** A mutable object that announces its changes to its listeners, in order. */
+export class ChangeNotifier {
+  private listeners: Array<() => void> = [];
+
+  addListener(listener: () => void): Unsubscribe {
+    this.listeners = [...this.listeners, listener];
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) {
+      this.listeners = [...this.listeners.slice(0, index), ...this.listeners.slice(index + 1)];
+    }
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.length > 0;
+  }
+
+  protected notifyListeners(): void {
+    // A snapshot, so a listener that unsubscribes does not skip the next one.
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/**
+ * Holds a union value in `state`; listeners hear of each new value. Assigning
+ * the very same object again is not a change.
+ */
+export class StateNotifier<S> extends ChangeNotifier {
+  private current: S;
+
+  constructor(initial: S) {
+    super();
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  set state(value: S) {
+    if (Object.is(value, this.current)) return;
+    this.current = value;
+    this.notifyListeners();
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Root store
+
+const UNSUPPLIED: unique symbol = Symbol('unsupplied');
+
+/** The store itself, so that held objects can report their changes to it. */
+const storeAtom = atom<Store | null>(null);
+
+/** Makes the one root store of the app (tests make one per case). */
+export function createRootStore(): Store {
+  const store = createStore();
+  store.set(storeAtom, store);
+  return store;
+}
+
+function requireStore(get: Getter): Store {
+  const store = get(storeAtom);
+  if (!store) throw new Error('Containers need a store made by createRootStore()');
+  return store;
+}
+
+/**
+ * A counter that moves on when the container's last watcher goes away, so
+ * the next read builds the value anew. Kept containers never move it.
+ */
+function disposalGeneration(autoDispose: boolean | undefined): PrimitiveAtom<number> | null {
+  if (!autoDispose) return null;
+  const generation = atom(0);
+  generation.onMount = (set) => () => set((g) => g + 1);
+  return generation;
+}
+
+function label<A extends Atom<unknown>>(a: A, name: string | undefined, suffix = ''): A {
+  if (name) a.debugLabel = name + suffix;
+  return a;
+}
+
+// ---------------------------------------------------------------------------
+// Container kinds
+
+/** A value computed on first read, again only when a watched container changes. */
+export function valueContainer<T>(compute: (get: Getter) => T, options: ContainerOptions = {}): Container<T> {
+  const generation = disposalGeneration(options.autoDispose);
+  const a = atom((get) => {
+    if (generation) get(generation);
+    return compute(get);
+  });
+  return { atom: label(a, options.name), name: options.name };
+}
+
+/** A value with no computation of its own: the root store must be given it. */
+export function suppliedContainer<T>(name: string): SuppliableContainer<T> {
+  const supplyAtom = atom<T | typeof UNSUPPLIED>(UNSUPPLIED);
+  const a = atom((get) => {
+    const value = get(supplyAtom);
+    if (value === UNSUPPLIED) throw new Error(`${name} was read before the root store was given its value`);
+    return value;
+  });
+  return { atom: label(a, name), supplyAtom, name };
+}
+
+/** A plain value that any code may replace; equal-by-identity writes notify nobody. */
+export function stateHolder<T>(initial: T, options: ContainerOptions = {}): StateHolder<T> {
+  return { atom: label(atom(initial), options.name), name: options.name };
+}
+
+export type AsyncValue<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'data'; readonly value: T }
+  | { readonly kind: 'error'; readonly error: unknown };
+
+const LOADING: AsyncValue<never> = Object.freeze({ kind: 'loading' });
+
+export const AsyncValue = {
+  loading: LOADING,
+  when<T, R>(
+    value: AsyncValue<T>,
+    handlers: { loading: () => R; data: (value: T) => R; error: (error: unknown) => R },
+  ): R {
+    switch (value.kind) {
+      case 'loading':
+        return handlers.loading();
+      case 'data':
+        return handlers.data(value.value);
+      case 'error':
+        return handlers.error(value.error);
+    }
+  },
+  /** The data when there is some, else undefined. */
+  valueOf<T>(value: AsyncValue<T>): T | undefined {
+    return value.kind === 'data' ? value.value : undefined;
+  },
+};
+
+export type AsyncCompute<T> = (get: Getter, context: { signal: AbortSignal }) => Promise<T> | T;
+
+/**
+ * The outcome of an asynchronous computation. It starts on first watch and
+ * runs again (back to loading) when a watched container changes or on refresh.
+ */
+export function asyncContainer<T>(compute: AsyncCompute<T>, options: ContainerOptions = {}): RefreshableContainer<AsyncValue<T>> {
+  const generation = disposalGeneration(options.autoDispose);
+  const refreshCount = atom(0);
+  const pending = Symbol('pending');
+  const promiseAtom = atom(async (get, { signal }) => {
+    if (generation) get(generation);
+    get(refreshCount);
+    return compute(get, { signal });
+  });
+  const unwrapped = unwrap(promiseAtom, () => pending);
+  const a = atom((get): AsyncValue<T> => {
+    let result: T | typeof pending;
+    try {
+      result = get(unwrapped) as T | typeof pending;
+    } catch (error) {
+      return { kind: 'error', error };
+    }
+    // The same frozen loading value every time, so loading -> loading is no change.
+    return result === pending ? LOADING : { kind: 'data', value: result };
+  });
+  const refreshAtom = atom(null, (_get, set) => set(refreshCount, (c) => c + 1));
+  return { atom: label(a, options.name), refreshAtom, name: options.name };
+}
+
+/** One container per argument; the argument is compared with ===. */
+export function family<P, C>(make: (param: P) => C): ((param: P) => C) & { remove: (param: P) => void } {
+  // jotai-family caches atoms, so each container rides in a constant atom.
+  const f = atomFamily((param: P) => atom(make(param)));
+  const get = (param: P): C => f(param).init;
+  return Object.assign(get, { remove: (param: P) => f.remove(param) });
+}
+
+function notifierContainer<N extends ChangeNotifier, T>(
+  create: (get: Getter) => N,
+  view: (notifier: N) => T,
+  options: ContainerOptions,
+): NotifierContainer<N, T> {
+  const generation = disposalGeneration(options.autoDispose);
+  const announcements = atom(0);
+  const instance = atom((get) => {
+    if (generation) get(generation);
+    const store = requireStore(get);
+    const made = create(get);
+    made.addListener(() => store.set(announcements, (n) => n + 1));
+    return made;
+  });
+  const a = atom((get) => {
+    get(announcements);
+    return view(get(instance));
+  });
+  return {
+    atom: label(a, options.name),
+    notifier: { atom: label(instance, options.name, '.notifier'), name: options.name },
+    name: options.name,
+  };
+}
+
+/**
+ * A mutable object that announces its own changes. Watching it gives a fresh
+ * snapshot object per announcement, so every announcement reaches watchers;
+ * `notifier` gives the object itself.
+ */
+export function changeNotifierHolder<N extends ChangeNotifier>(
+  create: (get: Getter) => N,
+  options: ContainerOptions = {},
+): NotifierContainer<N, NotifierSnapshot<N>> {
+  let version = 0;
+  return notifierContainer(create, (notifier) => ({ notifier, version: ++version }), options);
+}
+
+export interface NotifierSnapshot<N> {
+  readonly notifier: N;
+  readonly version: number;
+}
+
+/** An object whose `state` is a union value; watching it gives the state. */
+export function stateMachineHolder<N extends StateNotifier<S>, S = N['state']>(
+  create: (get: Getter) => N,
+  options: ContainerOptions = {},
+): NotifierContainer<N, S> {
+  return notifierContainer(create, (notifier) => notifier.state, options);
+}
+
+// ---------------------------------------------------------------------------
+// Operations
+
+/** Watch inside another container's computation. */
+export function watch<T>(get: Getter, container: Container<T>): T {
+  return get(container.atom);
+}
+
+/** The current value, once, without subscribing. */
+export function read<T>(store: Store, container: Container<T>): T {
+  return store.get(container.atom);
+}
+
+/** Replace a state holder's value. */
+export function write<T>(store: Store, holder: StateHolder<T>, value: T | ((previous: T) => T)): void {
+  store.set(holder.atom, value);
+}
+
+/** Discard and compute again at once. */
+export function refresh(store: Store, container: RefreshableContainer<unknown>): void {
+  store.set(container.refreshAtom);
+}
+
+/** Root supply: give a container its fixed value in this store. */
+export function supply<T>(store: Store, container: SuppliableContainer<T>, value: T): void {
+  store.set(container.supplyAtom, value);
+}
+
+/**
+ * Calls `listener(previous, next)` on each change, synchronously. Subscribing
+ * keeps the container alive (it counts as a watcher) until unsubscribed.
+ */
+export function listen<T>(store: Store, container: Container<T>, listener: (previous: T, next: T) => void): Unsubscribe {
+  let previous = store.get(container.atom);
+  return store.sub(container.atom, () => {
+    const next = store.get(container.atom);
+    const before = previous;
+    previous = next;
+    listener(before, next);
+  });
+}
+
+const selections = new WeakMap<object, Map<unknown, Container<unknown>>>();
+
+/** A container of one derived part; watchers hear only when that part changes. */
+export function select<T, R>(container: Container<T>, pick: (value: T) => R): Container<R> {
+  // The same (container, pick) pair gives the same container, so hooks can call it per render.
+  let byPick = selections.get(container);
+  if (!byPick) selections.set(container, (byPick = new Map()));
+  const cached = byPick.get(pick);
+  if (cached) return cached as Container<R>;
+  const made: Container<R> = { atom: atom((get) => pick(get(container.atom))), name: container.name };
+  byPick.set(pick, made);
+  return made;
+}
