@@ -1,0 +1,12 @@
+// Component and screen tests (*.test.tsx). Plain TypeScript tests run under Vitest.
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  moduleNameMapper: {
+    '^app-config-asset-text$': '<rootDir>/src/test_support/config_asset_text.js',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|jotai|jotai-family|react-native-calendars|react-native-toast-message|react-native-razorpay))',
+  ],
+};

@@ -1,0 +1,80 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { Provider } from 'jotai';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from './common/theme';
+import { MyApp, PaymentMode, resolveAppConfig } from './my_app';
+import { appVersion } from './platform/app_version';
+import { readConfigText } from './platform/asset_reader';
+import { asyncStorageKeyValueStore } from './platform/key_value_store';
+import { RootNavigator } from './routing/app_router';
+import { startApp, type StartedApp, type StartupPlatform } from './startup';
+import { StartupErrorView } from './views/widgets/startup_error_view';
+
+export { MyApp, PaymentMode, resolveAppConfig };
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppTheme.primary,
+    background: AppTheme.background,
+    card: AppTheme.secondaryHeader,
+    text: AppTheme.text,
+  },
+};
+
+export const defaultPlatform: StartupPlatform = {
+  keyValueStore: asyncStorageKeyValueStore,
+  readConfigText,
+  appVersion,
+};
+
+/** The application root that MyApp builds: one store, the root navigator, the first screen. */
+export function MyAppRoot({ started }: { started: StartedApp }) {
+  return (
+    <Provider store={started.store}>
+      <NavigationContainer ref={MyApp.navigatorKey as never} theme={navigationTheme} documentTitle={{ enabled: false }}>
+        <RootNavigator initialRouteName={started.initialRouteName} />
+      </NavigationContainer>
+    </Provider>
+  );
+}
+
+type Boot = { phase: 'starting' } | { phase: 'ready'; started: StartedApp } | { phase: 'failed'; reason: string };
+
+/** Runs start-up, then shows the first screen, or the reason start-up stopped. */
+export function App({ platform = defaultPlatform }: { platform?: StartupPlatform }) {
+  const [boot, setBoot] = useState<Boot>({ phase: 'starting' });
+  useEffect(() => {
+    let cancelled = false;
+    startApp(platform).then(
+      (started) => !cancelled && setBoot({ phase: 'ready', started }),
+      (error: unknown) => {
+        const reason = error instanceof Error ? error.message : String(error);
+        console.log('Start-up failed: ' + reason);
+        if (!cancelled) setBoot({ phase: 'failed', reason });
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [platform]);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        {boot.phase === 'ready' ? <MyAppRoot started={boot.started} /> : null}
+        {boot.phase === 'failed' ? <StartupErrorView reason={boot.reason} /> : null}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Program entry. Certificate checks are the platform's standard ones; nothing is overridden. */
+export function main(): void {
+  registerRootComponent(App);
+}

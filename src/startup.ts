@@ -1,0 +1,45 @@
+import { MyApp } from './my_app';
+import type { AppVersion } from './platform/app_version';
+import type { KeyValueStore } from './platform/key_value_store';
+import { AppManager } from './providers/app_state_provider';
+import { sharedPreferencesServiceProvider } from './providers/top_level_providers';
+import type { RootRouteName } from './routing/route_params';
+import { SharedPreferencesService } from './services/shared_preferences_service';
+import { createRootStore, read, supply, type Store } from './state/containers';
+
+export interface StartupPlatform {
+  keyValueStore: KeyValueStore;
+  readConfigText: () => Promise<string>;
+  appVersion: () => Promise<AppVersion>;
+}
+
+export interface StartedApp {
+  store: Store;
+  initialRouteName: RootRouteName;
+}
+
+/**
+ * Start-up, in order: open the session store, apply the configuration, then
+ * make the root store with the session store supplied. Fails with the
+ * reason when the configuration cannot be used.
+ */
+export async function startApp(platform: StartupPlatform): Promise<StartedApp> {
+  const preferences = await SharedPreferencesService.open(platform.keyValueStore);
+  await MyApp.loadConfigs(platform.readConfigText, platform.appVersion);
+  const store = createRootStore();
+  supply(store, sharedPreferencesServiceProvider, preferences);
+  return { store, initialRouteName: startupView(store) };
+}
+
+/** The first screen: the landing shell with the session restored when remembered, else home. */
+export function startupView(store: Store): RootRouteName {
+  const preferences = read(store, sharedPreferencesServiceProvider);
+  if (!preferences.hasRememberMe()) return '/home';
+  const user = preferences.user();
+  // A remembered session whose user record cannot be read starts as a guest.
+  if (!user) return '/home';
+  const manager = AppManager.getInstance();
+  manager.user = user;
+  manager.patientDetailsResponse = preferences.patientDetails();
+  return '/landing';
+}

@@ -1,0 +1,8 @@
+import { pushRoute } from '../../routing/navigation';
+import { PlaceholderScreen } from '../widgets/placeholder_screen';
+
+export function AppointmentsView() {
+  return <PlaceholderScreen title={'Your\nAppointments'} routeName="/booking/appointments" />;
+}
+
+AppointmentsView.show = (argument?: unknown) => pushRoute('/booking/appointments', argument);

@@ -1,0 +1,8 @@
+import { pushRoute } from '../../routing/navigation';
+import { PlaceholderScreen } from '../widgets/placeholder_screen';
+
+export function SignUpView() {
+  return <PlaceholderScreen title={undefined} routeName="/signup" />;
+}
+
+SignUpView.show = (argument?: unknown) => pushRoute('/signup', argument);
