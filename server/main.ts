@@ -1,0 +1,50 @@
+import { buildDemoServer } from './app';
+import { DEMO_LOGIN } from './data';
+
+// Starts the demo clinic web service. Settings come from the environment:
+//   HOST (127.0.0.1), PORT (4010), DEMO_PIN (six digits; random PINs otherwise),
+//   DEMO_FAULTS=1 (fault-injection controls), DEMO_LARGE=1 (large catalogue),
+//   DEMO_STATE_FILE (keep the demo data in this JSON file).
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+const host = process.env.HOST || '127.0.0.1';
+const port = Number(process.env.PORT || 4010);
+if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`PORT must be a port number, not "${process.env.PORT}"`);
+const fixedPin = process.env.DEMO_PIN || undefined;
+if (fixedPin !== undefined && !/^\d{6}$/.test(fixedPin)) fail('DEMO_PIN must be six digits');
+const faults = process.env.DEMO_FAULTS === '1';
+const largeCatalogue = process.env.DEMO_LARGE === '1';
+const stateFile = process.env.DEMO_STATE_FILE || undefined;
+
+const server = buildDemoServer({ faults, fixedPin, largeCatalogue, stateFile });
+
+server
+  .listen({ host, port })
+  .then(() => {
+    const address = server.addresses()[0];
+    const shownHost = address?.family === 'IPv6' ? `[${address.address}]` : (address?.address ?? host);
+    const base = `http://${shownHost}:${address?.port ?? port}/`;
+    console.log(`TOVRA demo clinic web service listening on ${base}`);
+    console.log(`  Operations under ${base}tovra-webservice/`);
+    console.log(`  Demo sign-in: ${DEMO_LOGIN.email} (or mobile ${DEMO_LOGIN.mobile}), password ${DEMO_LOGIN.password}`);
+    console.log(
+      fixedPin
+        ? `  One-time PIN: always ${fixedPin} (DEMO_PIN)`
+        : '  One-time PINs: random, printed here when sent (set DEMO_PIN=123456 to fix one)',
+    );
+    console.log(`  Payment checkout stand-in: ${base}demo-checkout/checkout.js`);
+    if (faults) console.log(`  Fault injection ON: POST ${base}__demo/faults, POST ${base}__demo/reset`);
+    if (largeCatalogue) console.log(`  Large catalogue: about 5,000 practitioners and 10,000 slots`);
+    if (stateFile) console.log(`  Demo data kept in ${stateFile}`);
+  })
+  .catch((err: Error) => fail(`Could not start the demo service on ${host}:${port}: ${err.message}`));
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    server.close().finally(() => process.exit(0));
+  });
+}

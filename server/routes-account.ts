@@ -1,0 +1,214 @@
+import { randomBytes } from 'node:crypto';
+import { accountById, newPin, patientByUserId, type DemoContext, type RouteModule } from './context';
+import { newPatientRecord } from './data';
+import { dayKey } from './dates';
+import type { Account, PendingRegistration } from './state';
+import {
+  BadRequest,
+  bodyObject,
+  digits,
+  firstObject,
+  isIsoDate,
+  type JsonObject,
+  optText,
+  refusal,
+  text,
+} from './validate';
+
+const MOBILE = /^\d{10}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function findAccount(ctx: DemoContext, loginId: string): Account | undefined {
+  const wanted = loginId.trim().toLowerCase();
+  return ctx.state.accounts.find((a) => a.loginIds.some((id) => id.toLowerCase() === wanted));
+}
+
+/** The login id named by "primaryLoginOption": the e-mail address or the mobile number. */
+function loginIdOf(option: string, email: string, mobile: string): string {
+  if (option === 'email') {
+    if (!EMAIL.test(email.trim())) throw new BadRequest('A valid "patientEmalId" is required when signing in by e-mail');
+    return email.trim().toLowerCase();
+  }
+  if (!MOBILE.test(mobile.trim())) throw new BadRequest('A 10-digit "patientContactNo1" is required when signing in by mobile');
+  return mobile.trim();
+}
+
+function loginOption(o: JsonObject): 'email' | 'phone' {
+  const v = text(o, 'primaryLoginOption');
+  if (v !== 'email' && v !== 'phone') throw new BadRequest('"primaryLoginOption" must be "email" or "phone"');
+  return v;
+}
+
+function userJson(a: Account, ip: string) {
+  return {
+    status: 'success',
+    username: a.username,
+    role: a.role,
+    usertype: a.usertype,
+    userId: a.userId,
+    name: a.name,
+    userIdkey: a.userIdkey,
+    customerId: a.customerId,
+    userIpMappingId: a.userIpMappingId,
+    userIp: ip,
+  };
+}
+
+function sendPin(ctx: DemoContext, pending: PendingRegistration): void {
+  ctx.log(`One-time PIN for ${pending.loginId}${pending.guest ? ' (guest)' : ''}: ${pending.pin}`);
+}
+
+function createAccount(ctx: DemoContext, p: PendingRegistration): Account {
+  const party = firstObject(p.request, 'partyDetails');
+  const no = ctx.state.nextUserNo++;
+  const userId = String(no);
+  const name = String(party.patientName ?? p.request.patientName).trim();
+  const email = String(party.patientEmalId ?? '').trim();
+  const mobile = String(party.patientContactNo1 ?? '').trim();
+  let dateOfBirth = String(party.patientDateOfBirth ?? '');
+  if (p.guest) {
+    // Guests give an age; the record needs a date, so the first of January of that year stands in.
+    const age = Number(party.patientAge ?? 0);
+    dateOfBirth = `${String(Math.max(0, ctx.now().getFullYear() - age)).padStart(4, '0')}-01-01`;
+  }
+  const account: Account = {
+    userId,
+    username: p.guest ? userId : p.loginId,
+    loginIds: p.guest ? [userId] : [p.loginId],
+    password: p.guest ? randomBytes(6).toString('base64url') : String(p.request.patientPassword),
+    role: 'patient',
+    usertype: p.guest ? 'guest' : 'patient',
+    name,
+    userIdkey: 5000 + no,
+    customerId: 7000 + no,
+    userIpMappingId: 9000 + no,
+    guest: p.guest,
+  };
+  ctx.state.accounts.push(account);
+  ctx.state.patients.push({
+    userId,
+    favourites: [],
+    record: newPatientRecord({
+      patientPartyId: 8000 + no,
+      patientId: 6000 + no,
+      name,
+      gender: String(party.patientGenderCode ?? '').toUpperCase(),
+      dateOfBirth,
+      email,
+      mobile,
+      primaryLoginId: p.loginId,
+      referralCode: `TOV${name.replace(/[^A-Za-z]/g, '').slice(0, 4).toUpperCase()}${userId}`,
+    }),
+  });
+  return account;
+}
+
+/** Guests are found again by the contact they registered with (their record's primary login). */
+function guestFor(ctx: DemoContext, loginId: string): Account | undefined {
+  return ctx.state.accounts.find(
+    (a) => a.guest && String(patientByUserId(ctx, a.userId)?.record.primaryLoginId ?? '').toLowerCase() === loginId,
+  );
+}
+
+export const accountRoutes: RouteModule = (_app, ctx, op) => {
+  op('POST', 'user/auth/authorizeUser', (request) => {
+    const body = bodyObject(request.body);
+    const username = text(body, 'username');
+    const password = text(body, 'password');
+    const account = findAccount(ctx, username);
+    if (!account || account.password !== password) return { status: 'failure', message: 'Invalid username or password' };
+    return userJson(account, request.ip);
+  });
+
+  op('POST', 'resource/userRegistration/quickRegister', (request) => {
+    const body = bodyObject(request.body);
+    text(body, 'patientName', { nonEmpty: true });
+    const option = loginOption(body);
+    const password = text(body, 'patientPassword');
+    const acceptanceFlag = text(body, 'acceptanceFlag');
+    text(body, 'userType');
+    const acceptGuest = text(body, 'acceptGuest');
+    if (acceptGuest !== '0' && acceptGuest !== '1') throw new BadRequest('"acceptGuest" must be "0" or "1"');
+    const referrer = optText(body, 'userReferrerCode');
+    const party = firstObject(body, 'partyDetails');
+    text(party, 'patientName', { nonEmpty: true });
+    text(party, 'patientGenderCode', { nonEmpty: true });
+    const email = text(party, 'patientEmalId');
+    const mobile = text(party, 'patientContactNo1');
+    const guest = acceptGuest === '1';
+    if (guest) text(party, 'patientAge', { pattern: /^\d{1,3}$/, label: 'whole years' });
+    else {
+      const dob = text(party, 'patientDateOfBirth');
+      if (!isIsoDate(dob) || dob > dayKey(ctx.now())) throw new BadRequest('"patientDateOfBirth" must be a past date written YYYY-MM-DD');
+      if (password.length < 6) return refusal('The password must have at least 6 characters');
+    }
+    const loginId = loginIdOf(option, email, mobile);
+
+    if (acceptanceFlag !== 'Y') return refusal('Please accept the terms and conditions to register');
+    const existing = findAccount(ctx, loginId);
+    if (existing && !existing.guest) {
+      return refusal(
+        option === 'email'
+          ? 'An account with this e-mail address already exists. Please sign in.'
+          : 'An account with this mobile number already exists. Please sign in.',
+      );
+    }
+    if (referrer && !ctx.state.patients.some((p) => p.record.userReferralCode === referrer)) {
+      return refusal('The referral code is not valid');
+    }
+    const pending: PendingRegistration = { loginId, guest, pin: newPin(ctx), request: body };
+    ctx.state.pending = ctx.state.pending.filter((p) => p.loginId !== loginId);
+    ctx.state.pending.push(pending);
+    ctx.changed();
+    sendPin(ctx, pending);
+    return { status: 'success', message: 'Otp is sent successfully' };
+  });
+
+  op('POST', 'resource/userRegistration/validateOtp', (request) => {
+    const body = bodyObject(request.body);
+    const option = loginOption(body);
+    const loginId = loginIdOf(option, text(body, 'patientEmalId'), text(body, 'patientContactNo1'));
+    optText(body, 'patientPassword');
+    const acceptGuest = text(body, 'acceptGuest');
+    if (acceptGuest !== '0' && acceptGuest !== '1') throw new BadRequest('"acceptGuest" must be "0" or "1"');
+    const otp = text(body, 'otp', { pattern: /^\d{6}$/, label: 'six digits' });
+
+    const pending = ctx.state.pending.find((p) => p.loginId === loginId);
+    if (!pending) return refusal('No registration is waiting for a PIN for this login. Please register again.');
+    if (pending.guest !== (acceptGuest === '1')) return refusal('This PIN was sent for a different kind of registration');
+    if (pending.pin !== otp) return refusal('Invalid OTP. Please check the PIN and try again.');
+
+    ctx.state.pending = ctx.state.pending.filter((p) => p !== pending);
+    ctx.changed();
+    if (pending.guest) {
+      const known = guestFor(ctx, loginId);
+      if (known) return { status: 'success', message: 'Guest User already Exist', userId: known.username, password: known.password };
+      const guest = createAccount(ctx, pending);
+      return { status: 'success', message: 'Guest User details saved successfully', userId: guest.username, password: guest.password };
+    }
+    if (findAccount(ctx, loginId)?.guest === false) return refusal('This login is already registered. Please sign in.');
+    const account = createAccount(ctx, pending);
+    return { status: 'success', message: 'User details saved successfully', userId: account.userId };
+  });
+
+  op('POST', 'resource/userRegistration/resendOtp', (request) => {
+    const body = bodyObject(request.body);
+    const option = loginOption(body);
+    optText(body, 'patientPassword');
+    const party = firstObject(body, 'partyDetails');
+    const loginId = loginIdOf(option, text(party, 'patientEmalId'), text(party, 'patientContactNo1'));
+    const pending = ctx.state.pending.find((p) => p.loginId === loginId);
+    if (!pending) return { status: 'failure', message: 'No registration is waiting for a PIN for this login. Please register again.' };
+    pending.pin = newPin(ctx);
+    ctx.changed();
+    sendPin(ctx, pending);
+    return { status: 'success', message: 'A new OTP has been sent' };
+  });
+
+  op('GET', 'resource/userRegistration/getPatientDetails/:userId', (request) => {
+    const userId = digits(request.params as JsonObject, 'userId');
+    const patient = patientByUserId(ctx, userId);
+    if (!patient || !accountById(ctx, userId)) return { status: 'failure', message: 'No patient found for this user' };
+    return patient.record;
+  });
+};

@@ -1,0 +1,124 @@
+// Request checks shared by all operations. A failed check becomes a 400 answer in
+// the service's refusal envelope (see app.ts), never an exception that escapes.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = Record<string, unknown>;
+
+export class BadRequest extends Error {
+  readonly statusCode = 400;
+}
+
+/** The refusal envelope: "status"/"message" plus the "error" list form, so either reading works. */
+export function refusal(message: string): {
+  status: 'failure';
+  message: string;
+  error: { errorMessages: { errorMsg: string }[] }[];
+} {
+  return { status: 'failure', message, error: [{ errorMessages: [{ errorMsg: message }] }] };
+}
+
+export function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The request body as a JSON object. Some callers send a JSON text that was encoded
+ * beforehand (and possibly with a text content type), so a string is parsed once more.
+ */
+export function bodyObject(body: unknown): JsonObject {
+  let value = body;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      throw new BadRequest('The request body is not valid JSON');
+    }
+  }
+  if (!isObject(value)) throw new BadRequest('The request body must be a JSON object');
+  return value;
+}
+
+function present(o: JsonObject, key: string): boolean {
+  return o[key] !== undefined && o[key] !== null;
+}
+
+export function text(o: JsonObject, key: string, opts: { nonEmpty?: boolean; pattern?: RegExp; label?: string } = {}): string {
+  const v = o[key];
+  if (typeof v !== 'string') throw new BadRequest(`"${key}" is required and must be text`);
+  if (opts.nonEmpty && v.trim() === '') throw new BadRequest(`"${key}" must not be empty`);
+  if (opts.pattern && !opts.pattern.test(v)) throw new BadRequest(`"${key}" is not valid${opts.label ? ` (${opts.label})` : ''}`);
+  return v;
+}
+
+export function optText(o: JsonObject, key: string): string | undefined {
+  if (!present(o, key)) return undefined;
+  const v = o[key];
+  if (typeof v !== 'string') throw new BadRequest(`"${key}" must be text`);
+  return v;
+}
+
+export function int(o: JsonObject, key: string): number {
+  const v = o[key];
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new BadRequest(`"${key}" is required and must be an integer`);
+  return v;
+}
+
+/** A numeric id that one caller sends as a number and another as its decimal text. */
+export function intOrDigits(o: JsonObject, key: string): number {
+  const v = o[key];
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (typeof v === 'string' && /^\d{1,15}$/.test(v)) return Number(v);
+  throw new BadRequest(`"${key}" is required and must be an integer or its decimal text`);
+}
+
+export function digits(o: JsonObject, key: string): string {
+  return text(o, key, { pattern: /^\d{1,15}$/, label: 'decimal digits' });
+}
+
+export function optFlag(o: JsonObject, key: string): boolean | undefined {
+  if (!present(o, key)) return undefined;
+  const v = o[key];
+  if (typeof v !== 'boolean') throw new BadRequest(`"${key}" must be true or false`);
+  return v;
+}
+
+export function list(o: JsonObject, key: string, opts: { nonEmpty?: boolean } = {}): unknown[] {
+  const v = o[key];
+  if (!Array.isArray(v)) throw new BadRequest(`"${key}" is required and must be a list`);
+  if (opts.nonEmpty && v.length === 0) throw new BadRequest(`"${key}" must not be empty`);
+  return v;
+}
+
+export function firstObject(o: JsonObject, key: string): JsonObject {
+  const first = list(o, key, { nonEmpty: true })[0];
+  if (!isObject(first)) throw new BadRequest(`The entries of "${key}" must be JSON objects`);
+  return first;
+}
+
+/** A calendar date written YYYY-MM-DD that names a real day. */
+export function isIsoDate(v: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v);
+  if (!m) return false;
+  const d = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]));
+  return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3];
+}
+
+/** File names from uploads: no directories, no "..", only a plain, bounded set of characters. */
+export function cleanFileName(name: string, fallback = 'file'): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  let cleaned = base
+    .replace(/\.\.+/g, '.')
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^[._]+/, '');
+  if (cleaned.length > 120) {
+    const dot = cleaned.lastIndexOf('.');
+    const ext = dot > 0 && cleaned.length - dot <= 10 ? cleaned.slice(dot) : '';
+    cleaned = cleaned.slice(0, 120 - ext.length) + ext;
+  }
+  return cleaned === '' || cleaned === '.' ? fallback : cleaned;
+}
+
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 ? name.slice(dot + 1) : name;
+}
