@@ -8,7 +8,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const configAsset = path.join(__dirname, 'assets', 'config', 'config.json');
+// APP_CONFIG_FILE builds the app with another configuration (the browser journeys use their own).
+const configAsset = process.env.APP_CONFIG_FILE
+  ? path.resolve(process.env.APP_CONFIG_FILE)
+  : path.join(__dirname, 'assets', 'config', 'config.json');
 const configModule = path.join(__dirname, '.expo', 'config-asset-text.js');
 const CONFIG_TEXT_REQUEST = 'app-config-asset-text';
 

@@ -1,0 +1,41 @@
+import { defineConfig, devices } from '@playwright/test';
+
+import { chromiumExecutable, demoServicePort, webPort } from './e2e/harness/environment';
+
+// Browser journeys: the web build (built with e2e/config.e2e.json) in Debian's
+// Chromium at phone size, against the demo clinic service with faults enabled.
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: false,
+  workers: 1,
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  outputDir: 'test-results',
+  reporter: [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    baseURL: `http://127.0.0.1:${webPort}/`,
+    launchOptions: {
+      executablePath: chromiumExecutable(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: `node scripts/serve_dist.mjs dist-e2e ${webPort}`,
+      url: `http://127.0.0.1:${webPort}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `npx tsx server/main.ts`,
+      env: { PORT: String(demoServicePort), HOST: '127.0.0.1', DEMO_FAULTS: '1', DEMO_PIN: '123456' },
+      url: `http://127.0.0.1:${demoServicePort}/tovra-webservice/resource/appointment/getPractionersTypes`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

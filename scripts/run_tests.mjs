@@ -1,0 +1,62 @@
+// Runs every test runner in turn (Vitest, Jest, then the browser journeys on a
+// fresh web build) and ends with one line of totals: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+const reports = path.resolve('test-results', 'totals');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label} ===`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+const totals = [];
+
+const vitestFile = path.join(reports, 'vitest.json');
+const vitestOk = run('vitest', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestFile}`]);
+const vitest = readJson(vitestFile);
+totals.push({ name: 'vitest', ok: vitestOk, passed: vitest?.numPassedTests ?? 0, failed: vitest?.numFailedTests ?? (vitestOk ? 0 : 1) });
+
+const jestFile = path.join(reports, 'jest.json');
+const jestOk = run('jest', 'npx', ['jest', '--json', `--outputFile=${jestFile}`]);
+const jest = readJson(jestFile);
+totals.push({ name: 'jest', ok: jestOk, passed: jest?.numPassedTests ?? 0, failed: jest?.numFailedTests ?? (jestOk ? 0 : 1) });
+
+const buildOk = run('web build for the journeys', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+  APP_CONFIG_FILE: 'e2e/config.e2e.json',
+  EXPO_OFFLINE: '1',
+});
+if (buildOk) {
+  const playwrightFile = path.join(reports, 'playwright.json');
+  const playwrightOk = run('playwright', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightFile,
+  });
+  const stats = readJson(playwrightFile)?.stats;
+  totals.push({
+    name: 'playwright',
+    ok: playwrightOk,
+    passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0),
+    failed: stats ? stats.unexpected : playwrightOk ? 0 : 1,
+  });
+} else {
+  totals.push({ name: 'playwright', ok: false, passed: 0, failed: 1 });
+}
+
+console.log('');
+for (const t of totals) console.log(`${t.name}: ${t.passed} passed, ${t.failed} failed${t.ok ? '' : ' (runner reported failure)'}`);
+const passed = totals.reduce((sum, t) => sum + t.passed, 0);
+const failed = totals.reduce((sum, t) => sum + t.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(totals.every((t) => t.ok) && failed === 0 ? 0 : 1);
