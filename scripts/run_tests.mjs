@@ -25,19 +25,40 @@ function readJson(file) {
 const totals = [];
 
 const vitestFile = path.join(reports, 'vitest.json');
-const vitestOk = run('vitest', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestFile}`]);
+const vitestOk = run('vitest', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestFile}`,
+]);
 const vitest = readJson(vitestFile);
-totals.push({ name: 'vitest', ok: vitestOk, passed: vitest?.numPassedTests ?? 0, failed: vitest?.numFailedTests ?? (vitestOk ? 0 : 1) });
+totals.push({
+  name: 'vitest',
+  ok: vitestOk,
+  passed: vitest?.numPassedTests ?? 0,
+  failed: vitest?.numFailedTests ?? (vitestOk ? 0 : 1),
+});
 
 const jestFile = path.join(reports, 'jest.json');
 const jestOk = run('jest', 'npx', ['jest', '--json', `--outputFile=${jestFile}`]);
 const jest = readJson(jestFile);
-totals.push({ name: 'jest', ok: jestOk, passed: jest?.numPassedTests ?? 0, failed: jest?.numFailedTests ?? (jestOk ? 0 : 1) });
-
-const buildOk = run('web build for the journeys', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
-  APP_CONFIG_FILE: 'e2e/config.e2e.json',
-  EXPO_OFFLINE: '1',
+totals.push({
+  name: 'jest',
+  ok: jestOk,
+  passed: jest?.numPassedTests ?? 0,
+  failed: jest?.numFailedTests ?? (jestOk ? 0 : 1),
 });
+
+const buildOk = run(
+  'web build for the journeys',
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
+  {
+    APP_CONFIG_FILE: 'e2e/config.e2e.json',
+    EXPO_OFFLINE: '1',
+  },
+);
 if (buildOk) {
   const playwrightFile = path.join(reports, 'playwright.json');
   const playwrightOk = run('playwright', 'npx', ['playwright', 'test', '--reporter=list,json'], {
@@ -55,7 +76,8 @@ if (buildOk) {
 }
 
 console.log('');
-for (const t of totals) console.log(`${t.name}: ${t.passed} passed, ${t.failed} failed${t.ok ? '' : ' (runner reported failure)'}`);
+for (const t of totals)
+  console.log(`${t.name}: ${t.passed} passed, ${t.failed} failed${t.ok ? '' : ' (runner reported failure)'}`);
 const passed = totals.reduce((sum, t) => sum + t.passed, 0);
 const failed = totals.reduce((sum, t) => sum + t.failed, 0);
 console.log(`${passed} passed, ${failed} failed`);

@@ -6,7 +6,12 @@ import { AppManager, AppMode } from './providers/app_state_provider';
 import type { StartupPlatform } from './startup';
 import { patientDetailsAnswer, signInAnswer } from './test_support/fixtures';
 
-const goodConfig = JSON.stringify({ env: 'dev', payment_live: 0, dev_env: 'http://127.0.0.1:4010/', prod_env: 'https://p/' });
+const goodConfig = JSON.stringify({
+  env: 'dev',
+  payment_live: 0,
+  dev_env: 'http://127.0.0.1:4010/',
+  prod_env: 'https://p/',
+});
 
 function platform(entries: Record<string, string> = {}, configText: string | null = goodConfig): StartupPlatform {
   return {

@@ -1,4 +1,10 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { Provider } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -37,11 +43,15 @@ export const defaultPlatform: StartupPlatform = {
 export function MyAppRoot({ started }: { started: StartedApp }) {
   return (
     <Provider store={started.store}>
-      <NavigationContainer ref={MyApp.navigatorKey as never} theme={navigationTheme} documentTitle={{ enabled: false }}>
+      <NavigationContainer ref={attachNavigator} theme={navigationTheme} documentTitle={{ enabled: false }}>
         <RootNavigator initialRouteName={started.initialRouteName} />
       </NavigationContainer>
     </Provider>
   );
+}
+
+function attachNavigator(navigator: NavigationContainerRef<ParamListBase> | null): void {
+  MyApp.navigatorKey.current = navigator;
 }
 
 type Boot = { phase: 'starting' } | { phase: 'ready'; started: StartedApp } | { phase: 'failed'; reason: string };

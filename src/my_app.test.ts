@@ -5,10 +5,34 @@ import { ConfigError, MyApp, PaymentMode, resolveAppConfig } from './my_app';
 describe('resolveAppConfig', () => {
   it.each([
     ['env absent uses prod_env', { prod_env: 'https://p/' }, 'prod', 'https://p/', PaymentMode.TEST],
-    ['env with its own key', { env: 'dev', dev_env: 'http://d/', prod_env: 'https://p/', payment_live: 0 }, 'dev', 'http://d/', PaymentMode.TEST],
-    ['env without its own key falls back to prod', { env: 'qa', prod_env: 'https://p/', payment_live: 1 }, 'prod', 'https://p/', PaymentMode.LIVE],
-    ['an empty own key falls back to prod', { env: 'qa', qa_env: '', prod_env: 'https://p/' }, 'prod', 'https://p/', PaymentMode.TEST],
-    ['any non-zero payment_live is live', { prod_env: 'https://p/', payment_live: 2 }, 'prod', 'https://p/', PaymentMode.LIVE],
+    [
+      'env with its own key',
+      { env: 'dev', dev_env: 'http://d/', prod_env: 'https://p/', payment_live: 0 },
+      'dev',
+      'http://d/',
+      PaymentMode.TEST,
+    ],
+    [
+      'env without its own key falls back to prod',
+      { env: 'qa', prod_env: 'https://p/', payment_live: 1 },
+      'prod',
+      'https://p/',
+      PaymentMode.LIVE,
+    ],
+    [
+      'an empty own key falls back to prod',
+      { env: 'qa', qa_env: '', prod_env: 'https://p/' },
+      'prod',
+      'https://p/',
+      PaymentMode.TEST,
+    ],
+    [
+      'any non-zero payment_live is live',
+      { prod_env: 'https://p/', payment_live: 2 },
+      'prod',
+      'https://p/',
+      PaymentMode.LIVE,
+    ],
   ])('%s', (_name, json, environment, baseUrl, paymentMode) => {
     expect(resolveAppConfig(json)).toEqual({ environment, baseUrl, paymentMode });
   });
@@ -17,7 +41,11 @@ describe('resolveAppConfig', () => {
     ['no base URL at all', { env: 'dev' }, /no base URL/],
     ['not an object', [1], /JSON object/],
     ['a base URL that is not text', { prod_env: 42 }, /"prod_env" must be a text/],
-    ['payment_live that is not a number', { prod_env: 'https://p/', payment_live: '1' }, /"payment_live" must be a number/],
+    [
+      'payment_live that is not a number',
+      { prod_env: 'https://p/', payment_live: '1' },
+      /"payment_live" must be a number/,
+    ],
   ])('refuses %s', (_name, json, reason) => {
     expect(() => resolveAppConfig(json)).toThrow(ConfigError);
     expect(() => resolveAppConfig(json)).toThrow(reason);
@@ -40,9 +68,12 @@ describe('MyApp.loadConfigs', () => {
   });
 
   it('fails with the reason for text that is not JSON', async () => {
-    await expect(MyApp.loadConfigs(async () => '{"env": ', async () => ({ versionName: null, buildNumber: null }))).rejects.toThrow(
-      /not valid JSON/,
-    );
+    await expect(
+      MyApp.loadConfigs(
+        async () => '{"env": ',
+        async () => ({ versionName: null, buildNumber: null }),
+      ),
+    ).rejects.toThrow(/not valid JSON/);
   });
 
   it('keeps the version text when the platform cannot tell the version', async () => {

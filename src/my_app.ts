@@ -68,7 +68,9 @@ export class MyApp {
     try {
       json = JSON.parse(text);
     } catch (error) {
-      throw new ConfigError(`the configuration is not valid JSON (${error instanceof Error ? error.message : String(error)})`);
+      throw new ConfigError(
+        `the configuration is not valid JSON (${error instanceof Error ? error.message : String(error)})`,
+      );
     }
     MyApp.applyConfig(resolveAppConfig(json));
     void MyApp.versionInfoText(readVersion);

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -60,7 +60,7 @@ function slug(text: string): string {
 }
 
 export const test = base.extend<JourneyFixtures>({
-  demo: async ({}, use) => {
+  demo: async ({}, provide) => {
     const demo: DemoService = {
       url: demoServiceUrl,
       reset: () => control('/__demo/reset', 'POST'),
@@ -68,19 +68,19 @@ export const test = base.extend<JourneyFixtures>({
       clearFaults: () => control('/__demo/faults', 'DELETE'),
     };
     await demo.reset();
-    await use(demo);
+    await provide(demo);
     await demo.reset();
   },
-  shot: async ({ page }, use, testInfo) => {
+  shot: async ({ page }, provide, testInfo) => {
     mkdirSync(screensDir, { recursive: true });
-    await use(async (name) => {
+    await provide(async (name) => {
       const file = path.join(screensDir, `${slug(testInfo.title)}--${slug(name)}.png`);
       await page.screenshot({ path: file });
       await testInfo.attach(name, { path: file, contentType: 'image/png' });
     });
   },
-  a11y: async ({ page }, use, testInfo) => {
-    await use(async (name) => {
+  a11y: async ({ page }, provide, testInfo) => {
+    await provide(async (name) => {
       const results = await new AxeBuilder({ page }).analyze();
       const findings = results.violations
         .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -98,8 +98,8 @@ export const test = base.extend<JourneyFixtures>({
       return findings;
     });
   },
-  openApp: async ({ page }, use) => {
-    await use(async (storage = {}) => {
+  openApp: async ({ page }, provide) => {
+    await provide(async (storage = {}) => {
       await page.addInitScript((entries: Record<string, string>) => {
         // Only before the app's first load, so reloads keep what the app wrote.
         if (sessionStorage.getItem('__seeded')) return;

@@ -13,10 +13,7 @@ interface Hashable {
   hashCode(): number;
 }
 
-function hasMethod<K extends string>(
-  value: object,
-  name: K,
-): value is Record<K, (...args: never[]) => unknown> {
+function hasMethod<K extends string>(value: object, name: K): value is Record<K, (...args: never[]) => unknown> {
   return typeof (value as Record<string, unknown>)[name] === 'function';
 }
 
@@ -64,9 +61,7 @@ export function deepEqual(a: unknown, b: unknown): boolean {
 function objectsEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every(
-    (key) => Object.prototype.hasOwnProperty.call(b, key) && deepEqual(a[key], b[key]),
-  );
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && deepEqual(a[key], b[key]));
 }
 
 function mapsEqual(a: Map<unknown, unknown>, b: Map<unknown, unknown>): boolean {
@@ -169,9 +164,7 @@ export function deepHash(value: unknown): number {
   }
   if (value instanceof Set) return unorderedHash(Array.from(value, deepHash));
   const record = value as Record<string, unknown>;
-  return unorderedHash(
-    Object.keys(record).map((k) => combineHashes([hashString(k), deepHash(record[k])])),
-  );
+  return unorderedHash(Object.keys(record).map((k) => combineHashes([hashString(k), deepHash(record[k])])));
 }
 
 function entriesText(entries: Iterable<[unknown, unknown]>): string {
@@ -205,8 +198,7 @@ export function textForm(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
   if (value instanceof Map) return entriesText(value);
   if (value instanceof Set) return `{${Array.from(value, textForm).join(', ')}}`;
-  if (value instanceof Date)
-    return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : value.toISOString();
   if (isPlainObject(value)) return entriesText(Object.entries(value));
   if (hasOwnToString(value)) return String(value);
   return `${value.constructor?.name ?? 'Object'}${entriesText(Object.entries(value))}`;

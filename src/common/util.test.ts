@@ -90,9 +90,7 @@ describe('Util time formatting', () => {
     expect(Util.ddmmyyyyformatter).toBe(Util.ddmmyyyyformatter);
     expect(Util.appointmentDateformatter).toBe(Util.appointmentDateformatter);
     expect(Util.ddmmyyyyformatter.pattern).toBe('dd-MM-yyyy');
-    expect(Util.appointmentDateformatter.format(new Date(2021, 10, 5, 9, 5))).toBe(
-      'Fri-05-Nov-09:05 AM',
-    );
+    expect(Util.appointmentDateformatter.format(new Date(2021, 10, 5, 9, 5))).toBe('Fri-05-Nov-09:05 AM');
   });
 });
 
@@ -121,9 +119,7 @@ describe('Util texts and paths', () => {
 
   it('notesForPayment keeps its values and key order', () => {
     const notes = Util.notesForPayment(4711, 42, '2021-11-05');
-    expect(JSON.stringify(notes)).toBe(
-      '{"appointmentId":4711,"patientId":42,"appointmentDate":"2021-11-05"}',
-    );
+    expect(JSON.stringify(notes)).toBe('{"appointmentId":4711,"patientId":42,"appointmentDate":"2021-11-05"}');
   });
 
   it('builds resource and request paths', () => {

@@ -13,20 +13,7 @@ export class FormatException extends Error {
   }
 }
 
-const monthNames = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
+const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 /** The calendar and clock fields a pattern needs; month 1-12, weekday 0 = Sunday. */
@@ -62,14 +49,7 @@ export function weekdayOf(year: number, month: number, day: number): number {
 }
 
 /** Local midnight of a calendar date; also right for years below 100. */
-export function localDate(
-  year: number,
-  month: number,
-  day: number,
-  hour = 0,
-  minute = 0,
-  second = 0,
-): Date {
+export function localDate(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): Date {
   const date = new Date(0);
   date.setFullYear(year, month - 1, day);
   date.setHours(hour, minute, second, 0);
@@ -94,8 +74,7 @@ function tokenize(pattern: string): PatternToken[] {
     while (j < pattern.length && pattern[j] === letter) j++;
     const run = pattern.slice(i, j);
     if (/[A-Za-z]/.test(letter)) {
-      if (!patternFields.has(run))
-        throw new Error(`Unsupported date pattern field "${run}" in "${pattern}"`);
+      if (!patternFields.has(run)) throw new Error(`Unsupported date pattern field "${run}" in "${pattern}"`);
       tokens.push({ field: run });
     } else {
       tokens.push({ literal: run });
@@ -159,9 +138,7 @@ export class DateFormatter {
 
   /** Formats fields directly, for moments that must not pass through a time zone. */
   formatFields(fields: DateTimeFields): string {
-    return this.tokens
-      .map((t) => ('literal' in t ? t.literal : formatField(t.field, fields)))
-      .join('');
+    return this.tokens.map((t) => ('literal' in t ? t.literal : formatField(t.field, fields))).join('');
   }
 }
 
@@ -245,11 +222,7 @@ export class Util {
     return `Please enter ${label.replaceAll('*', '').toLowerCase()}`;
   }
 
-  static notesForPayment<A, D>(
-    appointmentId: A,
-    patientId: number,
-    appointmentDate: D,
-  ): PaymentNotes<A, D> {
+  static notesForPayment<A, D>(appointmentId: A, patientId: number, appointmentDate: D): PaymentNotes<A, D> {
     return { appointmentId, patientId, appointmentDate };
   }
 

@@ -10,7 +10,8 @@ export class AppException {
 
   static messageFor(failure: unknown): string {
     if (failure instanceof TransportFailure) {
-      if (failure.kind === TransportFailureKind.connection) return 'Please check your internet connection and try again.';
+      if (failure.kind === TransportFailureKind.connection)
+        return 'Please check your internet connection and try again.';
       if (failure.message.startsWith('Connecting timed out')) return 'Connection timeout, Please try again later.';
       return failure.message;
     }

@@ -94,10 +94,7 @@ describe('nested records', () => {
 
   it('builds nested records and lists of records', () => {
     expect(requireRecord({ r: { id: 1 } }, 'r', item)).toEqual({ id: 1 });
-    expect(readRecordList({ r: [{ id: 1 }, { id: 2 }] }, 'r', item)).toEqual([
-      { id: 1 },
-      { id: 2 },
-    ]);
+    expect(readRecordList({ r: [{ id: 1 }, { id: 2 }] }, 'r', item)).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
   it.each<[string, () => unknown, string]>([
@@ -116,11 +113,7 @@ describe('nested records', () => {
       () => readRecordList({ r: [{ id: 1 }, { id: 2.5 }] }, 'r', item),
       'Expected an integer at "r[1].id", got number 2.5',
     ],
-    [
-      'a top level that is not an object',
-      () => item('x'),
-      'Expected a JSON object at the top level, got text "x"',
-    ],
+    ['a top level that is not an object', () => item('x'), 'Expected a JSON object at the top level, got text "x"'],
   ])('%s fails with the full key path', (_, build, message) => {
     expect(build).toThrow(JsonTypeError);
     expect(build).toThrow(message);
@@ -160,9 +153,7 @@ describe('CalendarDate', () => {
 
   it('turns into local midnight of the same day, also for years below 100', () => {
     const date = CalendarDate.parse('0099-12-31').toDate();
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([
-      99, 11, 31, 0,
-    ]);
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([99, 11, 31, 0]);
     expect(CalendarDate.fromDate(date).equals(CalendarDate.of(99, 12, 31))).toBe(true);
   });
 });

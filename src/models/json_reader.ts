@@ -16,9 +16,7 @@ type PathSegment = string | number;
 
 function pathText(path: readonly PathSegment[]): string {
   return path
-    .map((segment, i) =>
-      typeof segment === 'number' ? `[${segment}]` : i === 0 ? segment : `.${segment}`,
-    )
+    .map((segment, i) => (typeof segment === 'number' ? `[${segment}]` : i === 0 ? segment : `.${segment}`))
     .join('');
 }
 
@@ -109,29 +107,19 @@ function requireKind<T>(json: JsonObject, key: string, kind: Check<T>): T {
 }
 
 // Absent and JSON null both read as null; a present value of another kind throws.
-export const readText = (json: JsonObject, key: string): string | null =>
-  readKind(json, key, textKind);
-export const readInt = (json: JsonObject, key: string): number | null =>
-  readKind(json, key, intKind);
+export const readText = (json: JsonObject, key: string): string | null => readKind(json, key, textKind);
+export const readInt = (json: JsonObject, key: string): number | null => readKind(json, key, intKind);
 /** Any finite JSON number, fractional or not (amounts, coordinates). */
-export const readNumber = (json: JsonObject, key: string): number | null =>
-  readKind(json, key, numberKind);
-export const readFlag = (json: JsonObject, key: string): boolean | null =>
-  readKind(json, key, flagKind);
-export const readObject = (json: JsonObject, key: string): JsonObject | null =>
-  readKind(json, key, objectKind);
+export const readNumber = (json: JsonObject, key: string): number | null => readKind(json, key, numberKind);
+export const readFlag = (json: JsonObject, key: string): boolean | null => readKind(json, key, flagKind);
+export const readObject = (json: JsonObject, key: string): JsonObject | null => readKind(json, key, objectKind);
 
 // Absent and JSON null both throw.
-export const requireText = (json: JsonObject, key: string): string =>
-  requireKind(json, key, textKind);
-export const requireInt = (json: JsonObject, key: string): number =>
-  requireKind(json, key, intKind);
-export const requireNumber = (json: JsonObject, key: string): number =>
-  requireKind(json, key, numberKind);
-export const requireFlag = (json: JsonObject, key: string): boolean =>
-  requireKind(json, key, flagKind);
-export const requireObject = (json: JsonObject, key: string): JsonObject =>
-  requireKind(json, key, objectKind);
+export const requireText = (json: JsonObject, key: string): string => requireKind(json, key, textKind);
+export const requireInt = (json: JsonObject, key: string): number => requireKind(json, key, intKind);
+export const requireNumber = (json: JsonObject, key: string): number => requireKind(json, key, numberKind);
+export const requireFlag = (json: JsonObject, key: string): boolean => requireKind(json, key, flagKind);
+export const requireObject = (json: JsonObject, key: string): JsonObject => requireKind(json, key, objectKind);
 
 /** A list copied element by element, elements unchecked; the copy is frozen. */
 export function readList(json: JsonObject, key: string): readonly unknown[] | null {
@@ -153,11 +141,7 @@ function nested<T>(segment: PathSegment, build: () => T): T {
 }
 
 /** A nested record built by its own fromJson; its errors carry the full key path. */
-export function readRecord<T>(
-  json: JsonObject,
-  key: string,
-  fromJson: (json: unknown) => T,
-): T | null {
+export function readRecord<T>(json: JsonObject, key: string, fromJson: (json: unknown) => T): T | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   return nested(key, () => fromJson(value));
@@ -170,21 +154,13 @@ export function requireRecord<T>(json: JsonObject, key: string, fromJson: (json:
 }
 
 /** A list of records, each built by fromJson; a bad element fails the whole list. */
-export function readRecordList<T>(
-  json: JsonObject,
-  key: string,
-  fromJson: (json: unknown) => T,
-): readonly T[] | null {
+export function readRecordList<T>(json: JsonObject, key: string, fromJson: (json: unknown) => T): readonly T[] | null {
   const list = readKind(json, key, listKind);
   if (list === null) return null;
   return Object.freeze(list.map((item, i) => nested(key, () => nested(i, () => fromJson(item)))));
 }
 
-export function requireRecordList<T>(
-  json: JsonObject,
-  key: string,
-  fromJson: (json: unknown) => T,
-): readonly T[] {
+export function requireRecordList<T>(json: JsonObject, key: string, fromJson: (json: unknown) => T): readonly T[] {
   const list = readRecordList(json, key, fromJson);
   if (list === null) throw new JsonTypeError([key], 'a list', json[key]);
   return list;
@@ -223,9 +199,7 @@ export class CalendarDate {
     const m = isoDateTime.exec(text);
     if (!m) return null;
     const [year, month, day] = [m[1], m[3], m[4]].map(Number);
-    const [hour, minute, second, zoneHour, zoneMinute] = [m[5], m[6], m[7], m[8], m[9]].map((p) =>
-      Number(p ?? 0),
-    );
+    const [hour, minute, second, zoneHour, zoneMinute] = [m[5], m[6], m[7], m[8], m[9]].map((p) => Number(p ?? 0));
     if (!isValidCalendarDate(year, month, day)) return null;
     if (hour > 23 || minute > 59 || second > 59 || zoneHour > 23 || zoneMinute > 59) return null;
     return new CalendarDate(year, month, day);
@@ -250,10 +224,7 @@ export class CalendarDate {
 
   equals(other: unknown): boolean {
     return (
-      other instanceof CalendarDate &&
-      other.year === this.year &&
-      other.month === this.month &&
-      other.day === this.day
+      other instanceof CalendarDate && other.year === this.year && other.month === this.month && other.day === this.day
     );
   }
 

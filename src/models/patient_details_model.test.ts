@@ -70,9 +70,7 @@ describe('PatientDetailsResponse', () => {
     const again = PatientDetailsResponse.fromJson(JSON.parse(text));
     expect(again.equals(record)).toBe(true);
     expect(again.hashCode()).toBe(record.hashCode());
-    expect(again.equals(PatientDetailsResponse.fromJson({ ...response, timezone: 'UTC' }))).toBe(
-      false,
-    );
+    expect(again.equals(PatientDetailsResponse.fromJson({ ...response, timezone: 'UTC' }))).toBe(false);
   });
 
   it('exposes the parts and keeps the medical lists as received, in order', () => {
@@ -80,9 +78,7 @@ describe('PatientDetailsResponse', () => {
     expect(record.patientHeader.equals(PatientHeader.fromJson(header))).toBe(true);
     expect(record.patientDetails.patientId).toBe(1024);
     expect(record.patientDetails.patientContactNo2).toBe('null');
-    expect(record.patientPartyMajorMedicalConditions).toEqual([
-      { condition: 'asthma', since: 2001 },
-    ]);
+    expect(record.patientPartyMajorMedicalConditions).toEqual([{ condition: 'asthma', since: 2001 }]);
     expect(record.patientPartyHospitalizationHistorys).toEqual(['2015', null, 3]);
   });
 
@@ -132,11 +128,7 @@ describe('PatientDetailsResponse', () => {
       { ...response, patientPartyMedicalHistories: {} },
       'Expected a list at "patientPartyMedicalHistories", got object {}',
     ],
-    [
-      'patientHeader missing',
-      without(response, 'patientHeader'),
-      'Expected an object at "patientHeader", got nothing',
-    ],
+    ['patientHeader missing', without(response, 'patientHeader'), 'Expected an object at "patientHeader", got nothing'],
     [
       'patientHeader as a list',
       { ...response, patientHeader: [header] },
@@ -187,11 +179,7 @@ describe('PatientDetailsResponse', () => {
       withDetails({ patientDateOfBirth: '31-02-1990' }),
       'at "patientDetails.patientDateOfBirth", got text "31-02-1990"',
     ],
-    [
-      'activeStatus as text',
-      { ...response, activeStatus: '1' },
-      'Expected an integer at "activeStatus", got text "1"',
-    ],
+    ['activeStatus as text', { ...response, activeStatus: '1' }, 'Expected an integer at "activeStatus", got text "1"'],
   ])('fails as a whole on %s', (_, json, message) => {
     expect(() => PatientDetailsResponse.fromJson(json)).toThrow(JsonTypeError);
     expect(() => PatientDetailsResponse.fromJson(json)).toThrow(message);

@@ -35,12 +35,7 @@ const roundTrip = (user: User) => User.fromJson(JSON.parse(JSON.stringify(user.t
 describe('User', () => {
   it('reads every field and writes them back in order, dropping unknown keys', () => {
     const user = User.fromJson(signInAnswer);
-    expect([user.userId, user.userIdkey, user.role, user.usertype]).toEqual([
-      '1024',
-      77,
-      'patient',
-      'P',
-    ]);
+    expect([user.userId, user.userIdkey, user.role, user.usertype]).toEqual(['1024', 77, 'patient', 'P']);
     expect(Object.keys(user.toJson())).toEqual(keysInOrder);
     const { sessionToken: _ignored, ...known } = signInAnswer;
     expect(user.toJson()).toEqual(known);
@@ -61,11 +56,7 @@ describe('User', () => {
   it.each<[string, unknown, string]>([
     ['userId as a number', { userId: 1024 }, 'Expected a text at "userId", got number 1024'],
     ['userIdkey as text', { userIdkey: '77' }, 'Expected an integer at "userIdkey", got text "77"'],
-    [
-      'customerId fractional',
-      { customerId: 3.5 },
-      'Expected an integer at "customerId", got number 3.5',
-    ],
+    ['customerId fractional', { customerId: 3.5 }, 'Expected an integer at "customerId", got number 3.5'],
     ['status as a flag', { status: true }, 'Expected a text at "status", got flag true'],
     ['a list instead of an object', [signInAnswer], 'Expected a JSON object at the top level'],
     ['null instead of an object', null, 'Expected a JSON object at the top level, got null'],

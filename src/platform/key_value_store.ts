@@ -22,7 +22,9 @@ export const asyncStorageKeyValueStore: KeyValueStore = {
 };
 
 /** A store kept in memory only: for tests, or when the device store cannot be opened. */
-export function memoryKeyValueStore(initial: Record<string, string> = {}): KeyValueStore & { entries: Map<string, string> } {
+export function memoryKeyValueStore(
+  initial: Record<string, string> = {},
+): KeyValueStore & { entries: Map<string, string> } {
   const entries = new Map(Object.entries(initial));
   return {
     entries,

@@ -17,7 +17,12 @@ describe('AppManager', () => {
     manager.user = User.fromJson(signInAnswer);
     expect([manager.appMode, notified]).toEqual([AppMode.registered, 1]);
     manager.reset();
-    expect([manager.appMode, manager.user, manager.patientDetailsResponse, notified]).toEqual([AppMode.guest, undefined, undefined, 2]);
+    expect([manager.appMode, manager.user, manager.patientDetailsResponse, notified]).toEqual([
+      AppMode.guest,
+      undefined,
+      undefined,
+      2,
+    ]);
     expect(manager.practitionerTypes).toHaveLength(1);
     stop();
   });

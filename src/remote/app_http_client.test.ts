@@ -7,12 +7,7 @@ import { AppException } from '../models/app_exception';
 import { MyApp } from '../my_app';
 import { StateNotifier } from '../state/containers';
 import { CommonStateEvent } from '../state/common_state_event';
-import {
-  answerOrAppException,
-  answerOrRaise,
-  errorEnvelopeMessage,
-  runServiceCall,
-} from './answer_forms';
+import { answerOrAppException, answerOrRaise, errorEnvelopeMessage, runServiceCall } from './answer_forms';
 import { AppHttpClient, composeRequestAddress, jsonClientTimeoutMs, uploadClientTimeoutMs } from './app_http_client';
 import { TransportFailure, TransportFailureKind } from './transport_failure';
 
@@ -105,12 +100,24 @@ async function refusedPort(): Promise<number> {
 
 describe('composeRequestAddress', () => {
   it.each([
-    ['https://clinic.example/', 'tovra-webservice/resource/appointment/getPractionersTypes', 'https://clinic.example/tovra-webservice/resource/appointment/getPractionersTypes'],
+    [
+      'https://clinic.example/',
+      'tovra-webservice/resource/appointment/getPractionersTypes',
+      'https://clinic.example/tovra-webservice/resource/appointment/getPractionersTypes',
+    ],
     ['https://clinic.example/', 'tovra-webservice//resource/x', 'https://clinic.example/tovra-webservice/resource/x'],
     ['https://clinic.example/', 'tovra-webservice///resource/x', 'https://clinic.example/tovra-webservice/resource/x'],
-    ['https://clinic.example/', 'https://offers.example/wp-content/uploads/2021/11/offers.json', 'https://offers.example/wp-content/uploads/2021/11/offers.json'],
+    [
+      'https://clinic.example/',
+      'https://offers.example/wp-content/uploads/2021/11/offers.json',
+      'https://offers.example/wp-content/uploads/2021/11/offers.json',
+    ],
     ['https://clinic.example/', 'http://files.example/a//b.pdf', 'http://files.example/a/b.pdf'],
-    ['https://clinic.example/app/', 'tovra-webservice/./resource/../user/auth', 'https://clinic.example/app/tovra-webservice/user/auth'],
+    [
+      'https://clinic.example/app/',
+      'tovra-webservice/./resource/../user/auth',
+      'https://clinic.example/app/tovra-webservice/user/auth',
+    ],
     ['https://clinic.example/', 'x?next=http://other//y', 'https://clinic.example/x?next=http://other//y'],
   ])('%s + %s -> %s', (base, path, expected) => {
     expect(composeRequestAddress(base, path)).toBe(expected);
@@ -143,10 +150,34 @@ describe('AppHttpClient against a loopback server', () => {
   });
 
   it.each([
-    ['a 500 answer', () => client().get('tovra-webservice/boom'), TransportFailureKind.badResponse, 'Http status error [500]', 'Http status error [500]'],
-    ['a slow answer', () => client(200).get('tovra-webservice/slow'), TransportFailureKind.connectTimeout, 'Connecting timed out [200ms]', 'Connection timeout, Please try again later.'],
-    ['a dropped connection', () => client().get('tovra-webservice/drop'), TransportFailureKind.connection, undefined, 'Please check your internet connection and try again.'],
-    ['malformed JSON', () => client().get('tovra-webservice/malformed'), TransportFailureKind.other, undefined, undefined],
+    [
+      'a 500 answer',
+      () => client().get('tovra-webservice/boom'),
+      TransportFailureKind.badResponse,
+      'Http status error [500]',
+      'Http status error [500]',
+    ],
+    [
+      'a slow answer',
+      () => client(200).get('tovra-webservice/slow'),
+      TransportFailureKind.connectTimeout,
+      'Connecting timed out [200ms]',
+      'Connection timeout, Please try again later.',
+    ],
+    [
+      'a dropped connection',
+      () => client().get('tovra-webservice/drop'),
+      TransportFailureKind.connection,
+      undefined,
+      'Please check your internet connection and try again.',
+    ],
+    [
+      'malformed JSON',
+      () => client().get('tovra-webservice/malformed'),
+      TransportFailureKind.other,
+      undefined,
+      undefined,
+    ],
   ] as const)('%s fails with its kind and user message', async (_name, call, kind, message, userMessage) => {
     const failure = await failureOf(call());
     expect(failure.kind).toBe(kind);
@@ -156,7 +187,11 @@ describe('AppHttpClient against a loopback server', () => {
 
   it('a refused port is a connection failure', async () => {
     const port = await refusedPort();
-    const refused = new AppHttpClient({ baseUrl: `http://127.0.0.1:${port}/`, timeoutMs: 5000, contentType: 'application/json' });
+    const refused = new AppHttpClient({
+      baseUrl: `http://127.0.0.1:${port}/`,
+      timeoutMs: 5000,
+      contentType: 'application/json',
+    });
     const failure = await failureOf(refused.get('tovra-webservice/echo'));
     expect(failure.kind).toBe(TransportFailureKind.connection);
     expect(new AppException(failure).message).toBe('Please check your internet connection and try again.');
@@ -167,8 +202,16 @@ describe('AppHttpClient against a loopback server', () => {
     const json = AppHttpClient.getInstance();
     MyApp.baseUrl = 'https://two.example/';
     const upload = AppHttpClient.getMultiPartUploaderInstance();
-    expect(json.settings).toEqual({ baseUrl: 'https://one.example/', timeoutMs: jsonClientTimeoutMs, contentType: 'application/json; charset=UTF-8' });
-    expect(upload.settings).toEqual({ baseUrl: 'https://two.example/', timeoutMs: uploadClientTimeoutMs, contentType: 'multipart/form-data' });
+    expect(json.settings).toEqual({
+      baseUrl: 'https://one.example/',
+      timeoutMs: jsonClientTimeoutMs,
+      contentType: 'application/json; charset=UTF-8',
+    });
+    expect(upload.settings).toEqual({
+      baseUrl: 'https://two.example/',
+      timeoutMs: uploadClientTimeoutMs,
+      contentType: 'multipart/form-data',
+    });
     expect([jsonClientTimeoutMs, uploadClientTimeoutMs]).toEqual([30000, 120000]);
   });
 });
@@ -202,10 +245,15 @@ describe('answer forms', () => {
     const states: string[] = [];
     holder.addListener(() => states.push(holder.state.toString()));
     await runServiceCall(holder, 'updatePatientData', () => client().post('tovra-webservice/echo', {}));
-    await runServiceCall(holder, 'updatePatientData', () => client().get('tovra-webservice/boom'), 'Error, please try again.');
-    await expect(runServiceCall(holder, 'createBooking', () => client().get('tovra-webservice/boom'))).rejects.toBeInstanceOf(
-      TransportFailure,
+    await runServiceCall(
+      holder,
+      'updatePatientData',
+      () => client().get('tovra-webservice/boom'),
+      'Error, please try again.',
     );
+    await expect(
+      runServiceCall(holder, 'createBooking', () => client().get('tovra-webservice/boom')),
+    ).rejects.toBeInstanceOf(TransportFailure);
     expect(states).toEqual([
       'CommonStateEvent.loading()',
       'CommonStateEvent.loaded(event: updatePatientData, data: {status: success, echo: {}})',

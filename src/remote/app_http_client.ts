@@ -1,4 +1,11 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import {
+  AxiosError,
+  create as createAxios,
+  isCancel,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
 
 import { MyApp } from '../my_app';
 import { valueContainer } from '../state/containers';
@@ -84,7 +91,7 @@ const socketErrorCodes = new Set([
 /** Every failure of a call, as a transport failure with a kind and a message. */
 export function toTransportFailure(error: unknown, settings: ClientSettings): TransportFailure {
   if (error instanceof TransportFailure) return error;
-  if (axios.isCancel(error)) return new TransportFailure(TransportFailureKind.cancel, 'Request cancelled', undefined, error);
+  if (isCancel(error)) return new TransportFailure(TransportFailureKind.cancel, 'Request cancelled', undefined, error);
   if (error instanceof AxiosError) {
     if (error.response) {
       const status = error.response.status;
@@ -135,7 +142,7 @@ export class AppHttpClient {
   private readonly axios: AxiosInstance;
 
   constructor(readonly settings: ClientSettings) {
-    this.axios = axios.create({
+    this.axios = createAxios({
       timeout: settings.timeoutMs,
       maxRedirects: 5,
       withCredentials: false,
@@ -164,7 +171,11 @@ export class AppHttpClient {
 
   /** The client for multipart uploads. */
   static getMultiPartUploaderInstance(): AppHttpClient {
-    return new AppHttpClient({ baseUrl: requireBaseUrl(), timeoutMs: uploadClientTimeoutMs, contentType: 'multipart/form-data' });
+    return new AppHttpClient({
+      baseUrl: requireBaseUrl(),
+      timeoutMs: uploadClientTimeoutMs,
+      contentType: 'multipart/form-data',
+    });
   }
 
   address(path: string): string {

@@ -5,9 +5,14 @@ import { MyApp } from '../my_app';
 import { createRootStore } from '../state/containers';
 import { pushRoute } from './navigation';
 
+function rootRoutes() {
+  const state = MyApp.navigatorKey.current?.getRootState();
+  if (!state) throw new Error('the root navigator is not ready');
+  return state.routes;
+}
+
 function stack() {
-  const state = MyApp.navigatorKey.current!.getRootState();
-  return state.routes.map((route) => route.name);
+  return rootRoutes().map((route) => route.name);
 }
 
 async function openApp() {
@@ -48,7 +53,7 @@ describe('the root navigator', () => {
     await openApp();
     act(() => void pushRoute('/booking/edit', { appointmentId: 1 }));
     act(() => void pushRoute('/booking/edit', { appointmentId: 1 }));
-    const routes = MyApp.navigatorKey.current!.getRootState().routes;
+    const routes = rootRoutes();
     const keys = routes.slice(1).map((route) => (route.params as { formKey: string }).formKey);
     expect(keys).toHaveLength(2);
     expect(keys[0]).not.toEqual(keys[1]);

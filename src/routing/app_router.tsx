@@ -24,7 +24,6 @@ import { PDFViewerView } from '../views/widgets/pdf_viewer_view';
 import type { RootRouteName, RootStackParamList } from './route_params';
 import { presentationOf, resolveRoute, rootRouteRules, unknownRouteName } from './route_table';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen takes its own route's props
 type Screen = ComponentType<any>;
 
 const screens: Record<RootRouteName, Screen> = {

@@ -15,7 +15,11 @@ describe('resolveRoute', () => {
   });
 
   it.each(['/nowhere', '/SIGNIN', '/signin/', ''])('an unknown name %j opens the sign-in dialog', (name) => {
-    expect(resolveRoute(name)).toMatchObject({ screenName: '/?', presentation: 'fullScreenDialog', params: { requestedName: name } });
+    expect(resolveRoute(name)).toMatchObject({
+      screenName: '/?',
+      presentation: 'fullScreenDialog',
+      params: { requestedName: name },
+    });
   });
 
   it.each([

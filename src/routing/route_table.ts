@@ -14,7 +14,8 @@ export interface RouteRule {
 }
 
 function pdfPresentation(argument: unknown): Presentation {
-  const isModal = typeof argument === 'object' && argument !== null && (argument as { isModal?: unknown }).isModal === true;
+  const isModal =
+    typeof argument === 'object' && argument !== null && (argument as { isModal?: unknown }).isModal === true;
   return isModal ? 'fullScreenDialog' : 'page';
 }
 
@@ -61,7 +62,12 @@ let formKeys = 0;
 export function resolveRoute(name: string, argument?: unknown): ResolvedRoute {
   const rule = rootRouteRules.find((candidate) => candidate.name === name);
   if (!rule) {
-    return { screenName: unknownRouteRule.name, params: { requestedName: name }, presentation: 'fullScreenDialog', stack: 'push' };
+    return {
+      screenName: unknownRouteRule.name,
+      params: { requestedName: name },
+      presentation: 'fullScreenDialog',
+      stack: 'push',
+    };
   }
   const presentation = typeof rule.presentation === 'function' ? rule.presentation(argument) : rule.presentation;
   let params: Record<string, unknown> | undefined = argument === undefined ? undefined : { argument };
@@ -74,6 +80,7 @@ export function presentationOf(screenName: string, params: unknown): Presentatio
   if (screenName === unknownRouteName) return 'fullScreenDialog';
   const rule = rootRouteRules.find((candidate) => candidate.name === screenName);
   if (!rule) return 'page';
-  const argument = typeof params === 'object' && params !== null ? (params as { argument?: unknown }).argument : undefined;
+  const argument =
+    typeof params === 'object' && params !== null ? (params as { argument?: unknown }).argument : undefined;
   return typeof rule.presentation === 'function' ? rule.presentation(argument) : rule.presentation;
 }

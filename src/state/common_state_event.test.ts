@@ -15,11 +15,7 @@ describe('CommonStateEvent', () => {
   it.each<[CommonStateEvent, unknown, string]>([
     [CommonStateEvent.initial(), 'initial', 'CommonStateEvent()'],
     [CommonStateEvent.loading(), 'loading', 'CommonStateEvent.loading()'],
-    [
-      CommonStateEvent.loaded('login', {}),
-      ['loaded', 'login', {}],
-      'CommonStateEvent.loaded(event: login, data: {})',
-    ],
+    [CommonStateEvent.loaded('login', {}), ['loaded', 'login', {}], 'CommonStateEvent.loaded(event: login, data: {})'],
     [
       CommonStateEvent.loaded('createBooking', { status: 'success', ids: [4, 5] }),
       ['loaded', 'createBooking', { status: 'success', ids: [4, 5] }],
@@ -54,11 +50,7 @@ describe('CommonStateEvent', () => {
       CommonStateEvent.loaded('login', {}),
       CommonStateEvent.loaded('fetchPatientDetails', {}),
     ],
-    [
-      'loaded with other data',
-      CommonStateEvent.loaded('login', { a: 1 }),
-      CommonStateEvent.loaded('login', { a: 2 }),
-    ],
+    ['loaded with other data', CommonStateEvent.loaded('login', { a: 1 }), CommonStateEvent.loaded('login', { a: 2 })],
   ])('%s differ', (_, a, b) => {
     expect(a.equals(b)).toBe(false);
   });
@@ -86,8 +78,6 @@ describe('the two unions', () => {
     const b = CommonStateEvent.loaded('wrap', [CommonState.loaded({ x: 1 })]);
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
-    expect(a.toString()).toBe(
-      'CommonStateEvent.loaded(event: wrap, data: [CommonState.loaded(data: {x: 1})])',
-    );
+    expect(a.toString()).toBe('CommonStateEvent.loaded(event: wrap, data: [CommonState.loaded(data: {x: 1})])');
   });
 });

@@ -118,8 +118,7 @@ export const CommonStateEvent = {
   initial: <T = never, E = never>(): CommonStateEvent<T, E> => new _Initial<T, E>(),
   loading: <T = never, E = never>(): CommonStateEvent<T, E> => new _Loading<T, E>(),
   loaded: <E, T>(event: E, data: T): CommonStateEvent<T, E> => new _Data<T, E>(event, data),
-  error: <T = never, E = never>(message: string): CommonStateEvent<T, E> =>
-    new _ErrorDetails<T, E>(message),
+  error: <T = never, E = never>(message: string): CommonStateEvent<T, E> => new _ErrorDetails<T, E>(message),
   /** True for values of this union (never for a CommonState). */
   is: (value: unknown): value is CommonStateEvent => value instanceof CommonStateEventValue,
   _Initial,

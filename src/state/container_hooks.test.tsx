@@ -3,7 +3,15 @@ import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
 import { useListen, useNotifier, useWatch } from './container_hooks';
-import { AsyncValue, ChangeNotifier, asyncContainer, changeNotifierHolder, createRootStore, read, stateHolder } from './containers';
+import {
+  AsyncValue,
+  ChangeNotifier,
+  asyncContainer,
+  changeNotifierHolder,
+  createRootStore,
+  read,
+  stateHolder,
+} from './containers';
 
 function countingFetch(autoDispose: boolean) {
   let calls = 0;
@@ -13,7 +21,9 @@ function countingFetch(autoDispose: boolean) {
 
 function Screen({ container }: { container: ReturnType<typeof countingFetch>['container'] }) {
   const value = useWatch(container);
-  return <Text>{AsyncValue.when(value, { loading: () => 'loading', data: (text) => text, error: () => 'failed' })}</Text>;
+  return (
+    <Text>{AsyncValue.when(value, { loading: () => 'loading', data: (text) => text, error: () => 'failed' })}</Text>
+  );
 }
 
 describe('containers watched by screens', () => {
@@ -50,7 +60,7 @@ describe('containers watched by screens', () => {
     const store = createRootStore();
     const flag = changeNotifierHolder(() => new Flag());
     const counter = stateHolder(0);
-    const heard: Array<[number, number]> = [];
+    const heard: [number, number][] = [];
     function View() {
       const notifier = useNotifier(flag);
       useListen(counter, (previous, next) => heard.push([previous, next]));

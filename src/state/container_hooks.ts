@@ -29,6 +29,8 @@ export function useRead(): <T>(container: Container<T>) => T {
 export function useListen<T>(container: Container<T>, listener: (previous: T, next: T) => void): void {
   const store = useStore();
   const latest = useRef(listener);
-  latest.current = listener;
+  useEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => listen(store, container, (previous, next) => latest.current(previous, next)), [store, container]);
 }

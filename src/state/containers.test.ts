@@ -25,7 +25,7 @@ import {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function record<T>(store: Store, container: Container<T>) {
-  const seen: Array<[T, T]> = [];
+  const seen: [T, T][] = [];
   const stop = listen(store, container, (previous, next) => seen.push([previous, next]));
   return { seen, stop };
 }
@@ -183,7 +183,7 @@ describe('select', () => {
 describe('asynchronous value containers', () => {
   function fetcher(options: { autoDispose?: boolean; fail?: boolean } = {}) {
     const calls: number[] = [];
-    const pending: Array<() => void> = [];
+    const pending: (() => void)[] = [];
     const container = asyncContainer(
       () => {
         calls.push(calls.length + 1);
@@ -234,7 +234,9 @@ describe('asynchronous value containers', () => {
     await finish();
     const value = read(store, container);
     expect(value.kind).toBe('error');
-    expect(AsyncValue.when(value, { loading: () => '', data: () => '', error: (e) => (e as Error).message })).toBe('failed 1');
+    expect(AsyncValue.when(value, { loading: () => '', data: () => '', error: (e) => (e as Error).message })).toBe(
+      'failed 1',
+    );
   });
 
   it('compute again when a watched container changes', async () => {

@@ -59,7 +59,7 @@ export type Unsubscribe = () => void;
 
 /** A mutable object that announces its changes to its listeners, in order. */
 export class ChangeNotifier {
-  private listeners: Array<() => void> = [];
+  private listeners: (() => void)[] = [];
 
   addListener(listener: () => void): Unsubscribe {
     this.listeners = [...this.listeners, listener];
@@ -179,6 +179,8 @@ export type AsyncValue<T> =
 
 const LOADING: AsyncValue<never> = Object.freeze({ kind: 'loading' });
 
+// The type and its helpers share one name, like the result unions.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const AsyncValue = {
   loading: LOADING,
   when<T, R>(
@@ -206,7 +208,10 @@ export type AsyncCompute<T> = (get: Getter, context: { signal: AbortSignal }) =>
  * The outcome of an asynchronous computation. It starts on first watch and
  * runs again (back to loading) when a watched container changes or on refresh.
  */
-export function asyncContainer<T>(compute: AsyncCompute<T>, options: ContainerOptions = {}): RefreshableContainer<AsyncValue<T>> {
+export function asyncContainer<T>(
+  compute: AsyncCompute<T>,
+  options: ContainerOptions = {},
+): RefreshableContainer<AsyncValue<T>> {
   const generation = disposalGeneration(options.autoDispose);
   const refreshCount = atom(0);
   const pending = Symbol('pending');
@@ -321,7 +326,11 @@ export function supply<T>(store: Store, container: SuppliableContainer<T>, value
  * Calls `listener(previous, next)` on each change, synchronously. Subscribing
  * keeps the container alive (it counts as a watcher) until unsubscribed.
  */
-export function listen<T>(store: Store, container: Container<T>, listener: (previous: T, next: T) => void): Unsubscribe {
+export function listen<T>(
+  store: Store,
+  container: Container<T>,
+  listener: (previous: T, next: T) => void,
+): Unsubscribe {
   let previous = store.get(container.atom);
   return store.sub(container.atom, () => {
     const next = store.get(container.atom);

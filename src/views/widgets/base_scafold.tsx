@@ -21,7 +21,14 @@ interface Props {
 }
 
 /** The frame of every screen: a flat top bar with the two-line title, back arrow and menu button. */
-export function BaseScafold({ body, title, bodyBehindAppBar = false, showMenu = false, wideTitleSpacing = true, showBackArrow = true }: Props) {
+export function BaseScafold({
+  body,
+  title,
+  bodyBehindAppBar = false,
+  showMenu = false,
+  wideTitleSpacing = true,
+  showBackArrow = true,
+}: Props) {
   const navigation = useNavigation();
   const route = useRoute();
   const canGoBack = showBackArrow && navigation.canGoBack();
