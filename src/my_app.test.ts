@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { currentDeploymentSettings } from './common/deployment_settings';
 import { ConfigError, MyApp, PaymentMode, resolveAppConfig } from './my_app';
 
 describe('resolveAppConfig', () => {
@@ -82,5 +83,26 @@ describe('MyApp.loadConfigs', () => {
       throw new Error('unavailable');
     });
     expect(MyApp.version).toBe(before);
+  });
+});
+
+describe('deployment settings', () => {
+  it.each([
+    [{ prod_env: 'https://p/' }, 'https://checkout.razorpay.com/v1/checkout.js'],
+    [
+      { prod_env: 'https://p/', checkout_script_url: 'http://127.0.0.1:4010/demo-checkout/checkout.js' },
+      'http://127.0.0.1:4010/demo-checkout/checkout.js',
+    ],
+    [
+      { prod_env: 'https://p/', checkout_script_url: 'javascript:alert(1)' },
+      'https://checkout.razorpay.com/v1/checkout.js',
+    ],
+  ])('the checkout script for %j is %s', async (config, url) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await MyApp.loadConfigs(
+      async () => JSON.stringify(config),
+      async () => ({ versionName: null, buildNumber: null }),
+    );
+    expect(currentDeploymentSettings().razorpayCheckoutScriptUrl).toBe(url);
   });
 });

@@ -1,5 +1,6 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
+import { applyConfigOverrides } from './common/deployment_settings';
 import type { AppVersion } from './platform/app_version';
 
 export enum PaymentMode {
@@ -73,6 +74,7 @@ export class MyApp {
       );
     }
     MyApp.applyConfig(resolveAppConfig(json));
+    applyConfigOverrides(json as Record<string, unknown>);
     void MyApp.versionInfoText(readVersion);
     console.log('Config Loaded : Env: ' + MyApp.environemnt + ' URL: ' + MyApp.baseUrl);
   }

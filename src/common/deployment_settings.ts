@@ -1,0 +1,80 @@
+/**
+ * Everything that depends on where the app is deployed, apart from the web
+ * service address (which comes from assets/config/config.json). Change these
+ * values here, in one place, for another clinic group or gateway account.
+ */
+export interface Office {
+  /** The postal address shown on the contact screen. */
+  address: string;
+  /** The map service's place id for the office. */
+  placeId: string;
+}
+
+export interface DeploymentSettings {
+  /** The group's web site; also serves the offers feed. */
+  webSiteUrl: string;
+  socialLinks: { facebook: string; instagram: string; twitter: string; youtube: string; linkedin: string };
+  supportPhoneNumber: string;
+  supportWhatsAppNumber: string;
+  supportEmail: string;
+  /** The main address first, then the further offices. */
+  offices: readonly Office[];
+  map: { searchHost: string; searchPath: string; latitude: number; longitude: number };
+  /** Payment gateway key ids; the configuration's payment mode picks one. */
+  razorpayLiveKeyId: string;
+  razorpayTestKeyId: string;
+  /** Where the web build loads the payment checkout script from. */
+  razorpayCheckoutScriptUrl: string;
+}
+
+export const deploymentSettings: DeploymentSettings = {
+  webSiteUrl: 'https://www.tovra.example/',
+  socialLinks: {
+    facebook: 'https://www.facebook.com/tovra.example',
+    instagram: 'https://www.instagram.com/tovra.example',
+    twitter: 'https://twitter.com/tovra_example',
+    youtube: 'https://www.youtube.com/@tovra.example',
+    linkedin: 'https://www.linkedin.com/company/tovra-example',
+  },
+  supportPhoneNumber: '+911234567890',
+  supportWhatsAppNumber: '911234567890',
+  supportEmail: 'support@tovra.example',
+  offices: [
+    { address: 'TOVRA Health, 1 Marine Drive, Kochi, Kerala 682031', placeId: 'demo-place-kochi-main' },
+    { address: 'TOVRA Clinic, 22 MG Road, Bengaluru, Karnataka 560001', placeId: 'demo-place-bengaluru' },
+    { address: 'TOVRA Clinic, 5 Anna Salai, Chennai, Tamil Nadu 600002', placeId: 'demo-place-chennai' },
+  ],
+  map: {
+    searchHost: 'www.google.com',
+    searchPath: '/maps/search/',
+    latitude: 9.9816,
+    longitude: 76.2999,
+  },
+  razorpayLiveKeyId: 'rzp_live_DemoKey0000000',
+  razorpayTestKeyId: 'rzp_test_DemoKey0000000',
+  razorpayCheckoutScriptUrl: 'https://checkout.razorpay.com/v1/checkout.js',
+};
+
+/**
+ * Settings for the running build. A configuration may name a checkout script
+ * of its own ("checkout_script_url"), which the demo set-up uses to load the
+ * demo service's stand-in instead of the real checkout.
+ */
+let current: DeploymentSettings = deploymentSettings;
+
+/** The settings in force, after the configuration's overrides. */
+export function currentDeploymentSettings(): DeploymentSettings {
+  return current;
+}
+
+export function applyConfigOverrides(config: Record<string, unknown>): void {
+  current = settingsWithConfig(config);
+}
+
+export function settingsWithConfig(config: Record<string, unknown>): DeploymentSettings {
+  const script = config['checkout_script_url'];
+  if (typeof script === 'string' && /^https?:\/\//.test(script)) {
+    return { ...deploymentSettings, razorpayCheckoutScriptUrl: script };
+  }
+  return deploymentSettings;
+}
