@@ -118,7 +118,8 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
   app.setNotFoundHandler((request, reply) => reply.code(404).send(refusal(`Nothing at ${request.url}`)));
 
   if (options.faults) {
-    app.addHook('onRequest', async (request, reply) => {
+    // preParsing runs after every onRequest hook, so CORS headers are already on a faulted answer.
+    app.addHook('preParsing', async (request, reply) => {
       const path = request.url.split('?')[0];
       if (path.startsWith('/__demo/') || request.method === 'OPTIONS') return;
       const fault = faults.take(faultKey(path));

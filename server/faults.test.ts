@@ -39,6 +39,17 @@ describe('fault injection over HTTP', () => {
     expect((await demo.post(SIGN_IN, GOOD)).status).toBe(200);
   });
 
+  it('keeps the CORS headers on a faulted answer, so a browser sees the status', async () => {
+    await inject({ path: SIGN_IN, status: 500 });
+    const res = await fetch(demo.url(SIGN_IN), {
+      method: 'POST',
+      headers: { origin: 'http://localhost:8081', 'content-type': 'application/json' },
+      body: JSON.stringify(GOOD),
+    });
+    expect(res.status).toBe(500);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+
   it('applies to the offers feed and documents too', async () => {
     await inject({ path: 'wp-content/uploads/2021/11/offers.json', status: 404 });
     expect((await demo.fetch('wp-content/uploads/2021/11/offers.json')).status).toBe(404);

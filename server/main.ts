@@ -24,10 +24,9 @@ const server = buildDemoServer({ faults, fixedPin, largeCatalogue, stateFile });
 
 server
   .listen({ host, port })
-  .then(() => {
-    const address = server.addresses()[0];
-    const shownHost = address?.family === 'IPv6' ? `[${address.address}]` : (address?.address ?? host);
-    const base = `http://${shownHost}:${address?.port ?? port}/`;
+  .then((address) => {
+    // Fastify reports the bound address as a URL (the real port when PORT=0).
+    const base = `${address.replace(/\/$/, '')}/`;
     console.log(`TOVRA demo clinic web service listening on ${base}`);
     console.log(`  Operations under ${base}tovra-webservice/`);
     console.log(`  Demo sign-in: ${DEMO_LOGIN.email} (or mobile ${DEMO_LOGIN.mobile}), password ${DEMO_LOGIN.password}`);
@@ -37,8 +36,8 @@ server
         : '  One-time PINs: random, printed here when sent (set DEMO_PIN=123456 to fix one)',
     );
     console.log(`  Payment checkout stand-in: ${base}demo-checkout/checkout.js`);
-    if (faults) console.log(`  Fault injection ON: POST ${base}__demo/faults, POST ${base}__demo/reset`);
-    if (largeCatalogue) console.log(`  Large catalogue: about 5,000 practitioners and 10,000 slots`);
+    if (faults) console.log(`  Fault injection ON: POST ${base}__demo/faults, DELETE ${base}__demo/faults, POST ${base}__demo/reset`);
+    if (largeCatalogue) console.log('  Large catalogue: about 5,000 practitioners and 10,000 slots');
     if (stateFile) console.log(`  Demo data kept in ${stateFile}`);
   })
   .catch((err: Error) => fail(`Could not start the demo service on ${host}:${port}: ${err.message}`));

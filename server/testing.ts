@@ -25,9 +25,8 @@ export async function read(res: Response): Promise<Answer> {
 
 export async function startDemo(options: DemoServerOptions = {}) {
   const server = buildDemoServer({ quiet: true, fixedPin: FIXED_PIN, ...options });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.addresses().find((a) => a.family === 'IPv4') ?? server.addresses()[0];
-  const base = `http://127.0.0.1:${address.port}/`;
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  const base = `${address}/`;
   const url = (resource: string) => `${base}tovra-webservice/${resource}`;
   return {
     server,
