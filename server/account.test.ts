@@ -1,7 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Demo, FIXED_PIN, firstErrorMsg, sortedKeys, startDemo } from './testing';
 
-const USER_KEYS = ['status', 'username', 'role', 'usertype', 'userId', 'name', 'userIdkey', 'customerId', 'userIpMappingId', 'userIp'];
+const USER_KEYS = [
+  'status',
+  'username',
+  'role',
+  'usertype',
+  'userId',
+  'name',
+  'userIdkey',
+  'customerId',
+  'userIpMappingId',
+  'userIp',
+];
 
 let demo: Demo;
 beforeAll(async () => {
@@ -19,7 +30,14 @@ function registration(overrides: Record<string, unknown> = {}, party: Record<str
     userType: 'patient',
     acceptGuest: '0',
     partyDetails: [
-      { patientName: 'Ravi Kumar', patientGenderCode: 'MALE', patientDateOfBirth: '1988-02-03', patientEmalId: '', patientContactNo1: '9000000001', ...party },
+      {
+        patientName: 'Ravi Kumar',
+        patientGenderCode: 'MALE',
+        patientDateOfBirth: '1988-02-03',
+        patientEmalId: '',
+        patientContactNo1: '9000000001',
+        ...party,
+      },
     ],
     ...overrides,
   };
@@ -33,18 +51,30 @@ function guestRegistration(party: Record<string, unknown> = {}) {
     acceptanceFlag: 'Y',
     userType: 'patient',
     acceptGuest: '1',
-    partyDetails: [{ patientName: 'Gita Rao', patientGenderCode: 'FEMALE', patientAge: '34', patientEmalId: 'gita@example.com', patientContactNo1: '', ...party }],
+    partyDetails: [
+      {
+        patientName: 'Gita Rao',
+        patientGenderCode: 'FEMALE',
+        patientAge: '34',
+        patientEmalId: 'gita@example.com',
+        patientContactNo1: '',
+        ...party,
+      },
+    ],
   };
 }
 
 describe('sign-in (user/auth/authorizeUser)', () => {
-  it.each([['demo@tovra.example'], ['DEMO@tovra.example'], ['9876543210']])('accepts the demo patient as %s with the user keys at the top level', async (username) => {
-    const res = await demo.post('user/auth/authorizeUser', { username, password: 'Demo@1234' });
-    expect(res.status).toBe(200);
-    expect(sortedKeys(res.json)).toEqual([...USER_KEYS].sort());
-    expect(res.json).toMatchObject({ status: 'success', role: 'patient', userId: '1001', userIdkey: 5001 });
-    expect(typeof res.json.userId).toBe('string');
-  });
+  it.each([['demo@tovra.example'], ['DEMO@tovra.example'], ['9876543210']])(
+    'accepts the demo patient as %s with the user keys at the top level',
+    async (username) => {
+      const res = await demo.post('user/auth/authorizeUser', { username, password: 'Demo@1234' });
+      expect(res.status).toBe(200);
+      expect(sortedKeys(res.json)).toEqual([...USER_KEYS].sort());
+      expect(res.json).toMatchObject({ status: 'success', role: 'patient', userId: '1001', userIdkey: 5001 });
+      expect(typeof res.json.userId).toBe('string');
+    },
+  );
 
   it.each([
     ['wrong password', { username: 'demo@tovra.example', password: 'nope' }],
@@ -72,7 +102,10 @@ describe('sign-in (user/auth/authorizeUser)', () => {
 
 describe('registration with a one-time PIN', () => {
   it('sends a PIN, validates it, and the new patient can sign in and has a record', async () => {
-    const reg = await demo.post('resource/userRegistration/quickRegister', registration());
+    const reg = await demo.post(
+      'resource/userRegistration/quickRegister',
+      registration({}, { patientEmalId: 'Ravi@Example.com' }),
+    );
     expect(reg.json).toMatchObject({ status: 'success', message: 'Otp is sent successfully' });
     expect(demo.server.demo.pinFor('9000000001')).toBe(FIXED_PIN);
 
@@ -86,15 +119,25 @@ describe('registration with a one-time PIN', () => {
     });
     expect(valid.json.message).toBe('User details saved successfully');
 
+    const byMail = await demo.post('user/auth/authorizeUser', { username: 'ravi@example.com', password: 'Secret@12' });
+    expect(byMail.json.status).toBe('success');
     const user = await demo.post('user/auth/authorizeUser', { username: '9000000001', password: 'Secret@12' });
     expect(user.json.status).toBe('success');
     const record = await demo.get(`resource/userRegistration/getPatientDetails/${user.json.userId}`);
-    expect(record.json.patientDetails).toMatchObject({ patientName: 'Ravi Kumar', patientGenderCode: 'MALE', patientDateOfBirth: '1988-02-03', patientContactNo1: '9000000001' });
+    expect(record.json.patientDetails).toMatchObject({
+      patientName: 'Ravi Kumar',
+      patientGenderCode: 'MALE',
+      patientDateOfBirth: '1988-02-03',
+      patientContactNo1: '9000000001',
+    });
     expect(record.json.activeStatus).toBe(1);
   });
 
   it('refuses to register a login id that already has an account, with an error list', async () => {
-    const res = await demo.post('resource/userRegistration/quickRegister', registration({}, { patientContactNo1: '9876543210' }));
+    const res = await demo.post(
+      'resource/userRegistration/quickRegister',
+      registration({}, { patientContactNo1: '9876543210' }),
+    );
     expect(res.json.status).toBe('failure');
     expect(firstErrorMsg(res.json)).toMatch(/already exists/);
     expect(res.json.message).not.toMatch(/^otp is sent successfully$/i);
@@ -119,7 +162,13 @@ describe('registration with a one-time PIN', () => {
 
   it('refuses a wrong PIN and then still accepts the right one', async () => {
     await demo.post('resource/userRegistration/quickRegister', registration());
-    const body = { patientEmalId: '', patientContactNo1: '9000000001', primaryLoginOption: 'phone', patientPassword: 'Secret@12', acceptGuest: '0' };
+    const body = {
+      patientEmalId: '',
+      patientContactNo1: '9000000001',
+      primaryLoginOption: 'phone',
+      patientPassword: 'Secret@12',
+      acceptGuest: '0',
+    };
     const wrong = await demo.post('resource/userRegistration/validateOtp', { ...body, otp: '000000' });
     expect(wrong.json.status).toBe('failure');
     expect(firstErrorMsg(wrong.json)).toMatch(/Invalid OTP/);
@@ -132,9 +181,24 @@ describe('registration with a one-time PIN', () => {
       demo.post(
         'resource/userRegistration/resendOtp',
         JSON.stringify({
-          patientGroupNo: '', patientHeadMemberId: '', patientHealthPlanId: '', patientPartyHeadName: '', patientPayerId: '',
-          primaryLoginOption: 'phone', patientPassword: null, acceptanceFlag: 'Y', userType: 'patient',
-          partyDetails: [{ patientName: 'Ravi Kumar', patientGenderCode: 'Male', patientEmalId: '', patientContactNo1: mobile, patientAge: null }],
+          patientGroupNo: '',
+          patientHeadMemberId: '',
+          patientHealthPlanId: '',
+          patientPartyHeadName: '',
+          patientPayerId: '',
+          primaryLoginOption: 'phone',
+          patientPassword: null,
+          acceptanceFlag: 'Y',
+          userType: 'patient',
+          partyDetails: [
+            {
+              patientName: 'Ravi Kumar',
+              patientGenderCode: 'Male',
+              patientEmalId: '',
+              patientContactNo1: mobile,
+              patientAge: null,
+            },
+          ],
         }),
       );
     expect((await resend('9000000001')).json.status).toBe('failure');
@@ -148,28 +212,43 @@ describe('registration with a one-time PIN', () => {
 describe('guest registration', () => {
   const validate = () =>
     demo.post('resource/userRegistration/validateOtp', {
-      patientEmalId: 'gita@example.com', patientContactNo1: '', primaryLoginOption: 'email', acceptGuest: '1', otp: FIXED_PIN,
+      patientEmalId: 'gita@example.com',
+      patientContactNo1: '',
+      primaryLoginOption: 'email',
+      acceptGuest: '1',
+      otp: FIXED_PIN,
     });
 
   it('returns an assigned sign-in name and password that sign the guest in; a second guest registration finds the same guest', async () => {
-    expect((await demo.post('resource/userRegistration/quickRegister', guestRegistration())).json.message).toBe('Otp is sent successfully');
+    expect((await demo.post('resource/userRegistration/quickRegister', guestRegistration())).json.message).toBe(
+      'Otp is sent successfully',
+    );
     const first = await validate();
     expect(first.json.message).toBe('Guest User details saved successfully');
     expect(typeof first.json.userId).toBe('string');
     expect(typeof first.json.password).toBe('string');
 
-    const signIn = await demo.post('user/auth/authorizeUser', { username: first.json.userId, password: first.json.password });
+    const signIn = await demo.post('user/auth/authorizeUser', {
+      username: first.json.userId,
+      password: first.json.password,
+    });
     expect(signIn.json.status).toBe('success');
     const record = await demo.get(`resource/userRegistration/getPatientDetails/${signIn.json.userId}`);
     expect(record.json.patientDetails.patientDateOfBirth).toMatch(/^\d{4}-01-01$/);
 
     await demo.post('resource/userRegistration/quickRegister', guestRegistration());
     const again = await validate();
-    expect(again.json).toMatchObject({ message: 'Guest User already Exist', userId: first.json.userId, password: first.json.password });
+    expect(again.json).toMatchObject({
+      message: 'Guest User already Exist',
+      userId: first.json.userId,
+      password: first.json.password,
+    });
   });
 
   it('answers 400 for a guest without an age', async () => {
-    expect((await demo.post('resource/userRegistration/quickRegister', guestRegistration({ patientAge: undefined }))).status).toBe(400);
+    expect(
+      (await demo.post('resource/userRegistration/quickRegister', guestRegistration({ patientAge: undefined }))).status,
+    ).toBe(400);
   });
 });
 
@@ -178,17 +257,41 @@ describe('patient details (getPatientDetails/<id>)', () => {
     const res = await demo.get('resource/userRegistration/getPatientDetails/1001');
     const r = res.json;
     expect(sortedKeys(r)).toEqual(
-      ['patientHeader', 'patientDetails', 'patientPartyMajorMedicalConditions', 'patientPartyHospitalizationHistorys', 'patientPartyMedicalHistories',
-        'userReferralCode', 'userReferralOnboardDate', 'userReferralStatus', 'timezone', 'activeStatus', 'primaryLoginId'].sort(),
+      [
+        'patientHeader',
+        'patientDetails',
+        'patientPartyMajorMedicalConditions',
+        'patientPartyHospitalizationHistorys',
+        'patientPartyMedicalHistories',
+        'userReferralCode',
+        'userReferralOnboardDate',
+        'userReferralStatus',
+        'timezone',
+        'activeStatus',
+        'primaryLoginId',
+      ].sort(),
     );
-    expect(sortedKeys(r.patientHeader)).toEqual(['patientPartyId', 'patientGroupNo', 'patientHeadMemberId', 'patientHealthPlanId', 'patientPartyHeadName', 'patientPayerId'].sort());
+    expect(sortedKeys(r.patientHeader)).toEqual(
+      [
+        'patientPartyId',
+        'patientGroupNo',
+        'patientHeadMemberId',
+        'patientHealthPlanId',
+        'patientPartyHeadName',
+        'patientPayerId',
+      ].sort(),
+    );
     expect(r.patientDetails.patientEmalId).toBe('demo@tovra.example');
     expect(r.patientDetails).not.toHaveProperty('patientEmailId');
     expect(typeof r.patientDetails.patientId).toBe('number');
     expect(r.patientDetails.patientDateOfBirth).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(r.patientDetails.patientImage).toMatch(/\.png$/);
     expect(typeof r.patientDetails.activeNotificationEmail).toBe('boolean');
-    for (const k of ['patientPartyMajorMedicalConditions', 'patientPartyHospitalizationHistorys', 'patientPartyMedicalHistories']) {
+    for (const k of [
+      'patientPartyMajorMedicalConditions',
+      'patientPartyHospitalizationHistorys',
+      'patientPartyMedicalHistories',
+    ]) {
       expect(Array.isArray(r[k])).toBe(true);
     }
   });

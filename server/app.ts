@@ -145,11 +145,23 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
     app.route({
       method: others,
       url,
-      handler: async (_req, reply) => reply.code(405).header('allow', method).send(refusal(`Use ${method} for this operation`)),
+      handler: async (_req, reply) =>
+        reply
+          .code(405)
+          .header('allow', method)
+          .send(refusal(`Use ${method} for this operation`)),
     });
   };
 
-  for (const routes of [accountRoutes, profileRoutes, practitionerRoutes, bookingRoutes, appointmentRoutes, documentRoutes, siteRoutes]) {
+  for (const routes of [
+    accountRoutes,
+    profileRoutes,
+    practitionerRoutes,
+    bookingRoutes,
+    appointmentRoutes,
+    documentRoutes,
+    siteRoutes,
+  ]) {
     routes(app, ctx, op);
   }
   return app;
@@ -164,7 +176,10 @@ async function applyFault(fault: ActiveFault, request: FastifyRequest, reply: Fa
   }
   if (fault.raw !== undefined || fault.hasBody) {
     const payload = fault.raw !== undefined ? fault.raw : JSON.stringify(fault.body ?? null);
-    reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(payload);
+    reply
+      .code(fault.status ?? 200)
+      .type('application/json; charset=utf-8')
+      .send(payload);
     return;
   }
   if (fault.status !== undefined) {

@@ -3,13 +3,37 @@ import { dayKey } from './dates';
 import { bookingTimeOf, type Demo, firstErrorMsg, sortedKeys, startDemo } from './testing';
 
 const APPOINTMENT_KEYS = [
-  'locationsName', 'organizationId', 'organizationName', 'patientId', 'patientName', 'practitionerAppointmentId', 'practitioner_master_id',
-  'practitioner_name', 'patientPhoneNumber', 'patientEmailId', 'appointmentDate', 'appointmentTime', 'appointmentType', 'appointmentEndTime',
-  'appointmentStatus', 'paymentReceipt', 'prescriptionReceipt', 'practitionerFeese', 'virtualTelemedUrl',
+  'locationsName',
+  'organizationId',
+  'organizationName',
+  'patientId',
+  'patientName',
+  'practitionerAppointmentId',
+  'practitioner_master_id',
+  'practitioner_name',
+  'patientPhoneNumber',
+  'patientEmailId',
+  'appointmentDate',
+  'appointmentTime',
+  'appointmentType',
+  'appointmentEndTime',
+  'appointmentStatus',
+  'paymentReceipt',
+  'prescriptionReceipt',
+  'practitionerFeese',
+  'virtualTelemedUrl',
 ];
 const DETAIL_KEYS = [
-  'appointmentDate', 'appointmentTime', 'appointmentReason', 'patientEmailId', 'patientPhoneNumber', 'patientAddress', 'patientName',
-  'appointmentType', 'organizationLocationId', 'patientId',
+  'appointmentDate',
+  'appointmentTime',
+  'appointmentReason',
+  'patientEmailId',
+  'patientPhoneNumber',
+  'patientAddress',
+  'patientName',
+  'appointmentType',
+  'organizationLocationId',
+  'patientId',
 ];
 
 let demo: Demo;
@@ -20,7 +44,10 @@ afterAll(() => demo.close());
 beforeEach(() => demo.server.demo.reset());
 
 async function slots(location = '101'): Promise<any[]> {
-  const res = await demo.post('resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient', { organizationLocationId: location, patientId: '1001' });
+  const res = await demo.post('resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient', {
+    organizationLocationId: location,
+    patientId: '1001',
+  });
   return res.json.practitionerBookingScheduleDtlGrp;
 }
 
@@ -44,7 +71,13 @@ function createBody(slot: any, extra: Record<string, unknown> = {}) {
 }
 
 const list = async (past = false) =>
-  (await demo.post('resource/appointmentmanagement/getAppointmentsByPatient', { patientId: '1001', usertype: 'patient', ...(past ? { archive: 'YES' } : {}) })).json as any[];
+  (
+    await demo.post('resource/appointmentmanagement/getAppointmentsByPatient', {
+      patientId: '1001',
+      usertype: 'patient',
+      ...(past ? { archive: 'YES' } : {}),
+    })
+  ).json as any[];
 
 async function book(kind = 'T') {
   const slot = (await slots()).find((s) => s.appointmentType === kind);
@@ -60,9 +93,15 @@ describe('appointment lists and details', () => {
       const appointments = await list(past);
       for (const a of appointments) {
         expect(sortedKeys(a)).toEqual([...APPOINTMENT_KEYS].sort());
-        expect(Number.isInteger(a.practitionerAppointmentId) && Number.isInteger(a.practitionerFeese) && Number.isInteger(a.practitioner_master_id)).toBe(true);
+        expect(
+          Number.isInteger(a.practitionerAppointmentId) &&
+            Number.isInteger(a.practitionerFeese) &&
+            Number.isInteger(a.practitioner_master_id),
+        ).toBe(true);
         expect(`${a.appointmentDate} ${a.appointmentTime}`).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-        expect(past ? a.appointmentDate < today || a.appointmentStatus === 'Cancelled' : a.appointmentDate >= today).toBe(true);
+        expect(
+          past ? a.appointmentDate < today || a.appointmentStatus === 'Cancelled' : a.appointmentDate >= today,
+        ).toBe(true);
       }
       const seen = appointments.map((a) => a.appointmentStatus);
       expect(seen).toEqual(expect.arrayContaining([...statuses, null]));
@@ -77,19 +116,41 @@ describe('appointment lists and details', () => {
     for (const url of [a.paymentReceipt, a.prescriptionReceipt]) {
       const res = await fetch(url);
       expect(res.headers.get('content-type')).toBe('application/pdf');
-      expect(Buffer.from(await res.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+      expect(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(0, 5)
+          .toString(),
+      ).toBe('%PDF-');
     }
   });
 
   it('answers the details of one appointment as a one-element list, [] for an unknown id, 400 for a text id', async () => {
     const a = (await list())[0];
-    const res = await demo.post('resource/appointmentmanagement/getAppointmentForAPatientParty', { practitionerAppointmentId: a.practitionerAppointmentId });
+    const res = await demo.post('resource/appointmentmanagement/getAppointmentForAPatientParty', {
+      practitionerAppointmentId: a.practitionerAppointmentId,
+    });
     expect(res.json).toHaveLength(1);
     expect(sortedKeys(res.json[0])).toEqual([...DETAIL_KEYS].sort());
-    expect(res.json[0]).toMatchObject({ appointmentDate: a.appointmentDate, appointmentTime: a.appointmentTime, appointmentType: a.appointmentType });
+    expect(res.json[0]).toMatchObject({
+      appointmentDate: a.appointmentDate,
+      appointmentTime: a.appointmentTime,
+      appointmentType: a.appointmentType,
+    });
     expect(Number.isInteger(res.json[0].organizationLocationId)).toBe(true);
-    expect((await demo.post('resource/appointmentmanagement/getAppointmentForAPatientParty', { practitionerAppointmentId: 1 })).json).toEqual([]);
-    expect((await demo.post('resource/appointmentmanagement/getAppointmentForAPatientParty', { practitionerAppointmentId: '42' })).status).toBe(400);
+    expect(
+      (
+        await demo.post('resource/appointmentmanagement/getAppointmentForAPatientParty', {
+          practitionerAppointmentId: 1,
+        })
+      ).json,
+    ).toEqual([]);
+    expect(
+      (
+        await demo.post('resource/appointmentmanagement/getAppointmentForAPatientParty', {
+          practitionerAppointmentId: '42',
+        })
+      ).status,
+    ).toBe(400);
   });
 
   it.each([
@@ -109,7 +170,12 @@ describe('booking, rescheduling and cancelling', () => {
     expect((await slots()).some((s) => s.amPmStart === slot.amPmStart)).toBe(false);
 
     const mine = (await list()).find((a) => a.practitionerAppointmentId === res.json.practitionerAppointmentId);
-    expect(mine).toMatchObject({ appointmentStatus: 'Scheduled', appointmentType: 'T', practitionerFeese: 600, appointmentTime: slot.amPmStart.slice(11, 16) });
+    expect(mine).toMatchObject({
+      appointmentStatus: 'Scheduled',
+      appointmentType: 'T',
+      practitionerFeese: 600,
+      appointmentTime: slot.amPmStart.slice(11, 16),
+    });
     expect(mine.virtualTelemedUrl).toMatch(/^http:\/\//);
 
     const again = await demo.post('resource/appointmentmanagement/createAppointment', createBody(slot));
@@ -118,8 +184,16 @@ describe('booking, rescheduling and cancelling', () => {
   });
 
   it.each([
-    ['a slot of another kind', (s: any) => createBody(s, { appointmentType: s.appointmentType === 'T' ? 'C' : 'T' }), /not offered/],
-    ['a time the practitioner does not offer', (s: any) => createBody(s, { appointmentTime: '03:17' }), /does not offer/],
+    [
+      'a slot of another kind',
+      (s: any) => createBody(s, { appointmentType: s.appointmentType === 'T' ? 'C' : 'T' }),
+      /not offered/,
+    ],
+    [
+      'a time the practitioner does not offer',
+      (s: any) => createBody(s, { appointmentTime: '03:17' }),
+      /does not offer/,
+    ],
     ['an empty reason', (s: any) => createBody(s, { appointmentReason: ' ' }), /reason/],
     ['a house call without address', (s: any) => ({ ...createBody(s), patientAddress: '' }), /address/],
   ])('refuses %s', async (_, make, message) => {
@@ -134,7 +208,9 @@ describe('booking, rescheduling and cancelling', () => {
     ['a numeric location', { organizationLocationId: 101 }],
   ])('answers 400 for a booking with %s', async (_, extra) => {
     const slot = (await slots())[0];
-    expect((await demo.post('resource/appointmentmanagement/createAppointment', createBody(slot, extra))).status).toBe(400);
+    expect((await demo.post('resource/appointmentmanagement/createAppointment', createBody(slot, extra))).status).toBe(
+      400,
+    );
   });
 
   it('moves an appointment to another slot (rescheduling time form H:m), freeing the old one; a taken slot is refused', async () => {
@@ -156,8 +232,13 @@ describe('booking, rescheduling and cancelling', () => {
     const after = await slots();
     expect(after.some((s) => s.amPmStart === first.amPmStart)).toBe(true);
     expect(after.some((s) => s.amPmStart === target.amPmStart)).toBe(false);
-    const details = await demo.post('resource/appointmentmanagement/getAppointmentForAPatientParty', { practitionerAppointmentId: id });
-    expect(details.json[0]).toMatchObject({ appointmentTime: appointmentTime, appointmentReason: 'Headache, worse in the mornings' });
+    const details = await demo.post('resource/appointmentmanagement/getAppointmentForAPatientParty', {
+      practitionerAppointmentId: id,
+    });
+    expect(details.json[0]).toMatchObject({
+      appointmentTime: appointmentTime,
+      appointmentReason: 'Headache, worse in the mornings',
+    });
     expect((await list()).find((a) => a.practitionerAppointmentId === id).appointmentStatus).toBe('Resched');
 
     const other = await book('T');
@@ -169,7 +250,8 @@ describe('booking, rescheduling and cancelling', () => {
   it('cancels an unpaid appointment, returning its slot and moving it to the past list; a second cancel is refused', async () => {
     const { slot, res } = await book('T');
     const id = res.json.practitionerAppointmentId;
-    const cancel = () => demo.post('resource/appointmentmanagement/cancelAppointment', { practitionerAppointmentId: id });
+    const cancel = () =>
+      demo.post('resource/appointmentmanagement/cancelAppointment', { practitionerAppointmentId: id });
     const done = await cancel();
     expect(done.json).toMatchObject({ status: 'success' });
     expect(done.json.error).toBeUndefined();
@@ -177,14 +259,23 @@ describe('booking, rescheduling and cancelling', () => {
     expect((await list()).some((a) => a.practitionerAppointmentId === id)).toBe(false);
     expect((await list(true)).some((a) => a.practitionerAppointmentId === id)).toBe(true);
     expect(firstErrorMsg((await cancel()).json)).toMatch(/already been cancelled/);
-    expect((await demo.post('resource/appointmentmanagement/cancelAppointment', { practitionerAppointmentId: String(id) })).status).toBe(400);
+    expect(
+      (await demo.post('resource/appointmentmanagement/cancelAppointment', { practitionerAppointmentId: String(id) }))
+        .status,
+    ).toBe(400);
   });
 });
 
 describe('payment record (updatePayment)', () => {
   async function pay(id: number, extra: Record<string, unknown> = {}) {
     return demo.post('resource/prescription/updatePayment', {
-      patientId: 1001, practitionerId: '11', practitionerAppointmentId: id, appointmentType: 'T', paymentStatus: 'success', paymentRefNo: 'pay_TEST123', ...extra,
+      patientId: 1001,
+      practitionerId: '11',
+      practitionerAppointmentId: id,
+      appointmentType: 'T',
+      paymentStatus: 'success',
+      paymentRefNo: 'pay_TEST123',
+      ...extra,
     });
   }
 

@@ -3,13 +3,42 @@ import { addDays, dayKey } from './dates';
 import { type Demo, startDemo } from './testing';
 
 const PRACTITIONER_KEYS = [
-  'organizationLocationId', 'practitioner_master_id', 'practitioner_name', 'organizationId', 'organizationName', 'practitionerGender',
-  'pracClinicFees', 'pracHouseFees', 'pracTeleFees', 'locationsId', 'locationsName', 'userId', 'doctorinfoGraduationYear',
-  'doctorinfoPrimarySpecialty', 'practitionerPrimarySpecialty', 'practitionerSecondarySpecialty', 'practitionerTertiarySpecialty',
-  'practitionerMedicalSchool', 'practitionerLanguage',
+  'organizationLocationId',
+  'practitioner_master_id',
+  'practitioner_name',
+  'organizationId',
+  'organizationName',
+  'practitionerGender',
+  'pracClinicFees',
+  'pracHouseFees',
+  'pracTeleFees',
+  'locationsId',
+  'locationsName',
+  'userId',
+  'doctorinfoGraduationYear',
+  'doctorinfoPrimarySpecialty',
+  'practitionerPrimarySpecialty',
+  'practitionerSecondarySpecialty',
+  'practitionerTertiarySpecialty',
+  'practitionerMedicalSchool',
+  'practitionerLanguage',
 ];
-const INTEGER_KEYS = ['organizationLocationId', 'practitioner_master_id', 'organizationId', 'pracClinicFees', 'pracHouseFees', 'pracTeleFees', 'locationsId', 'userId'];
-const ALL_FILTER = { doctorinfoPrimarySpecialty: 'ALL', practitionerLanguage: '', locationId: '0', organizationId: '0' };
+const INTEGER_KEYS = [
+  'organizationLocationId',
+  'practitioner_master_id',
+  'organizationId',
+  'pracClinicFees',
+  'pracHouseFees',
+  'pracTeleFees',
+  'locationsId',
+  'userId',
+];
+const ALL_FILTER = {
+  doctorinfoPrimarySpecialty: 'ALL',
+  practitionerLanguage: '',
+  locationId: '0',
+  organizationId: '0',
+};
 
 let demo: Demo;
 beforeAll(async () => {
@@ -18,7 +47,8 @@ beforeAll(async () => {
 afterAll(() => demo.close());
 
 const catalogue = async (filter = ALL_FILTER) =>
-  (await demo.post('resource/appointment/getOrganizationLocationPractionerMaster', filter)).json.appointmentSearchReasult as any[];
+  (await demo.post('resource/appointment/getOrganizationLocationPractionerMaster', filter)).json
+    .appointmentSearchReasult as any[];
 
 describe('practitioner catalogue', () => {
   it('answers every practitioner under "appointmentSearchReasult" with the snake-case keys and the right kinds', async () => {
@@ -36,7 +66,10 @@ describe('practitioner catalogue', () => {
   });
 
   it.each([
-    [{ ...ALL_FILTER, doctorinfoPrimarySpecialty: 'cardiology' }, (p: any) => p.doctorinfoPrimarySpecialty === 'Cardiology'],
+    [
+      { ...ALL_FILTER, doctorinfoPrimarySpecialty: 'cardiology' },
+      (p: any) => p.doctorinfoPrimarySpecialty === 'Cardiology',
+    ],
     [{ ...ALL_FILTER, practitionerLanguage: 'tamil' }, (p: any) => /Tamil/.test(p.practitionerLanguage)],
     [{ ...ALL_FILTER, locationId: '12' }, (p: any) => p.locationsId === 12],
   ])('filters by %o', async (filter, matches) => {
@@ -98,7 +131,12 @@ describe('favourites, types and pictures', () => {
 
 describe('practitioner schedule', () => {
   const schedule = async (organizationLocationId: string) =>
-    (await demo.post('resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient', { organizationLocationId, patientId: '1001' })).json;
+    (
+      await demo.post('resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient', {
+        organizationLocationId,
+        patientId: '1001',
+      })
+    ).json;
 
   it('offers T, C and H slots over the coming 30 days as local date-times', async () => {
     const s = await schedule('101');
@@ -122,7 +160,8 @@ describe('practitioner schedule', () => {
 
     const slots = (await schedule('101')).practitionerBookingScheduleDtlGrp as any[];
     const byDay = new Map<string, string[]>();
-    for (const s of slots) byDay.set(s.amPmStart.slice(0, 10), [...(byDay.get(s.amPmStart.slice(0, 10)) ?? []), s.appointmentType]);
+    for (const s of slots)
+      byDay.set(s.amPmStart.slice(0, 10), [...(byDay.get(s.amPmStart.slice(0, 10)) ?? []), s.appointmentType]);
     const clinicFirst = [...byDay.values()].some((kinds) => kinds[0] === 'C' && kinds.includes('T'));
     expect(clinicFirst).toBe(true);
   });
@@ -138,7 +177,10 @@ describe('practitioner schedule', () => {
     const unknown = await schedule('999');
     expect(unknown.status).toBe('failure');
     expect(unknown.practitionerBookingScheduleDtlGrp).toBeUndefined();
-    const res = await demo.post('resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient', { organizationLocationId: 101, patientId: '1001' });
+    const res = await demo.post('resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient', {
+      organizationLocationId: 101,
+      patientId: '1001',
+    });
     expect(res.status).toBe(400);
   });
 });
@@ -147,7 +189,8 @@ describe('large catalogue', () => {
   it('serves about 5,000 practitioners with about 10,000 slots', async () => {
     const large = await startDemo({ largeCatalogue: true });
     try {
-      const list = (await large.post('resource/appointment/getOrganizationLocationPractionerMaster', ALL_FILTER)).json.appointmentSearchReasult as any[];
+      const list = (await large.post('resource/appointment/getOrganizationLocationPractionerMaster', ALL_FILTER)).json
+        .appointmentSearchReasult as any[];
       expect(list.length).toBe(5000);
       const generated = list.filter((p) => p.organizationLocationId >= 10000);
       const sample = generated[123];

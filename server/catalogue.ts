@@ -91,61 +91,242 @@ function p(
 // offers no house calls, one starts taking bookings only in a few days, and one
 // practises at two clinics (two records, one practitioner, one picture).
 export const BASE_PRACTITIONERS: Practitioner[] = [
-  p(101, 11, 'Dr. Meera Raghavan', 'Female', 'Cardiology', LAKE, { C: 800, H: 1500, T: 600 }, {
-    userId: 2001, graduationYear: '2004', secondary: 'Echocardiography', school: 'Coastal Institute of Medicine', language: 'English, Tamil, Hindi',
-  }),
-  p(102, 12, 'Dr. Arjun Bhat', 'Male', 'Cardiology', HILL, { C: 900, H: 1600, T: 700 }, {
-    userId: 2002, graduationYear: '2006', secondary: 'Preventive Cardiology', language: 'English, Kannada',
-    schedule: { firstDay: 0, offDays: [0, 3], shiftMinutes: 30 },
-  }),
-  p(103, 13, 'Dr. Kavya Iyer', 'Female', 'Dermatology', LAKE, { C: 700, H: 1200, T: 500 }, {
-    userId: 2003, graduationYear: '2011', secondary: 'Cosmetology', language: 'English, Malayalam',
-  }),
-  p(104, 14, 'Dr. Rohan Mehta', 'Male', 'Dermatology', RIVER, { C: 650, T: 450 }, {
-    userId: 2004, graduationYear: '2013', secondary: 'Paediatric Dermatology', language: 'English, Gujarati, Hindi',
-    schedule: { firstDay: 0, offDays: [0, 6], shiftMinutes: 60 },
-  }),
-  p(105, 15, 'Dr. Sana Qureshi', 'Female', 'Paediatrics', HILL, { C: 600, H: 1100, T: 400 }, {
-    userId: 2005, graduationYear: '2009', secondary: 'Neonatology', language: 'English, Urdu, Hindi',
-  }),
-  p(106, 16, 'Dr. Vikram Nair', 'Male', 'Paediatrics', RIVER, { C: 550, H: 1000, T: 400 }, {
-    graduationYear: '2015', language: 'English, Malayalam',
-    schedule: { firstDay: 0, offDays: [0], shiftMinutes: 30 },
-  }),
-  p(107, 17, 'Dr. Ananya Das', 'Female', 'Orthopaedics', LAKE, { C: 1000, H: 1800, T: 700 }, {
-    userId: 2007, graduationYear: '2005', secondary: 'Sports Medicine', tertiary: 'Joint Replacement', language: 'English, Bengali',
-  }),
-  p(108, 18, 'Dr. Farhan Ali', 'Male', 'Orthopaedics', HILL, { C: 950, H: 1700, T: 650 }, {
-    userId: 2008, graduationYear: '2010', secondary: 'Spine Care', language: 'English, Hindi',
-    schedule: { firstDay: 0, offDays: [0, 2], shiftMinutes: 60 },
-  }),
-  p(109, 19, 'Dr. Lakshmi Menon', 'Female', 'General Medicine', LAKE, { C: 500, H: 900, T: 350 }, {
-    userId: 2009, graduationYear: '2002', secondary: 'Diabetology', language: 'English, Tamil, Malayalam',
-  }),
-  p(110, 19, 'Dr. Lakshmi Menon', 'Female', 'General Medicine', RIVER, { C: 500, H: 900, T: 350 }, {
-    userId: 2009, graduationYear: '2002', secondary: 'Diabetology', language: 'English, Tamil, Malayalam',
-    schedule: { firstDay: 1, offDays: [0, 1, 3, 5], shiftMinutes: 30 },
-  }),
-  p(111, 20, 'Dr. Deepak Rao', 'Male', 'General Medicine', HILL, { C: 450, H: 850, T: 300 }, {
-    userId: 2010, graduationYear: '2012', language: 'English, Kannada, Telugu',
-  }),
-  p(112, 21, 'Dr. Priya Kulkarni', 'Female', 'ENT', RIVER, { C: 700, H: 1300, T: 500 }, {
-    userId: 2011, graduationYear: '2007', secondary: 'Audiology', language: 'English, Marathi',
-    schedule: { firstDay: 0, offDays: [0], shiftMinutes: 60 },
-  }),
-  p(113, 22, 'Dr. Ritu Sharma', 'Female', 'Gynaecology', LAKE, { C: 850, H: 1500, T: 600 }, {
-    userId: 2012, graduationYear: '2003', secondary: 'Obstetrics', tertiary: 'Fertility', language: 'English, Hindi, Punjabi',
-  }),
-  p(114, 23, 'Dr. Sameer Kapoor', 'Male', 'Neurology', HILL, { C: 1200, H: 2000, T: 900 }, {
-    userId: 2013, graduationYear: '2001', secondary: 'Epilepsy', language: 'English, Hindi',
-    schedule: { firstDay: 3, offDays: [0], shiftMinutes: 0 },
-  }),
+  p(
+    101,
+    11,
+    'Dr. Meera Raghavan',
+    'Female',
+    'Cardiology',
+    LAKE,
+    { C: 800, H: 1500, T: 600 },
+    {
+      userId: 2001,
+      graduationYear: '2004',
+      secondary: 'Echocardiography',
+      school: 'Coastal Institute of Medicine',
+      language: 'English, Tamil, Hindi',
+    },
+  ),
+  p(
+    102,
+    12,
+    'Dr. Arjun Bhat',
+    'Male',
+    'Cardiology',
+    HILL,
+    { C: 900, H: 1600, T: 700 },
+    {
+      userId: 2002,
+      graduationYear: '2006',
+      secondary: 'Preventive Cardiology',
+      language: 'English, Kannada',
+      schedule: { firstDay: 0, offDays: [0, 3], shiftMinutes: 30 },
+    },
+  ),
+  p(
+    103,
+    13,
+    'Dr. Kavya Iyer',
+    'Female',
+    'Dermatology',
+    LAKE,
+    { C: 700, H: 1200, T: 500 },
+    {
+      userId: 2003,
+      graduationYear: '2011',
+      secondary: 'Cosmetology',
+      language: 'English, Malayalam',
+    },
+  ),
+  p(
+    104,
+    14,
+    'Dr. Rohan Mehta',
+    'Male',
+    'Dermatology',
+    RIVER,
+    { C: 650, T: 450 },
+    {
+      userId: 2004,
+      graduationYear: '2013',
+      secondary: 'Paediatric Dermatology',
+      language: 'English, Gujarati, Hindi',
+      schedule: { firstDay: 0, offDays: [0, 6], shiftMinutes: 60 },
+    },
+  ),
+  p(
+    105,
+    15,
+    'Dr. Sana Qureshi',
+    'Female',
+    'Paediatrics',
+    HILL,
+    { C: 600, H: 1100, T: 400 },
+    {
+      userId: 2005,
+      graduationYear: '2009',
+      secondary: 'Neonatology',
+      language: 'English, Urdu, Hindi',
+    },
+  ),
+  p(
+    106,
+    16,
+    'Dr. Vikram Nair',
+    'Male',
+    'Paediatrics',
+    RIVER,
+    { C: 550, H: 1000, T: 400 },
+    {
+      graduationYear: '2015',
+      language: 'English, Malayalam',
+      schedule: { firstDay: 0, offDays: [0], shiftMinutes: 30 },
+    },
+  ),
+  p(
+    107,
+    17,
+    'Dr. Ananya Das',
+    'Female',
+    'Orthopaedics',
+    LAKE,
+    { C: 1000, H: 1800, T: 700 },
+    {
+      userId: 2007,
+      graduationYear: '2005',
+      secondary: 'Sports Medicine',
+      tertiary: 'Joint Replacement',
+      language: 'English, Bengali',
+    },
+  ),
+  p(
+    108,
+    18,
+    'Dr. Farhan Ali',
+    'Male',
+    'Orthopaedics',
+    HILL,
+    { C: 950, H: 1700, T: 650 },
+    {
+      userId: 2008,
+      graduationYear: '2010',
+      secondary: 'Spine Care',
+      language: 'English, Hindi',
+      schedule: { firstDay: 0, offDays: [0, 2], shiftMinutes: 60 },
+    },
+  ),
+  p(
+    109,
+    19,
+    'Dr. Lakshmi Menon',
+    'Female',
+    'General Medicine',
+    LAKE,
+    { C: 500, H: 900, T: 350 },
+    {
+      userId: 2009,
+      graduationYear: '2002',
+      secondary: 'Diabetology',
+      language: 'English, Tamil, Malayalam',
+    },
+  ),
+  p(
+    110,
+    19,
+    'Dr. Lakshmi Menon',
+    'Female',
+    'General Medicine',
+    RIVER,
+    { C: 500, H: 900, T: 350 },
+    {
+      userId: 2009,
+      graduationYear: '2002',
+      secondary: 'Diabetology',
+      language: 'English, Tamil, Malayalam',
+      schedule: { firstDay: 1, offDays: [0, 1, 3, 5], shiftMinutes: 30 },
+    },
+  ),
+  p(
+    111,
+    20,
+    'Dr. Deepak Rao',
+    'Male',
+    'General Medicine',
+    HILL,
+    { C: 450, H: 850, T: 300 },
+    {
+      userId: 2010,
+      graduationYear: '2012',
+      language: 'English, Kannada, Telugu',
+    },
+  ),
+  p(
+    112,
+    21,
+    'Dr. Priya Kulkarni',
+    'Female',
+    'ENT',
+    RIVER,
+    { C: 700, H: 1300, T: 500 },
+    {
+      userId: 2011,
+      graduationYear: '2007',
+      secondary: 'Audiology',
+      language: 'English, Marathi',
+      schedule: { firstDay: 0, offDays: [0], shiftMinutes: 60 },
+    },
+  ),
+  p(
+    113,
+    22,
+    'Dr. Ritu Sharma',
+    'Female',
+    'Gynaecology',
+    LAKE,
+    { C: 850, H: 1500, T: 600 },
+    {
+      userId: 2012,
+      graduationYear: '2003',
+      secondary: 'Obstetrics',
+      tertiary: 'Fertility',
+      language: 'English, Hindi, Punjabi',
+    },
+  ),
+  p(
+    114,
+    23,
+    'Dr. Sameer Kapoor',
+    'Male',
+    'Neurology',
+    HILL,
+    { C: 1200, H: 2000, T: 900 },
+    {
+      userId: 2013,
+      graduationYear: '2001',
+      secondary: 'Epilepsy',
+      language: 'English, Hindi',
+      schedule: { firstDay: 3, offDays: [0], shiftMinutes: 0 },
+    },
+  ),
 ];
 
 /** The id of the practitioner whose schedule does not start today. */
 export const LATE_START_LOCATION_ID = 114;
 
-const FIRST_NAMES = ['Aarav', 'Diya', 'Ishaan', 'Kiara', 'Kabir', 'Mira', 'Neil', 'Riya', 'Vihaan', 'Zara', 'Aditya', 'Tara'];
+const FIRST_NAMES = [
+  'Aarav',
+  'Diya',
+  'Ishaan',
+  'Kiara',
+  'Kabir',
+  'Mira',
+  'Neil',
+  'Riya',
+  'Vihaan',
+  'Zara',
+  'Aditya',
+  'Tara',
+];
 const LAST_NAMES = ['Sen', 'Pillai', 'Gupta', 'Reddy', 'Shetty', 'Chopra', 'Bose', 'Hegde', 'Varma', 'Naidu'];
 
 /** A catalogue of about `total` records, each with two slots, for benchmarks. */
@@ -155,9 +336,16 @@ export function largeCatalogue(total: number): Practitioner[] {
     const female = i % 2 === 0;
     const name = `Dr. ${FIRST_NAMES[i % FIRST_NAMES.length]} ${LAST_NAMES[Math.floor(i / FIRST_NAMES.length) % LAST_NAMES.length]} ${i + 1}`;
     extra.push(
-      p(10000 + i, 1000 + i, name, female ? 'Female' : 'Male', DEPARTMENTS[i % DEPARTMENTS.length], LOCATIONS[i % LOCATIONS.length],
+      p(
+        10000 + i,
+        1000 + i,
+        name,
+        female ? 'Female' : 'Male',
+        DEPARTMENTS[i % DEPARTMENTS.length],
+        LOCATIONS[i % LOCATIONS.length],
         { C: 400 + (i % 10) * 50, H: i % 7 === 0 ? undefined : 900 + (i % 10) * 50, T: 300 + (i % 10) * 40 },
-        { userId: 100000 + i, graduationYear: String(1995 + (i % 25)), schedule: { compact: true } }),
+        { userId: 100000 + i, graduationYear: String(1995 + (i % 25)), schedule: { compact: true } },
+      ),
     );
   }
   return [...BASE_PRACTITIONERS, ...extra];
@@ -198,13 +386,26 @@ export function practitionerJson(pr: Practitioner): Record<string, unknown> {
 // Day templates, in minutes from midnight. The two alternate by day so that some
 // days open with telemedicine and others with clinic visits.
 const EVEN_DAY: [number, Kind][] = [
-  [540, 'T'], [570, 'T'], [600, 'T'], [630, 'T'],
-  [660, 'C'], [690, 'C'], [720, 'C'], [750, 'C'],
-  [960, 'H'], [1020, 'H'],
+  [540, 'T'],
+  [570, 'T'],
+  [600, 'T'],
+  [630, 'T'],
+  [660, 'C'],
+  [690, 'C'],
+  [720, 'C'],
+  [750, 'C'],
+  [960, 'H'],
+  [1020, 'H'],
 ];
 const ODD_DAY: [number, Kind][] = [
-  [570, 'C'], [600, 'C'], [630, 'C'], [660, 'C'],
-  [840, 'T'], [870, 'T'], [900, 'T'], [930, 'T'],
+  [570, 'C'],
+  [600, 'C'],
+  [630, 'C'],
+  [660, 'C'],
+  [840, 'T'],
+  [870, 'T'],
+  [900, 'T'],
+  [930, 'T'],
   [1050, 'H'],
 ];
 

@@ -9,7 +9,8 @@ function page() {
   dom.window.eval(CHECKOUT_SCRIPT);
   const window = dom.window as any;
   const button = (name: string) =>
-    [...window.document.querySelectorAll('button')].find((b: any) => b.textContent === name) as HTMLButtonElement | undefined;
+    [...window.document.querySelectorAll('button')].find((b: any) => b.textContent === name) as
+      HTMLButtonElement | undefined;
   return { window, document: window.document as Document, button };
 }
 
@@ -68,7 +69,10 @@ describe('checkout stand-in', () => {
     const { events, done } = open(p, { order_id: 'order_DEMO123' });
     p.button('Pay')!.click();
     await done;
-    expect(events[0].payload).toMatchObject({ razorpay_order_id: 'order_DEMO123', razorpay_signature: expect.stringMatching(/^[a-z0-9]{64}$/) });
+    expect(events[0].payload).toMatchObject({
+      razorpay_order_id: 'order_DEMO123',
+      razorpay_signature: expect.stringMatching(/^[a-z0-9]{64}$/),
+    });
   });
 
   it('"Fail" reports payment.failed with the gateway error fields and a plain description', async () => {
@@ -96,7 +100,11 @@ describe('checkout stand-in', () => {
 
   it.each([
     ['the Cancel button', (p: ReturnType<typeof page>) => p.button('Cancel')!.click()],
-    ['the Escape key', (p: ReturnType<typeof page>) => p.document.dispatchEvent(new p.window.KeyboardEvent('keydown', { key: 'Escape' }))],
+    [
+      'the Escape key',
+      (p: ReturnType<typeof page>) =>
+        p.document.dispatchEvent(new p.window.KeyboardEvent('keydown', { key: 'Escape' })),
+    ],
   ])('%s calls modal.ondismiss and nothing else', async (_, act) => {
     const p = page();
     const { events, done } = open(p);

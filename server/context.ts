@@ -47,9 +47,20 @@ export function isUpcoming(a: Appointment, now: Date): boolean {
   return !a.cancelled && a.date >= dayKey(now);
 }
 
-export function slotTaken(ctx: DemoContext, locationId: number, date: string, time: string, exceptId?: number): boolean {
+export function slotTaken(
+  ctx: DemoContext,
+  locationId: number,
+  date: string,
+  time: string,
+  exceptId?: number,
+): boolean {
   return ctx.state.appointments.some(
-    (a) => !a.cancelled && a.id !== exceptId && a.organizationLocationId === locationId && a.date === date && a.time === time,
+    (a) =>
+      !a.cancelled &&
+      a.id !== exceptId &&
+      a.organizationLocationId === locationId &&
+      a.date === date &&
+      a.time === time,
   );
 }
 

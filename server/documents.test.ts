@@ -5,7 +5,16 @@ import { type Demo, firstErrorMsg, read, sortedKeys, startDemo } from './testing
 import { UPLOAD_LIMITS } from './routes-documents';
 
 const DOC_KEYS = ['fileName', 'documentType', 'fullFileName', 'fileURI', 'filedescription'];
-const LIST_KEYS = ['patientName', 'appointmentStartDate', 'appointmentTime', 'appointmentReason', 'maxFileSize', 'maxFileSizeVariable', 'uploadedFileCount', 'uploadDocument'];
+const LIST_KEYS = [
+  'patientName',
+  'appointmentStartDate',
+  'appointmentTime',
+  'appointmentReason',
+  'maxFileSize',
+  'maxFileSizeVariable',
+  'uploadedFileCount',
+  'uploadDocument',
+];
 
 let demo: Demo;
 let pdf: Buffer;
@@ -18,7 +27,8 @@ beforeAll(async () => {
 afterAll(() => demo.close());
 beforeEach(() => demo.server.demo.reset());
 
-const documents = (id: unknown) => demo.post('resource/documentupload/getAllDocument', { practitionerAppointmentId: id });
+const documents = (id: unknown) =>
+  demo.post('resource/documentupload/getAllDocument', { practitionerAppointmentId: id });
 
 interface Part {
   name: string;
@@ -30,16 +40,29 @@ interface Part {
 function upload(json: unknown, files: Part[]) {
   const form = new FormData();
   form.append('jsonString', typeof json === 'string' ? json : JSON.stringify(json));
-  for (const f of files) form.append(f.name, new Blob([new Uint8Array(f.data)], { type: f.type }), f.fileName ?? f.name);
-  return fetch(demo.url('resource/documentupload/updateLabTestInfoByPrescriptionId'), { method: 'POST', body: form }).then(read);
+  for (const f of files)
+    form.append(f.name, new Blob([new Uint8Array(f.data)], { type: f.type }), f.fileName ?? f.name);
+  return fetch(demo.url('resource/documentupload/updateLabTestInfoByPrescriptionId'), {
+    method: 'POST',
+    body: form,
+  }).then(read);
 }
 
 function entry(id: number, type: string, file: string, description = '') {
-  return { fileName: `${id}-${type.replace(/\s/g, '')}-${file.replace(/\s/g, '')}`, dropdownValue: type, fileDescription: description };
+  return {
+    fileName: `${id}-${type.replace(/\s/g, '')}-${file.replace(/\s/g, '')}`,
+    dropdownValue: type,
+    fileDescription: description,
+  };
 }
 
 async function appointmentWithoutDocuments(): Promise<number> {
-  const list = (await demo.post('resource/appointmentmanagement/getAppointmentsByPatient', { patientId: '1001', usertype: 'patient' })).json as any[];
+  const list = (
+    await demo.post('resource/appointmentmanagement/getAppointmentsByPatient', {
+      patientId: '1001',
+      usertype: 'patient',
+    })
+  ).json as any[];
   for (const a of list) {
     const docs = (await documents(a.practitionerAppointmentId)).json;
     if (docs.uploadDocument.length === 0) return a.practitionerAppointmentId;
@@ -97,9 +120,13 @@ describe('document upload (updateLabTestInfoByPrescriptionId)', () => {
   it('cleans path parts out of file names before storing them', async () => {
     const id = await appointmentWithoutDocuments();
     const name = `../../etc/${id}-BodySymptom-..passwd.png`;
-    const res = await upload({ practitionerAppointmentId: String(id), uploadDocument: [{ fileName: name, dropdownValue: 'Body Symptom', fileDescription: '' }] }, [
-      { name, data: png, type: 'image/png' },
-    ]);
+    const res = await upload(
+      {
+        practitionerAppointmentId: String(id),
+        uploadDocument: [{ fileName: name, dropdownValue: 'Body Symptom', fileDescription: '' }],
+      },
+      [{ name, data: png, type: 'image/png' }],
+    );
     expect(res.text.startsWith('success')).toBe(true);
     const [stored] = (await documents(id)).json.uploadDocument;
     expect(stored.fullFileName).not.toMatch(/[\\/]|\.\./);
@@ -112,7 +139,9 @@ describe('document upload (updateLabTestInfoByPrescriptionId)', () => {
   ])('refuses %s with an error object', async (_, file, data, type, message) => {
     const id = await appointmentWithoutDocuments();
     const e = entry(id, 'Medical Test Report', file);
-    const res = await upload({ practitionerAppointmentId: String(id), uploadDocument: [e] }, [{ name: e.fileName, data, type }]);
+    const res = await upload({ practitionerAppointmentId: String(id), uploadDocument: [e] }, [
+      { name: e.fileName, data, type },
+    ]);
     expect(firstErrorMsg(res.json)).toMatch(message);
     expect((await documents(id)).json.uploadDocument).toHaveLength(0);
   });
@@ -120,12 +149,17 @@ describe('document upload (updateLabTestInfoByPrescriptionId)', () => {
   it('refuses more files than the limit, and a file over the size limit', async () => {
     const id = await appointmentWithoutDocuments();
     const many = Array.from({ length: UPLOAD_LIMITS.files + 1 }, (_, i) => entry(id, 'Body Symptom', `p${i}.png`));
-    const tooMany = await upload({ practitionerAppointmentId: String(id), uploadDocument: many }, many.map((e) => ({ name: e.fileName, data: png, type: 'image/png' })));
+    const tooMany = await upload(
+      { practitionerAppointmentId: String(id), uploadDocument: many },
+      many.map((e) => ({ name: e.fileName, data: png, type: 'image/png' })),
+    );
     expect(firstErrorMsg(tooMany.json)).toMatch(/At most 5 file/);
 
     const big = entry(id, 'Medical Test Report', 'big.pdf');
     const huge = Buffer.concat([pdf, Buffer.alloc(UPLOAD_LIMITS.fileSize)]);
-    const tooBig = await upload({ practitionerAppointmentId: String(id), uploadDocument: [big] }, [{ name: big.fileName, data: huge, type: 'application/pdf' }]);
+    const tooBig = await upload({ practitionerAppointmentId: String(id), uploadDocument: [big] }, [
+      { name: big.fileName, data: huge, type: 'application/pdf' },
+    ]);
     expect(firstErrorMsg(tooBig.json)).toMatch(/at most 5 MB/);
     expect((await documents(id)).json.uploadDocument).toHaveLength(0);
   });
@@ -138,7 +172,10 @@ describe('document upload (updateLabTestInfoByPrescriptionId)', () => {
     if (json === null) {
       const form = new FormData();
       form.append('x.png', new Blob([new Uint8Array(png)]), 'x.png');
-      const res = await fetch(demo.url('resource/documentupload/updateLabTestInfoByPrescriptionId'), { method: 'POST', body: form }).then(read);
+      const res = await fetch(demo.url('resource/documentupload/updateLabTestInfoByPrescriptionId'), {
+        method: 'POST',
+        body: form,
+      }).then(read);
       expect(res.status).toBe(400);
     } else {
       expect((await upload(json, [])).status).toBe(400);
@@ -146,6 +183,12 @@ describe('document upload (updateLabTestInfoByPrescriptionId)', () => {
   });
 
   it('answers 400 when the upload is not multipart', async () => {
-    expect((await demo.post('resource/documentupload/updateLabTestInfoByPrescriptionId', { practitionerAppointmentId: '3001' })).status).toBe(400);
+    expect(
+      (
+        await demo.post('resource/documentupload/updateLabTestInfoByPrescriptionId', {
+          practitionerAppointmentId: '3001',
+        })
+      ).status,
+    ).toBe(400);
   });
 });

@@ -12,19 +12,38 @@ afterAll(() => demo.close());
 beforeEach(() => demo.server.demo.reset());
 
 const control = (path: string, method: string, body?: unknown) =>
-  demo.fetch(path, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  demo.fetch(path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
 const inject = (spec: unknown) => control('__demo/faults', 'POST', spec);
 
 describe('fault injection over HTTP', () => {
   it.each([
     ['a status', { status: 500 }, 500, (a: any) => expect(a.json.status).toBe('failure')],
-    ['a status with a body', { status: 503, body: { status: 'failure', message: 'Down for maintenance' } }, 503, (a: any) => expect(a.json.message).toBe('Down for maintenance')],
-    ['a body of wrong kinds', { body: { status: 'success', userId: 1001 } }, 200, (a: any) => expect(a.json.userId).toBe(1001)],
+    [
+      'a status with a body',
+      { status: 503, body: { status: 'failure', message: 'Down for maintenance' } },
+      503,
+      (a: any) => expect(a.json.message).toBe('Down for maintenance'),
+    ],
+    [
+      'a body of wrong kinds',
+      { body: { status: 'success', userId: 1001 } },
+      200,
+      (a: any) => expect(a.json.userId).toBe(1001),
+    ],
     ['a JSON null body', { body: null }, 200, (a: any) => expect(a.text).toBe('null')],
-    ['malformed JSON', { raw: '{"status": "succ' }, 200, (a: any) => {
-      expect(a.text).toBe('{"status": "succ');
-      expect(a.headers.get('content-type')).toMatch(/^application\/json/);
-    }],
+    [
+      'malformed JSON',
+      { raw: '{"status": "succ' },
+      200,
+      (a: any) => {
+        expect(a.text).toBe('{"status": "succ');
+        expect(a.headers.get('content-type')).toMatch(/^application\/json/);
+      },
+    ],
   ])('answers with %s', async (_, spec, status, check) => {
     expect((await inject({ path: SIGN_IN, ...spec })).status).toBe(201);
     const res = await demo.post(SIGN_IN, GOOD);

@@ -39,7 +39,10 @@ export function parseFaultSpec(input: unknown): FaultSpec {
   if (typeof path !== 'string' || normalisePath(path) === '') throw new BadRequest('"path" must be a non-empty text');
   if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599))
     throw new BadRequest('"status" must be an HTTP status from 200 to 599');
-  if (delayMs !== undefined && (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 300_000))
+  if (
+    delayMs !== undefined &&
+    (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 300_000)
+  )
     throw new BadRequest('"delayMs" must be an integer from 0 to 300000');
   if (raw !== undefined && typeof raw !== 'string') throw new BadRequest('"raw" must be text');
   if (drop !== undefined && typeof drop !== 'boolean') throw new BadRequest('"drop" must be true or false');

@@ -20,7 +20,12 @@ const faults = process.env.DEMO_FAULTS === '1';
 const largeCatalogue = process.env.DEMO_LARGE === '1';
 const stateFile = process.env.DEMO_STATE_FILE || undefined;
 
-const server = buildDemoServer({ faults, fixedPin, largeCatalogue, stateFile });
+let server: ReturnType<typeof buildDemoServer>;
+try {
+  server = buildDemoServer({ faults, fixedPin, largeCatalogue, stateFile });
+} catch (err) {
+  fail(`Could not prepare the demo service: ${(err as Error).message}`);
+}
 
 server
   .listen({ host, port })
@@ -29,14 +34,19 @@ server
     const base = `${address.replace(/\/$/, '')}/`;
     console.log(`TOVRA demo clinic web service listening on ${base}`);
     console.log(`  Operations under ${base}tovra-webservice/`);
-    console.log(`  Demo sign-in: ${DEMO_LOGIN.email} (or mobile ${DEMO_LOGIN.mobile}), password ${DEMO_LOGIN.password}`);
+    console.log(
+      `  Demo sign-in: ${DEMO_LOGIN.email} (or mobile ${DEMO_LOGIN.mobile}), password ${DEMO_LOGIN.password}`,
+    );
     console.log(
       fixedPin
         ? `  One-time PIN: always ${fixedPin} (DEMO_PIN)`
         : '  One-time PINs: random, printed here when sent (set DEMO_PIN=123456 to fix one)',
     );
     console.log(`  Payment checkout stand-in: ${base}demo-checkout/checkout.js`);
-    if (faults) console.log(`  Fault injection ON: POST ${base}__demo/faults, DELETE ${base}__demo/faults, POST ${base}__demo/reset`);
+    if (faults)
+      console.log(
+        `  Fault injection ON: POST ${base}__demo/faults, DELETE ${base}__demo/faults, POST ${base}__demo/reset`,
+      );
     if (largeCatalogue) console.log('  Large catalogue: about 5,000 practitioners and 10,000 slots');
     if (stateFile) console.log(`  Demo data kept in ${stateFile}`);
   })

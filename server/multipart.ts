@@ -31,13 +31,22 @@ const LIMIT_MESSAGES: Record<string, (l: FormLimits) => string> = {
  * buffers only; nothing is written to disk. A limit that is exceeded is reported as
  * { refused } so that the caller can answer with its refusal envelope.
  */
-export async function collectForm(request: FastifyRequest, limits: FormLimits): Promise<CollectedForm | { refused: string }> {
+export async function collectForm(
+  request: FastifyRequest,
+  limits: FormLimits,
+): Promise<CollectedForm | { refused: string }> {
   if (!request.isMultipart()) throw new BadRequest('This operation expects multipart form data');
   const fields = new Map<string, string>();
   const files: UploadedFile[] = [];
   try {
     const parts = request.parts({
-      limits: { files: limits.files, fileSize: limits.fileSize, fields: limits.fields, parts: limits.files + limits.fields, fieldSize: 1024 * 1024 },
+      limits: {
+        files: limits.files,
+        fileSize: limits.fileSize,
+        fields: limits.fields,
+        parts: limits.files + limits.fields,
+        fieldSize: 1024 * 1024,
+      },
     });
     for await (const part of parts) {
       if (part.type === 'file') {

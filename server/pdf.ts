@@ -1,4 +1,4 @@
-import PDFDocument from 'pdfkit';
+import PdfDocument from 'pdfkit';
 
 // Every PDF the demo serves is generated here, with text written for the demo.
 
@@ -13,7 +13,7 @@ const PRIMARY = '#0b4f8a';
 
 export function renderPdf(title: string, subtitle: string, sections: PdfSection[]): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({
+    const doc = new PdfDocument({
       size: 'A4',
       margin: 56,
       bufferPages: true,

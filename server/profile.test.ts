@@ -13,10 +13,24 @@ function patientData(party: Record<string, unknown> = {}, top: Record<string, un
   return {
     partyDetails: [
       {
-        patientName: 'Asha V Verma', patientGenderCode: 'FEMALE', patientDateOfBirth: '1990-04-12', patientContactNo1: '9876543210',
-        patientContactNo2: '', patientEmalId: 'demo@tovra.example', userReferrerCode: 'TOVASHA1001', activeNotificationEmail: true,
-        activeNotificationSms: true, activeStatus: true, patientAddressLine1: '14 Hill Road', patientAddressLine2: '', patientCity: 'Mysuru',
-        patientStateCode: 'Karnataka', patientCountryCode: 'India', patientPreferredLanguageCode: 'Kannada', timezone: 'Asia/Kolkata', ...party,
+        patientName: 'Asha V Verma',
+        patientGenderCode: 'FEMALE',
+        patientDateOfBirth: '1990-04-12',
+        patientContactNo1: '9876543210',
+        patientContactNo2: '',
+        patientEmalId: 'demo@tovra.example',
+        userReferrerCode: 'TOVASHA1001',
+        activeNotificationEmail: true,
+        activeNotificationSms: true,
+        activeStatus: true,
+        patientAddressLine1: '14 Hill Road',
+        patientAddressLine2: '',
+        patientCity: 'Mysuru',
+        patientStateCode: 'Karnataka',
+        patientCountryCode: 'India',
+        patientPreferredLanguageCode: 'Kannada',
+        timezone: 'Asia/Kolkata',
+        ...party,
       },
     ],
     patientPartyId: 8001,
@@ -42,7 +56,12 @@ describe('profile update (updatePatientData, multipart PUT)', () => {
     const res = await update(patientData());
     expect(res.json).toMatchObject({ status: 'success', message: 'Data successfully processed.' });
     const r = await record();
-    expect(r.patientDetails).toMatchObject({ patientName: 'Asha V Verma', patientCity: 'Mysuru', activeNotificationSms: true, patientImage: 'asha_profile.png' });
+    expect(r.patientDetails).toMatchObject({
+      patientName: 'Asha V Verma',
+      patientCity: 'Mysuru',
+      activeNotificationSms: true,
+      patientImage: 'asha_profile.png',
+    });
     expect(r.activeStatus).toBe(1);
   });
 
@@ -81,7 +100,9 @@ describe('profile update (updatePatientData, multipart PUT)', () => {
   it('refuses POST on the PUT operation and a plain JSON body', async () => {
     expect((await demo.post('resource/userRegistration/updatePatientData', patientData())).status).toBe(405);
     const json = await fetch(demo.url('resource/userRegistration/updatePatientData'), {
-      method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(patientData()),
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(patientData()),
     }).then(read);
     expect(json.status).toBe(400);
   });

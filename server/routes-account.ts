@@ -26,10 +26,12 @@ function findAccount(ctx: DemoContext, loginId: string): Account | undefined {
 /** The login id named by "primaryLoginOption": the e-mail address or the mobile number. */
 function loginIdOf(option: string, email: string, mobile: string): string {
   if (option === 'email') {
-    if (!EMAIL.test(email.trim())) throw new BadRequest('A valid "patientEmalId" is required when signing in by e-mail');
+    if (!EMAIL.test(email.trim()))
+      throw new BadRequest('A valid "patientEmalId" is required when signing in by e-mail');
     return email.trim().toLowerCase();
   }
-  if (!MOBILE.test(mobile.trim())) throw new BadRequest('A 10-digit "patientContactNo1" is required when signing in by mobile');
+  if (!MOBILE.test(mobile.trim()))
+    throw new BadRequest('A 10-digit "patientContactNo1" is required when signing in by mobile');
   return mobile.trim();
 }
 
@@ -71,10 +73,16 @@ function createAccount(ctx: DemoContext, p: PendingRegistration): Account {
     const age = Number(party.patientAge ?? 0);
     dateOfBirth = `${String(Math.max(0, ctx.now().getFullYear() - age)).padStart(4, '0')}-01-01`;
   }
+  // A registered patient may sign in with either contact given at registration.
+  const loginIds = [p.loginId];
+  for (const other of [email.toLowerCase(), mobile]) {
+    if (other && other !== p.loginId && (EMAIL.test(other) || MOBILE.test(other)) && !findAccount(ctx, other))
+      loginIds.push(other);
+  }
   const account: Account = {
     userId,
     username: p.guest ? userId : p.loginId,
-    loginIds: p.guest ? [userId] : [p.loginId],
+    loginIds: p.guest ? [userId] : loginIds,
     password: p.guest ? randomBytes(6).toString('base64url') : String(p.request.patientPassword),
     role: 'patient',
     usertype: p.guest ? 'guest' : 'patient',
@@ -97,7 +105,10 @@ function createAccount(ctx: DemoContext, p: PendingRegistration): Account {
       email,
       mobile,
       primaryLoginId: p.loginId,
-      referralCode: `TOV${name.replace(/[^A-Za-z]/g, '').slice(0, 4).toUpperCase()}${userId}`,
+      referralCode: `TOV${name
+        .replace(/[^A-Za-z]/g, '')
+        .slice(0, 4)
+        .toUpperCase()}${userId}`,
     }),
   });
   return account;
@@ -116,7 +127,8 @@ export const accountRoutes: RouteModule = (_app, ctx, op) => {
     const username = text(body, 'username');
     const password = text(body, 'password');
     const account = findAccount(ctx, username);
-    if (!account || account.password !== password) return { status: 'failure', message: 'Invalid username or password' };
+    if (!account || account.password !== password)
+      return { status: 'failure', message: 'Invalid username or password' };
     return userJson(account, request.ip);
   });
 
@@ -139,7 +151,8 @@ export const accountRoutes: RouteModule = (_app, ctx, op) => {
     if (guest) text(party, 'patientAge', { pattern: /^\d{1,3}$/, label: 'whole years' });
     else {
       const dob = text(party, 'patientDateOfBirth');
-      if (!isIsoDate(dob) || dob > dayKey(ctx.now())) throw new BadRequest('"patientDateOfBirth" must be a past date written YYYY-MM-DD');
+      if (!isIsoDate(dob) || dob > dayKey(ctx.now()))
+        throw new BadRequest('"patientDateOfBirth" must be a past date written YYYY-MM-DD');
       if (password.length < 6) return refusal('The password must have at least 6 characters');
     }
     const loginId = loginIdOf(option, email, mobile);
@@ -175,16 +188,28 @@ export const accountRoutes: RouteModule = (_app, ctx, op) => {
 
     const pending = ctx.state.pending.find((p) => p.loginId === loginId);
     if (!pending) return refusal('No registration is waiting for a PIN for this login. Please register again.');
-    if (pending.guest !== (acceptGuest === '1')) return refusal('This PIN was sent for a different kind of registration');
+    if (pending.guest !== (acceptGuest === '1'))
+      return refusal('This PIN was sent for a different kind of registration');
     if (pending.pin !== otp) return refusal('Invalid OTP. Please check the PIN and try again.');
 
     ctx.state.pending = ctx.state.pending.filter((p) => p !== pending);
     ctx.changed();
     if (pending.guest) {
       const known = guestFor(ctx, loginId);
-      if (known) return { status: 'success', message: 'Guest User already Exist', userId: known.username, password: known.password };
+      if (known)
+        return {
+          status: 'success',
+          message: 'Guest User already Exist',
+          userId: known.username,
+          password: known.password,
+        };
       const guest = createAccount(ctx, pending);
-      return { status: 'success', message: 'Guest User details saved successfully', userId: guest.username, password: guest.password };
+      return {
+        status: 'success',
+        message: 'Guest User details saved successfully',
+        userId: guest.username,
+        password: guest.password,
+      };
     }
     if (findAccount(ctx, loginId)?.guest === false) return refusal('This login is already registered. Please sign in.');
     const account = createAccount(ctx, pending);
@@ -198,7 +223,11 @@ export const accountRoutes: RouteModule = (_app, ctx, op) => {
     const party = firstObject(body, 'partyDetails');
     const loginId = loginIdOf(option, text(party, 'patientEmalId'), text(party, 'patientContactNo1'));
     const pending = ctx.state.pending.find((p) => p.loginId === loginId);
-    if (!pending) return { status: 'failure', message: 'No registration is waiting for a PIN for this login. Please register again.' };
+    if (!pending)
+      return {
+        status: 'failure',
+        message: 'No registration is waiting for a PIN for this login. Please register again.',
+      };
     pending.pin = newPin(ctx);
     ctx.changed();
     sendPin(ctx, pending);

@@ -12,17 +12,7 @@ import {
 } from './context';
 import { dmyToIso, normaliseTime } from './dates';
 import type { Appointment } from './state';
-import {
-  BadRequest,
-  bodyObject,
-  digits,
-  int,
-  intOrDigits,
-  type JsonObject,
-  optText,
-  refusal,
-  text,
-} from './validate';
+import { BadRequest, bodyObject, digits, int, intOrDigits, type JsonObject, optText, refusal, text } from './validate';
 
 interface BookingRequest {
   locationId: number;
@@ -91,7 +81,8 @@ export const bookingRoutes: RouteModule = (_app, ctx, op) => {
     const b = readBooking(body);
     optText(body, 'practitionerAppointmentId');
     optText(body, 'scheduleCreatedFrom');
-    if (!accountById(ctx, b.patientId) || !patientByUserId(ctx, b.patientId)) return refusal('No patient found for this booking');
+    if (!accountById(ctx, b.patientId) || !patientByUserId(ctx, b.patientId))
+      return refusal('No patient found for this booking');
     const problem = checkSlot(ctx, b);
     if (problem) return refusal(problem);
     const practitioner = ctx.catalogue.location(b.locationId)!;
@@ -161,7 +152,11 @@ export const bookingRoutes: RouteModule = (_app, ctx, op) => {
     if (b.patientPhone) appointment.patientPhone = b.patientPhone;
     if (b.patientEmail) appointment.patientEmail = b.patientEmail;
     ctx.changed();
-    return { status: 'success', message: 'Your appointment has been updated.', practitionerAppointmentId: appointment.id };
+    return {
+      status: 'success',
+      message: 'Your appointment has been updated.',
+      practitionerAppointmentId: appointment.id,
+    };
   });
 
   op('POST', 'resource/appointmentmanagement/cancelAppointment', (request) => {
@@ -188,13 +183,15 @@ export const bookingRoutes: RouteModule = (_app, ctx, op) => {
     const paymentRef = text(body, 'paymentRefNo', { nonEmpty: true });
 
     const appointment = appointmentById(ctx, appointmentId);
-    if (!appointment || appointment.patientUserId !== String(patientId)) return refusal('Appointment not found for this patient');
+    if (!appointment || appointment.patientUserId !== String(patientId))
+      return refusal('Appointment not found for this patient');
     const practitioner = ctx.catalogue.location(appointment.organizationLocationId);
     if (practitioner?.practitionerMasterId !== practitionerId || appointment.type !== type) {
       return refusal('The payment details do not match the appointment');
     }
     if (appointment.cancelled) return refusal('This appointment has been cancelled');
-    if (!UNPAID_STATUSES.includes(appointment.status ?? '')) return refusal('Payment has already been recorded for this appointment');
+    if (!UNPAID_STATUSES.includes(appointment.status ?? ''))
+      return refusal('Payment has already been recorded for this appointment');
     if (paymentStatus !== 'success') {
       appointment.status = 'paymentPending';
       ctx.changed();

@@ -64,7 +64,9 @@ export const documentRoutes: RouteModule = (app, ctx, op) => {
     const base = origin(request);
     const docs = ctx.state.documents.filter((d) => d.appointmentId === a.id);
     return {
-      patientName: a.patientName || String((patientByUserId(ctx, a.patientUserId)?.record.patientDetails as JsonObject)?.patientName ?? ''),
+      patientName:
+        a.patientName ||
+        String((patientByUserId(ctx, a.patientUserId)?.record.patientDetails as JsonObject)?.patientName ?? ''),
       appointmentStartDate: a.date,
       appointmentTime: a.time,
       appointmentReason: a.reason,
@@ -99,9 +101,12 @@ export const documentRoutes: RouteModule = (app, ctx, op) => {
     const prefix = new RegExp(`^${appointmentId}-(MedicalTestReport|BodySymptom)-`);
     const prepared: StoredDocument[] = [];
     for (const entry of entries) {
-      if (!DOCUMENT_TYPES.includes(entry.dropdownValue)) return refusal(`Unknown document type "${entry.dropdownValue}"`);
+      if (!DOCUMENT_TYPES.includes(entry.dropdownValue))
+        return refusal(`Unknown document type "${entry.dropdownValue}"`);
       const uploadName = cleanFileName(entry.fileName);
-      const file = form.files.find((f) => cleanFileName(f.fieldname) === uploadName || cleanFileName(f.filename) === uploadName);
+      const file = form.files.find(
+        (f) => cleanFileName(f.fieldname) === uploadName || cleanFileName(f.filename) === uploadName,
+      );
       if (!file) return refusal(`No file was sent for ${uploadName}`);
       const contentType = TYPE_BY_EXTENSION[extensionOf(uploadName).toLowerCase()];
       if (!contentType) return refusal('Only PDF, JPEG and PNG files can be uploaded');

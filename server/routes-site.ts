@@ -19,8 +19,12 @@ function escapeHtml(s: string): string {
 export const siteRoutes: RouteModule = (app, ctx) => {
   // The group's documents, directly under the base address.
   app.get('/tovraui/FAQ/FAQ.pdf', async (_req, reply) => sendPdf(reply, 'FAQ.pdf', await sitePdfs.faq()));
-  app.get('/TermsAndConditions.pdf', async (_req, reply) => sendPdf(reply, 'TermsAndConditions.pdf', await sitePdfs.terms()));
-  app.get('/aboutus/tovra_about_us.pdf', async (_req, reply) => sendPdf(reply, 'tovra_about_us.pdf', await sitePdfs.about()));
+  app.get('/TermsAndConditions.pdf', async (_req, reply) =>
+    sendPdf(reply, 'TermsAndConditions.pdf', await sitePdfs.terms()),
+  );
+  app.get('/aboutus/tovra_about_us.pdf', async (_req, reply) =>
+    sendPdf(reply, 'tovra_about_us.pdf', await sitePdfs.about()),
+  );
 
   // The web site's offers feed.
   app.get('/wp-content/uploads/2021/11/offers.json', async () => OFFERS);

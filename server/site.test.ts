@@ -12,22 +12,28 @@ beforeAll(async () => {
 afterAll(() => demo.close());
 
 describe('documents and web site stand-ins', () => {
-  it.each([['tovraui/FAQ/FAQ.pdf'], ['TermsAndConditions.pdf'], ['aboutus/tovra_about_us.pdf']])('serves %s as a multi-page PDF', async (path) => {
-    const res = await fetch(demo.base + path);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('application/pdf');
-    const pdf = Buffer.from(await res.arrayBuffer()).toString('latin1');
-    expect(pdf.startsWith('%PDF-')).toBe(true);
-    expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
-    expect((pdf.match(/\/Type \/Page\b/g) ?? []).length).toBeGreaterThanOrEqual(2);
-  });
+  it.each([['tovraui/FAQ/FAQ.pdf'], ['TermsAndConditions.pdf'], ['aboutus/tovra_about_us.pdf']])(
+    'serves %s as a multi-page PDF',
+    async (path) => {
+      const res = await fetch(demo.base + path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('application/pdf');
+      const pdf = Buffer.from(await res.arrayBuffer()).toString('latin1');
+      expect(pdf.startsWith('%PDF-')).toBe(true);
+      expect(pdf.trimEnd().endsWith('%%EOF')).toBe(true);
+      expect((pdf.match(/\/Type \/Page\b/g) ?? []).length).toBeGreaterThanOrEqual(2);
+    },
+  );
 
   it('serves the offers feed, including one offer without "rate" and one without "desc"', async () => {
     const res = await demo.fetch('wp-content/uploads/2021/11/offers.json');
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
     const offers = res.json.offers as any[];
     expect(offers.length).toBeGreaterThanOrEqual(2);
-    for (const o of offers) expect(Object.keys(o).every((k) => ['id', 'title', 'sub_title', 'desc', 'rate', 'rate_desc'].includes(k))).toBe(true);
+    for (const o of offers)
+      expect(Object.keys(o).every((k) => ['id', 'title', 'sub_title', 'desc', 'rate', 'rate_desc'].includes(k))).toBe(
+        true,
+      );
     expect(offers.some((o) => !('rate' in o))).toBe(true);
     expect(offers.some((o) => !('desc' in o))).toBe(true);
   });
@@ -46,19 +52,22 @@ describe('HTTP conventions', () => {
     expect((await res.json()).appointmentDoctorType).toBeDefined();
   });
 
-  it.each([['http://localhost:8081'], ['http://127.0.0.1:8081'], ['http://localhost:19006']])('allows the web build origin %s, preflight included', async (origin) => {
-    const preflight = await fetch(demo.url('user/auth/authorizeUser'), {
-      method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
-    });
-    expect(preflight.status).toBeLessThan(300);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
-    expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
+  it.each([['http://localhost:8081'], ['http://127.0.0.1:8081'], ['http://localhost:19006']])(
+    'allows the web build origin %s, preflight included',
+    async (origin) => {
+      const preflight = await fetch(demo.url('user/auth/authorizeUser'), {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      });
+      expect(preflight.status).toBeLessThan(300);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+      expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
 
-    const res = await fetch(demo.url('resource/appointment/getPractionersTypes'), { headers: { origin } });
-    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
-  });
+      const res = await fetch(demo.url('resource/appointment/getPractionersTypes'), { headers: { origin } });
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
 
   it.each([
     ['malformed JSON', '{"username": '],
@@ -70,9 +79,13 @@ describe('HTTP conventions', () => {
   });
 
   it('reads a JSON text sent as text/plain', async () => {
-    const res = await demo.post('user/auth/authorizeUser', JSON.stringify({ username: '9876543210', password: 'Demo@1234' }), {
-      headers: { 'content-type': 'text/plain' },
-    });
+    const res = await demo.post(
+      'user/auth/authorizeUser',
+      JSON.stringify({ username: '9876543210', password: 'Demo@1234' }),
+      {
+        headers: { 'content-type': 'text/plain' },
+      },
+    );
     expect(res.json.status).toBe('success');
   });
 
@@ -110,12 +123,24 @@ describe('persistence', () => {
     try {
       const first = await startDemo({ stateFile });
       const slot = (
-        await first.post('resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient', { organizationLocationId: '103', patientId: '1001' })
+        await first.post('resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient', {
+          organizationLocationId: '103',
+          patientId: '1001',
+        })
       ).json.practitionerBookingScheduleDtlGrp.find((s: any) => s.appointmentType === 'C');
       const booked = await first.post('resource/appointmentmanagement/createAppointment', {
-        promoCode: '', patientName: 'Asha Verma', patientEmailId: '', patientPhoneNumber: '', appointmentReason: 'Check-up',
-        organizationLocationId: '103', practitionerAppointmentId: '', patientId: '1001', ...bookingTimeOf(slot.amPmStart),
-        scheduleCreatedFrom: '1', practitioner_master_id_value: '', appointmentType: 'C',
+        promoCode: '',
+        patientName: 'Asha Verma',
+        patientEmailId: '',
+        patientPhoneNumber: '',
+        appointmentReason: 'Check-up',
+        organizationLocationId: '103',
+        practitionerAppointmentId: '',
+        patientId: '1001',
+        ...bookingTimeOf(slot.amPmStart),
+        scheduleCreatedFrom: '1',
+        practitioner_master_id_value: '',
+        appointmentType: 'C',
       });
       await first.close();
       expect(JSON.parse(readFileSync(stateFile, 'utf8')).appointments.length).toBeGreaterThan(0);

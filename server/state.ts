@@ -90,7 +90,12 @@ export function loadState(file: string): DemoState | undefined {
   } catch {
     return undefined; // first run: nothing saved yet
   }
-  const parsed = JSON.parse(text) as Partial<DemoState>;
+  let parsed: Partial<DemoState>;
+  try {
+    parsed = JSON.parse(text) as Partial<DemoState>;
+  } catch (err) {
+    throw new Error(`${file} is not valid JSON (${(err as Error).message})`);
+  }
   if (parsed.version !== 1 || !Array.isArray(parsed.accounts) || !Array.isArray(parsed.appointments)) {
     throw new Error(`${file} does not hold demo service state`);
   }

@@ -42,11 +42,16 @@ function present(o: JsonObject, key: string): boolean {
   return o[key] !== undefined && o[key] !== null;
 }
 
-export function text(o: JsonObject, key: string, opts: { nonEmpty?: boolean; pattern?: RegExp; label?: string } = {}): string {
+export function text(
+  o: JsonObject,
+  key: string,
+  opts: { nonEmpty?: boolean; pattern?: RegExp; label?: string } = {},
+): string {
   const v = o[key];
   if (typeof v !== 'string') throw new BadRequest(`"${key}" is required and must be text`);
   if (opts.nonEmpty && v.trim() === '') throw new BadRequest(`"${key}" must not be empty`);
-  if (opts.pattern && !opts.pattern.test(v)) throw new BadRequest(`"${key}" is not valid${opts.label ? ` (${opts.label})` : ''}`);
+  if (opts.pattern && !opts.pattern.test(v))
+    throw new BadRequest(`"${key}" is not valid${opts.label ? ` (${opts.label})` : ''}`);
   return v;
 }
 
@@ -59,7 +64,8 @@ export function optText(o: JsonObject, key: string): string | undefined {
 
 export function int(o: JsonObject, key: string): number {
   const v = o[key];
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new BadRequest(`"${key}" is required and must be an integer`);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v))
+    throw new BadRequest(`"${key}" is required and must be an integer`);
   return v;
 }
 
