@@ -7,7 +7,7 @@ test.describe('start-up', () => {
     await expectTitle(page, 'Find Your', 'Specialist');
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
     await shot('home');
-    await a11y('home');
+    expect(await a11y('home')).toEqual([]);
   });
 
   test('a remembered session opens the landing shell with the user restored', async ({ page, openApp, shot }) => {

@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { CHECKOUT_SCRIPT } from './checkout-script';
+import { CHECKOUT_SCRIPT } from './checkout_script';
 
 // The checkout stand-in runs in a browser page; jsdom plays the page here.
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renderPdf } from './pdf';
 import { encodePng } from './png';
 import { type Demo, firstErrorMsg, read, sortedKeys, startDemo } from './testing';
-import { UPLOAD_LIMITS } from './routes-documents';
+import { UPLOAD_LIMITS } from './routes_documents';
 
 const DOC_KEYS = ['fileName', 'documentType', 'fullFileName', 'fileURI', 'filedescription'];
 const LIST_KEYS = [

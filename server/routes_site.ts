@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { appointmentById, type RouteModule } from './context';
 import { OFFERS } from './data';
-import { CHECKOUT_SCRIPT } from './checkout-script';
+import { CHECKOUT_SCRIPT } from './checkout_script';
 import { type AppointmentPdfInfo, prescriptionPdf, receiptPdf, sitePdfs } from './pdf';
 import type { Appointment } from './state';
 import { refusal } from './validate';
