@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { Catalogue } from './catalogue';
 import type { DemoContext, Handler, Method, RegisterOperation } from './context';
 import { seedState } from './data';
-import { type ActiveFault, faultKey, type FaultSpec, FaultRegistry } from './faults';
+import { type ActiveFault, faultKey, type FaultRule, FaultRegistry } from './faults';
 import { accountRoutes } from './routes_account';
 import { appointmentRoutes } from './routes_appointments';
 import { bookingRoutes } from './routes_booking';
@@ -29,7 +29,7 @@ export interface DemoServerOptions {
 }
 
 export interface DemoControls {
-  injectFault(spec: FaultSpec): ActiveFault;
+  injectFault(rule: FaultRule): ActiveFault;
   clearFaults(): void;
   faults(): ActiveFault[];
   /** Fresh demo data and no faults. */
@@ -85,7 +85,7 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
 
   const faults = new FaultRegistry();
   app.decorate('demo', {
-    injectFault: (spec: FaultSpec) => faults.add(spec),
+    injectFault: (rule: FaultRule) => faults.add(rule),
     clearFaults: () => faults.clear(),
     faults: () => faults.list(),
     reset: () => {

@@ -17,7 +17,7 @@ const control = (path: string, method: string, body?: unknown) =>
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-const inject = (spec: unknown) => control('__demo/faults', 'POST', spec);
+const inject = (rule: unknown) => control('__demo/faults', 'POST', rule);
 
 describe('fault injection over HTTP', () => {
   it.each([
@@ -44,8 +44,8 @@ describe('fault injection over HTTP', () => {
         expect(a.headers.get('content-type')).toMatch(/^application\/json/);
       },
     ],
-  ])('answers with %s', async (_, spec, status, check) => {
-    expect((await inject({ path: SIGN_IN, ...spec })).status).toBe(201);
+  ])('answers with %s', async (_, rule, status, check) => {
+    expect((await inject({ path: SIGN_IN, ...rule })).status).toBe(201);
     const res = await demo.post(SIGN_IN, GOOD);
     expect(res.status).toBe(status);
     check(res);
@@ -121,8 +121,8 @@ describe('fault injection over HTTP', () => {
     [{ path: SIGN_IN, times: 0 }],
     [{ path: SIGN_IN, delayMs: -1 }],
     [{ path: SIGN_IN, raw: 1 }],
-  ])('refuses the fault %o with 400', async (spec) => {
-    expect((await inject(spec)).status).toBe(400);
+  ])('refuses the fault %o with 400', async (rule) => {
+    expect((await inject(rule)).status).toBe(400);
   });
 });
 

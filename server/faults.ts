@@ -1,6 +1,6 @@
 import { BadRequest, isObject } from './validate';
 
-export interface FaultSpec {
+export interface FaultRule {
   /** Resource path after "tovra-webservice/" (prefix match), or any other path of the service. */
   path: string;
   status?: number;
@@ -12,7 +12,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-export interface ActiveFault extends FaultSpec {
+export interface ActiveFault extends FaultRule {
   id: number;
   hasBody: boolean;
   remaining: number | undefined;
@@ -33,7 +33,7 @@ function normalisePath(p: string): string {
   return path.replace(/^\//, '');
 }
 
-export function parseFaultSpec(input: unknown): FaultSpec {
+export function parseFaultSpec(input: unknown): FaultRule {
   if (!isObject(input)) throw new BadRequest('A fault is a JSON object');
   const { path, status, delayMs, raw, drop, times } = input;
   if (typeof path !== 'string' || normalisePath(path) === '') throw new BadRequest('"path" must be a non-empty text');
@@ -49,23 +49,23 @@ export function parseFaultSpec(input: unknown): FaultSpec {
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
     throw new BadRequest('"times" must be a positive integer');
   if (raw !== undefined && 'body' in input) throw new BadRequest('Give either "body" or "raw", not both');
-  const spec: FaultSpec = { path: normalisePath(path) };
-  if (status !== undefined) spec.status = status;
-  if (delayMs !== undefined) spec.delayMs = delayMs;
-  if ('body' in input) spec.body = input.body;
-  if (raw !== undefined) spec.raw = raw;
-  if (drop) spec.drop = true;
-  if (times !== undefined) spec.times = times;
-  return spec;
+  const rule: FaultRule = { path: normalisePath(path) };
+  if (status !== undefined) rule.status = status;
+  if (delayMs !== undefined) rule.delayMs = delayMs;
+  if ('body' in input) rule.body = input.body;
+  if (raw !== undefined) rule.raw = raw;
+  if (drop) rule.drop = true;
+  if (times !== undefined) rule.times = times;
+  return rule;
 }
 
 export class FaultRegistry {
   private faults: ActiveFault[] = [];
   private nextId = 1;
 
-  add(input: FaultSpec | unknown): ActiveFault {
-    const spec = parseFaultSpec(input);
-    const fault: ActiveFault = { ...spec, id: this.nextId++, hasBody: 'body' in spec, remaining: spec.times };
+  add(input: FaultRule | unknown): ActiveFault {
+    const rule = parseFaultSpec(input);
+    const fault: ActiveFault = { ...rule, id: this.nextId++, hasBody: 'body' in rule, remaining: rule.times };
     this.faults.push(fault);
     return fault;
   }
