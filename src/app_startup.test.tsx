@@ -59,6 +59,10 @@ describe('start-up', () => {
   it.each([
     ['a user entry that is not JSON', { rememberMe: 'true', userKey: '{"status": "su' }],
     ['a user entry of the wrong shape', { rememberMe: 'true', userKey: '{"userIdkey": "x"}' }],
+    [
+      'a patient record that cannot be read',
+      { rememberMe: 'true', userKey: JSON.stringify(signInAnswer), patientDetails: '{"patientHeader": {}}' },
+    ],
   ])('with %s still opens the home screen as a guest', async (_name, entries) => {
     render(<App platform={platform(entries)} />);
     expect(await screen.findByText('Specialist')).toBeTruthy();

@@ -36,10 +36,12 @@ export function startupView(store: Store): RootRouteName {
   const preferences = read(store, sharedPreferencesServiceProvider);
   if (!preferences.hasRememberMe()) return '/home';
   const user = preferences.user();
-  // A remembered session whose user record cannot be read starts as a guest.
-  if (!user) return '/home';
+  const patientDetails = preferences.patientDetails();
+  // Sign-in always stores both; a session missing either (an entry written
+  // outside the app that cannot be read) starts as a guest.
+  if (!user || !patientDetails) return '/home';
   const manager = AppManager.getInstance();
   manager.user = user;
-  manager.patientDetailsResponse = preferences.patientDetails();
+  manager.patientDetailsResponse = patientDetails;
   return '/landing';
 }
