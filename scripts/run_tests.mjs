@@ -24,31 +24,21 @@ function readJson(file) {
 
 const totals = [];
 
-const vitestFile = path.join(reports, 'vitest.json');
-const vitestOk = run('vitest', 'npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${vitestFile}`,
-]);
-const vitest = readJson(vitestFile);
-totals.push({
-  name: 'vitest',
-  ok: vitestOk,
-  passed: vitest?.numPassedTests ?? 0,
-  failed: vitest?.numFailedTests ?? (vitestOk ? 0 : 1),
-});
+/** Vitest and Jest both write Jest-style JSON totals. */
+function runWithJsonTotals(name, args, outputFlag) {
+  const file = path.join(reports, `${name}.json`);
+  const ok = run(name, 'npx', [...args, `${outputFlag}${file}`]);
+  const report = readJson(file);
+  totals.push({
+    name,
+    ok,
+    passed: report?.numPassedTests ?? 0,
+    failed: report?.numFailedTests ?? (ok ? 0 : 1),
+  });
+}
 
-const jestFile = path.join(reports, 'jest.json');
-const jestOk = run('jest', 'npx', ['jest', '--json', `--outputFile=${jestFile}`]);
-const jest = readJson(jestFile);
-totals.push({
-  name: 'jest',
-  ok: jestOk,
-  passed: jest?.numPassedTests ?? 0,
-  failed: jest?.numFailedTests ?? (jestOk ? 0 : 1),
-});
+runWithJsonTotals('vitest', ['vitest', 'run', '--reporter=default', '--reporter=json'], '--outputFile.json=');
+runWithJsonTotals('jest', ['jest', '--json'], '--outputFile=');
 
 const buildOk = run(
   'web build for the journeys',

@@ -3,18 +3,10 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import type { FaultRule } from '../../server/faults';
 import { demoServiceUrl } from './environment';
 
-export interface FaultRule {
-  /** Resource path after "tovra-webservice/" (prefix match). */
-  path: string;
-  status?: number;
-  delayMs?: number;
-  body?: unknown;
-  raw?: string;
-  drop?: boolean;
-  times?: number;
-}
+export type { FaultRule };
 
 /** The demo clinic service's test controls. */
 export interface DemoService {
