@@ -1,4 +1,4 @@
-import { deepEqual, deepHash, textForm } from '../common/deep_equal';
+import { JsonRecord } from './json_record';
 import {
   asJsonObject,
   readFlag,
@@ -21,7 +21,7 @@ export interface PatientHeaderFields {
 }
 
 /** The patient party (household or plan) the patient belongs to. */
-export class PatientHeader implements PatientHeaderFields {
+export class PatientHeader extends JsonRecord implements PatientHeaderFields {
   readonly patientPartyId: number | null;
   readonly patientGroupNo: string | null;
   readonly patientHeadMemberId: string | null;
@@ -30,6 +30,7 @@ export class PatientHeader implements PatientHeaderFields {
   readonly patientPayerId: string | null;
 
   private constructor(fields: PatientHeaderFields) {
+    super('PatientHeader');
     this.patientPartyId = fields.patientPartyId;
     this.patientGroupNo = fields.patientGroupNo;
     this.patientHeadMemberId = fields.patientHeadMemberId;
@@ -60,18 +61,6 @@ export class PatientHeader implements PatientHeaderFields {
       patientPayerId: this.patientPayerId,
     };
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof PatientHeader && deepEqual(this.toJson(), other.toJson());
-  }
-
-  hashCode(): number {
-    return deepHash(this.toJson());
-  }
-
-  toString(): string {
-    return `PatientHeader${textForm(this.toJson())}`;
-  }
 }
 
 export interface PatientDetailsFields {
@@ -98,7 +87,7 @@ export interface PatientDetailsFields {
 }
 
 /** The patient's demographic and contact data. */
-export class PatientDetails implements PatientDetailsFields {
+export class PatientDetails extends JsonRecord implements PatientDetailsFields {
   readonly primaryLoginId: string | null;
   readonly patientId: number | null;
   readonly patientName: string | null;
@@ -118,6 +107,7 @@ export class PatientDetails implements PatientDetailsFields {
   readonly activeNotificationSms: boolean | null;
 
   private constructor(fields: PatientDetailsFields) {
+    super('PatientDetails');
     this.primaryLoginId = fields.primaryLoginId;
     this.patientId = fields.patientId;
     this.patientName = fields.patientName;
@@ -182,18 +172,6 @@ export class PatientDetails implements PatientDetailsFields {
       activeNotificationSms: this.activeNotificationSms,
     };
   }
-
-  equals(other: unknown): boolean {
-    return other instanceof PatientDetails && deepEqual(this.toJson(), other.toJson());
-  }
-
-  hashCode(): number {
-    return deepHash(this.toJson());
-  }
-
-  toString(): string {
-    return `PatientDetails${textForm(this.toJson())}`;
-  }
 }
 
 export interface PatientDetailsResponseFields {
@@ -213,7 +191,7 @@ export interface PatientDetailsResponseFields {
 }
 
 /** The patient record as the patient-details operation answers it. */
-export class PatientDetailsResponse implements PatientDetailsResponseFields {
+export class PatientDetailsResponse extends JsonRecord implements PatientDetailsResponseFields {
   readonly patientHeader: PatientHeader;
   readonly patientDetails: PatientDetails;
   readonly patientPartyMajorMedicalConditions: readonly unknown[];
@@ -227,6 +205,7 @@ export class PatientDetailsResponse implements PatientDetailsResponseFields {
   readonly primaryLoginId: string | null;
 
   private constructor(fields: PatientDetailsResponseFields) {
+    super('PatientDetailsResponse');
     this.patientHeader = fields.patientHeader;
     this.patientDetails = fields.patientDetails;
     this.patientPartyMajorMedicalConditions = fields.patientPartyMajorMedicalConditions;
@@ -277,17 +256,5 @@ export class PatientDetailsResponse implements PatientDetailsResponseFields {
       activeStatus: this.activeStatus,
       primaryLoginId: this.primaryLoginId,
     };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof PatientDetailsResponse && deepEqual(this.toJson(), other.toJson());
-  }
-
-  hashCode(): number {
-    return deepHash(this.toJson());
-  }
-
-  toString(): string {
-    return `PatientDetailsResponse${textForm(this.toJson())}`;
   }
 }

@@ -1,4 +1,4 @@
-import { deepEqual, deepHash, textForm } from '../common/deep_equal';
+import { JsonRecord } from './json_record';
 import { asJsonObject, readInt, readText, type JsonMap } from './json_reader';
 
 export interface UserFields {
@@ -17,7 +17,7 @@ export interface UserFields {
 }
 
 /** The signed-in user, as the sign-in answer carries it. */
-export class User implements UserFields {
+export class User extends JsonRecord implements UserFields {
   readonly status: string | null;
   readonly username: string | null;
   readonly role: string | null;
@@ -30,6 +30,7 @@ export class User implements UserFields {
   readonly userIp: string | null;
 
   private constructor(fields: UserFields) {
+    super('User');
     this.status = fields.status;
     this.username = fields.username;
     this.role = fields.role;
@@ -72,17 +73,5 @@ export class User implements UserFields {
       userIpMappingId: this.userIpMappingId,
       userIp: this.userIp,
     };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof User && deepEqual(this.toJson(), other.toJson());
-  }
-
-  hashCode(): number {
-    return deepHash(this.toJson());
-  }
-
-  toString(): string {
-    return `User${textForm(this.toJson())}`;
   }
 }
