@@ -1,7 +1,7 @@
 // Runs every test runner in turn (Vitest, Jest, then the browser journeys on a
 // fresh web build) and ends with one line of totals: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const reports = path.resolve('test-results', 'totals');
@@ -37,21 +37,34 @@ function runWithJsonTotals(name, args, outputFlag) {
   });
 }
 
-runWithJsonTotals('vitest', ['vitest', 'run', '--reporter=default', '--reporter=json'], '--outputFile.json=');
-runWithJsonTotals('jest', ['jest', '--json'], '--outputFile=');
+// `node scripts/run_tests.mjs e2e [playwright args]` runs only the web build and the journeys.
+const [only, ...playwrightArgs] = process.argv.slice(2);
+const journeysOnly = only === 'e2e';
+
+if (!journeysOnly)
+  runWithJsonTotals('vitest', ['vitest', 'run', '--reporter=default', '--reporter=json'], '--outputFile.json=');
+if (!journeysOnly) runWithJsonTotals('jest', ['jest', '--json'], '--outputFile=');
+
+// The journeys' build talks to the demo service on its own port (E2E_PORT_OFFSET moves it).
+const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+const e2eConfigFile = path.join(reports, 'config.e2e.json');
+writeFileSync(
+  e2eConfigFile,
+  readFileSync('e2e/config.e2e.json', 'utf8').replaceAll('127.0.0.1:4310', `127.0.0.1:${4310 + portOffset}`),
+);
 
 const buildOk = run(
   'web build for the journeys',
   'npx',
   ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
   {
-    APP_CONFIG_FILE: 'e2e/config.e2e.json',
+    APP_CONFIG_FILE: e2eConfigFile,
     EXPO_OFFLINE: '1',
   },
 );
 if (buildOk) {
   const playwrightFile = path.join(reports, 'playwright.json');
-  const playwrightOk = run('playwright', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+  const playwrightOk = run('playwright', 'npx', ['playwright', 'test', '--reporter=list,json', ...playwrightArgs], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightFile,
   });
   const stats = readJson(playwrightFile)?.stats;

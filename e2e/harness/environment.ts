@@ -1,9 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-/** Ports of the journeys' own web build server and demo service (see e2e/config.e2e.json). */
-export const webPort = 8310;
-export const demoServicePort = 4310;
+/**
+ * Ports of the journeys' own web build server and demo service (see e2e/config.e2e.json).
+ * E2E_PORT_OFFSET moves both, so that several checkouts can run their journeys side by side.
+ */
+const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+export const webPort = 8310 + portOffset;
+export const demoServicePort = 4310 + portOffset;
 export const demoServiceUrl = `http://127.0.0.1:${demoServicePort}`;
 
 /** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded browser. */
