@@ -238,11 +238,13 @@ describe('guest registration', () => {
 
     await demo.post('resource/userRegistration/quickRegister', guestRegistration());
     const again = await validate();
-    expect(again.json).toMatchObject({
-      message: 'Guest User already Exist',
-      userId: first.json.userId,
-      password: first.json.password,
+    // Only a hash of the guest's password is kept, so the returning guest gets a fresh one that works.
+    expect(again.json).toMatchObject({ message: 'Guest User already Exist', userId: first.json.userId });
+    const signInAgain = await demo.post('user/auth/authorizeUser', {
+      username: again.json.userId,
+      password: again.json.password,
     });
+    expect(signInAgain.json).toMatchObject({ status: 'success', userId: signIn.json.userId });
   });
 
   it('answers 400 for a guest without an age', async () => {

@@ -1,7 +1,7 @@
-import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { Catalogue } from './catalogue';
+import { applyCors, preflightHeaders } from './cors';
 import type { DemoContext, Handler, Method, RegisterOperation } from './context';
 import { seedState } from './data';
 import { type ActiveFault, faultKey, type FaultRule, FaultRegistry } from './faults';
@@ -13,7 +13,7 @@ import { practitionerRoutes } from './routes_practitioners';
 import { profileRoutes } from './routes_profile';
 import { siteRoutes } from './routes_site';
 import { type DemoState, loadState, saveState } from './state';
-import { refusal } from './validate';
+import { BadRequest, MAX_JSON_DEPTH, nestedDeeperThan, refusal } from './validate';
 
 export interface DemoServerOptions {
   /** Enables the fault-injection controls (for tests only). */
@@ -26,6 +26,21 @@ export interface DemoServerOptions {
   stateFile?: string;
   /** No console lines (one-time PINs included). */
   quiet?: boolean;
+  /** Browser origins allowed besides the loopback ones ("http://host:port"). */
+  origins?: string[];
+  /** Bytes of uploads held in all (200 MB unless given). */
+  uploadStoreLimit?: number;
+  /** Unconfirmed sign-ups held at once. */
+  maxPendingSignUps?: number;
+  /** The service's clock (tests move it forward). */
+  now?: () => Date;
+}
+
+export const UPLOAD_STORE_LIMIT = 200 * 1024 * 1024;
+
+/** A save of the state file failed; the change was undone. */
+class NotSaved extends Error {
+  readonly statusCode = 500;
 }
 
 export interface DemoControls {
@@ -46,7 +61,8 @@ declare module 'fastify' {
 }
 
 export const SERVICE_PREFIX = '/tovra-webservice/';
-const METHODS: Method[] = ['GET', 'POST', 'PUT'];
+const METHODS: Method[] = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
+const SAVE_FAILED = 'The demo service could not save this change, so it was not made. Please try again.';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -54,9 +70,38 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
   if (options.fixedPin !== undefined && !/^\d{6}$/.test(options.fixedPin)) {
     throw new Error('The fixed PIN must be six digits');
   }
+  const origins = options.origins ?? [];
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // Ids longer than a route allows are malformed requests, answered like any other.
+    frameworkErrors: (error, request, rawReply) => {
+      const reply = rawReply as FastifyReply;
+      applyCors(request as FastifyRequest, reply, origins);
+      const message =
+        error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? 'A path part is too long'
+          : 'The request path is not validly encoded';
+      return reply.code(400).send(refusal(message));
+    },
+    // Answers the HTTP parser's refusals (oversized headers, broken requests) in the envelope too.
+    clientErrorHandler: (error: Error & { code?: string }, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, reason, message] =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', 'The request headers are too large']
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'Request Timeout', 'The request took too long to arrive']
+            : [400, 'Bad Request', 'The request could not be read'];
+      const body = JSON.stringify(refusal(message));
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+            `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy(error);
+    },
     routerOptions: { ignoreTrailingSlash: true },
     // Clients may join paths with a doubled slash; every run of slashes counts as one.
     rewriteUrl: (req) => {
@@ -73,13 +118,30 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
     state: stored ?? seedState(catalogue),
     catalogue,
     fixedPin: options.fixedPin,
+    maxPendingSignUps: options.maxPendingSignUps,
+    uploadStoreLimit: options.uploadStoreLimit ?? UPLOAD_STORE_LIMIT,
     log: (line) => {
       if (!options.quiet) console.log(`[demo] ${line}`);
     },
     changed: () => {
-      if (options.stateFile) saveState(options.stateFile, ctx.state);
+      const file = options.stateFile;
+      if (!file) return;
+      try {
+        saveState(file, ctx.state);
+      } catch (err) {
+        // The file still holds the last state that was saved whole: go back to it.
+        let restored: DemoState | undefined;
+        try {
+          restored = loadState(file);
+        } catch {
+          restored = undefined;
+        }
+        if (restored) ctx.state = restored;
+        ctx.log(`Could not save ${file} (${(err as Error).message}); ${restored ? 'the change was undone' : 'the file could not be read back'}`);
+        throw new NotSaved(SAVE_FAILED);
+      }
     },
-    now: () => new Date(),
+    now: options.now ?? (() => new Date()),
   };
   if (options.stateFile && !stored) saveState(options.stateFile, ctx.state);
 
@@ -99,9 +161,32 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
     },
   } satisfies DemoControls);
 
-  // The web build runs on another origin (the bundler's port); no credentials are used,
-  // so the caller's origin is simply reflected.
-  app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 });
+  // The web build runs on another origin (the bundler's port). A request that names an origin
+  // outside the allowed ones is refused outright: a page elsewhere could otherwise still change
+  // data with a "simple" request whose answer it cannot read.
+  app.addHook('onRequest', async (request, reply) => {
+    const verdict = applyCors(request, reply, origins);
+    if (verdict === 'refused') {
+      return reply.code(403).send(refusal('Requests from this origin are not allowed'));
+    }
+    if (request.method !== 'OPTIONS') return;
+    if (verdict === 'none' || typeof request.headers['access-control-request-method'] !== 'string') {
+      return reply
+        .code(400)
+        .send(refusal('A preflight request needs the Origin and Access-Control-Request-Method headers'));
+    }
+    preflightHeaders(request, reply);
+    return reply.code(204).send();
+  });
+  // Every path answers preflights (the onRequest hook above does the work).
+  app.options('*', async (_request, reply) => reply.code(204).send());
+  // Deeply nested JSON is refused before any operation sees it: nothing useful nests that deep,
+  // and saving such a value can fail.
+  app.addHook('preValidation', async (request) => {
+    if (nestedDeeperThan(request.body, MAX_JSON_DEPTH)) {
+      throw new BadRequest(`The request body nests deeper than ${MAX_JSON_DEPTH} levels`);
+    }
+  });
   app.register(multipart, { limits: { files: 5, fileSize: 5 * 1024 * 1024 } });
 
   // Some callers send a JSON text that was encoded beforehand, with a text content type.
@@ -109,6 +194,7 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (error instanceof NotSaved) return reply.code(500).send(refusal(error.message));
     if (status >= 500) {
       ctx.log(`Internal error on ${request.method} ${request.url}: ${String(error.message)}`);
       return reply.code(500).send(refusal('The demo service could not handle this request'));

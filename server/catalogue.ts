@@ -436,11 +436,22 @@ export function generatedSlots(pr: Practitioner, today: Date): Slot[] {
 export class Catalogue {
   readonly practitioners: Practitioner[];
   private readonly byLocation = new Map<number, Practitioner>();
+  private readonly byMaster = new Map<number, Practitioner[]>();
   private readonly pictures = new Map<number, string>();
 
   constructor(large: boolean) {
     this.practitioners = large ? largeCatalogue(5000) : BASE_PRACTITIONERS;
-    for (const pr of this.practitioners) this.byLocation.set(pr.organizationLocationId, pr);
+    for (const pr of this.practitioners) {
+      this.byLocation.set(pr.organizationLocationId, pr);
+      const same = this.byMaster.get(pr.practitionerMasterId);
+      if (same) same.push(pr);
+      else this.byMaster.set(pr.practitionerMasterId, [pr]);
+    }
+  }
+
+  /** Every location record of one practitioner. */
+  locationsOf(practitionerMasterId: number): Practitioner[] {
+    return this.byMaster.get(practitionerMasterId) ?? [];
   }
 
   location(id: number): Practitioner | undefined {
@@ -448,7 +459,7 @@ export class Catalogue {
   }
 
   byMasterId(id: number): Practitioner | undefined {
-    return this.practitioners.find((pr) => pr.practitionerMasterId === id);
+    return this.byMaster.get(id)?.[0];
   }
 
   /** The practitioner's picture as Base64, drawn on first request. */

@@ -8,13 +8,21 @@ export interface DemoContext {
   state: DemoState;
   readonly catalogue: Catalogue;
   readonly fixedPin?: string;
+  /** Unconfirmed sign-ups held at once (a default applies when absent). */
+  readonly maxPendingSignUps?: number;
+  /** Bytes of uploaded documents and pictures held in all. */
+  readonly uploadStoreLimit: number;
   log(line: string): void;
-  /** Call after every change of the state, so that it is saved when persistence is on. */
+  /**
+   * Call after every change of the state, so that it is saved when persistence is on. When the
+   * save fails the state goes back to what the file holds and this throws, so the operation
+   * answers with an error and memory never gets ahead of the file.
+   */
   changed(): void;
   now(): Date;
 }
 
-export type Method = 'GET' | 'POST' | 'PUT';
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 export type Handler = (request: FastifyRequest, reply: FastifyReply) => unknown;
 export type RegisterOperation = (method: Method, resourcePath: string, handler: Handler) => void;
 export type RouteModule = (app: FastifyInstance, ctx: DemoContext, op: RegisterOperation) => void;
@@ -47,34 +55,55 @@ export function isUpcoming(a: Appointment, now: Date): boolean {
   return !a.cancelled && a.date >= dayKey(now);
 }
 
-export function slotTaken(
-  ctx: DemoContext,
-  locationId: number,
-  date: string,
-  time: string,
-  exceptId?: number,
-): boolean {
-  return ctx.state.appointments.some(
-    (a) =>
-      !a.cancelled &&
-      a.id !== exceptId &&
-      a.organizationLocationId === locationId &&
-      a.date === date &&
-      a.time === time,
-  );
+/** The location records of the practitioner who works at this one (one person may work at several clinics). */
+function samePerson(ctx: DemoContext, pr: Practitioner): Set<number> {
+  return new Set(ctx.catalogue.locationsOf(pr.practitionerMasterId).map((x) => x.organizationLocationId));
 }
 
-/** The slots still bookable: generated ones that have not started and are not booked. */
+/** Appointments that hold the practitioner's time, at any of their locations, by day. */
+function busyByDay(ctx: DemoContext, pr: Practitioner, exceptId?: number): Map<string, Appointment[]> {
+  const locations = samePerson(ctx, pr);
+  const byDay = new Map<string, Appointment[]>();
+  for (const a of ctx.state.appointments) {
+    if (a.cancelled || a.id === exceptId || !locations.has(a.organizationLocationId)) continue;
+    const list = byDay.get(a.date);
+    if (list) list.push(a);
+    else byDay.set(a.date, [a]);
+  }
+  return byDay;
+}
+
+const overlaps = (a: Appointment, from: string, to: string) => a.time < to && from < (a.endTime || a.time) || a.time === from;
+
+/** True when the practitioner is already booked, at any location, for time that this start would use. */
+export function slotTaken(ctx: DemoContext, pr: Practitioner, date: string, time: string, exceptId?: number): boolean {
+  const slot = generatedSlots(pr, ctx.now()).find((s) => s.date === date && s.time === time);
+  const end = slot?.end ?? minutesToTime(timeToMinutes(time) + 30);
+  return (busyByDay(ctx, pr, exceptId).get(date) ?? []).some((a) => overlaps(a, time, end));
+}
+
+/** The slots still bookable: generated ones that have not started and whose time is not booked anywhere. */
 export function bookableSlots(ctx: DemoContext, pr: Practitioner, exceptId?: number): Slot[] {
   const now = ctx.now();
   const today = dayKey(now);
-  const nowTime = minutesToTime(now.getHours() * 60 + now.getMinutes());
-  const taken = new Set(
-    ctx.state.appointments
-      .filter((a) => !a.cancelled && a.id !== exceptId && a.organizationLocationId === pr.organizationLocationId)
-      .map((a) => `${a.date}|${a.time}`),
-  );
+  const nowMinutes = now.getHours() * 60 + now.getMinutes();
+  const busy = busyByDay(ctx, pr, exceptId);
   return generatedSlots(pr, now).filter(
-    (s) => !(s.date === today && timeToMinutes(s.time) <= timeToMinutes(nowTime)) && !taken.has(`${s.date}|${s.time}`),
+    (s) =>
+      !(s.date === today && timeToMinutes(s.time) <= nowMinutes) &&
+      !(busy.get(s.date) ?? []).some((a) => overlaps(a, s.time, s.end)),
   );
+}
+
+/** Bytes of every uploaded file and picture held now (seeded ones are drawn, not held). */
+export function storedUploadBytes(ctx: DemoContext): number {
+  const size = (base64: string) => Math.floor((base64.length * 3) / 4);
+  let total = 0;
+  for (const d of ctx.state.documents) if (d.base64 !== undefined) total += size(d.base64);
+  for (const p of ctx.state.patients) if (p.picture) total += size(p.picture.base64);
+  return total;
+}
+
+export function uploadStoreFull(ctx: DemoContext): string {
+  return `The demo service holds no more uploads (at most ${Math.round(ctx.uploadStoreLimit / 1024 / 1024)} MB in all). Reset the demo data to make room.`;
 }

@@ -1,5 +1,6 @@
 import { type Catalogue, type Kind, feeFor, generatedSlots } from './catalogue';
 import { addDays, dayKey } from './dates';
+import { hashPassword } from './passwords';
 import { avatarPng, pngBase64 } from './png';
 import type { Account, Appointment, DemoState, PatientEntry, StoredDocument } from './state';
 import type { JsonObject } from './validate';
@@ -202,13 +203,20 @@ function pickSlot(catalogue: Catalogue, location: number, day: number, type: Kin
   return slot;
 }
 
+let demoHash: string | undefined;
+/** Hashed once per process: every reset reseeds the demo account. */
+function demoPasswordHash(): string {
+  if (demoHash === undefined) demoHash = hashPassword(DEMO_LOGIN.password);
+  return demoHash;
+}
+
 export function seedState(catalogue: Catalogue, now = new Date()): DemoState {
   const today = addDays(now, 0);
   const account: Account = {
     userId: '1001',
     username: DEMO_LOGIN.email,
     loginIds: [DEMO_LOGIN.email, DEMO_LOGIN.mobile],
-    password: DEMO_LOGIN.password,
+    passwordHash: demoPasswordHash(),
     role: 'patient',
     usertype: 'patient',
     name: 'Asha Verma',

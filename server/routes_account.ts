@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { accountById, newPin, patientByUserId, type DemoContext, type RouteModule } from './context';
 import { newPatientRecord } from './data';
 import { dayKey } from './dates';
+import { hashPassword, verifyPassword } from './passwords';
 import type { Account, PendingRegistration } from './state';
 import {
   BadRequest,
@@ -16,6 +17,16 @@ import {
 } from './validate';
 
 const MOBILE = /^\d{10}$/;
+/** Unconfirmed sign-ups are forgotten after this long, and only so many are held at once. */
+export const PENDING_LIFETIME_MS = 15 * 60 * 1000;
+export const MAX_PENDING_SIGN_UPS = 200;
+/** Wrong PINs after which the PIN stops working and a new one must be sent. */
+export const MAX_PIN_TRIES = 5;
+/** A registration is a handful of short fields; anything far larger is not one. */
+const MAX_REGISTRATION_CHARS = 16 * 1024;
+export const PIN_BLOCKED_MESSAGE =
+  'This PIN no longer works after 5 wrong tries. Please tap Resend to get a new PIN.';
+const NO_PENDING_MESSAGE = 'No registration is waiting for a PIN for this login. Please register again.';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function findAccount(ctx: DemoContext, loginId: string): Account | undefined {
@@ -56,6 +67,15 @@ function userJson(a: Account, ip: string) {
   };
 }
 
+/** Drops sign-ups whose time has run out; true when one for this login was among them. */
+function dropExpired(ctx: DemoContext, loginId?: string): boolean {
+  const oldest = ctx.now().getTime() - PENDING_LIFETIME_MS;
+  const expired = ctx.state.pending.filter((p) => p.createdAt < oldest);
+  if (expired.length === 0) return false;
+  ctx.state.pending = ctx.state.pending.filter((p) => p.createdAt >= oldest);
+  return expired.some((p) => p.loginId === loginId);
+}
+
 function sendPin(ctx: DemoContext, pending: PendingRegistration): void {
   ctx.log(`One-time PIN for ${pending.loginId}${pending.guest ? ' (guest)' : ''}: ${pending.pin}`);
 }
@@ -83,7 +103,7 @@ function createAccount(ctx: DemoContext, p: PendingRegistration): Account {
     userId,
     username: p.guest ? userId : p.loginId,
     loginIds: p.guest ? [userId] : loginIds,
-    password: p.guest ? randomBytes(6).toString('base64url') : String(p.request.patientPassword),
+    passwordHash: p.passwordHash ?? hashPassword(randomBytes(16).toString('base64url')),
     role: 'patient',
     usertype: p.guest ? 'guest' : 'patient',
     name,
@@ -127,7 +147,7 @@ export const accountRoutes: RouteModule = (_app, ctx, op) => {
     const username = text(body, 'username');
     const password = text(body, 'password');
     const account = findAccount(ctx, username);
-    if (!account || account.password !== password)
+    if (!account || !verifyPassword(password, account.passwordHash))
       return { status: 'failure', message: 'Invalid username or password' };
     return userJson(account, request.ip);
   });
@@ -169,9 +189,23 @@ export const accountRoutes: RouteModule = (_app, ctx, op) => {
     if (referrer && !ctx.state.patients.some((p) => p.record.userReferralCode === referrer)) {
       return refusal('The referral code is not valid');
     }
-    const pending: PendingRegistration = { loginId, guest, pin: newPin(ctx), request: body };
-    ctx.state.pending = ctx.state.pending.filter((p) => p.loginId !== loginId);
-    ctx.state.pending.push(pending);
+    if (JSON.stringify(body).length > MAX_REGISTRATION_CHARS) throw new BadRequest('The registration is too large');
+    dropExpired(ctx);
+    const others = ctx.state.pending.filter((p) => p.loginId !== loginId);
+    if (others.length >= (ctx.maxPendingSignUps ?? MAX_PENDING_SIGN_UPS)) {
+      return refusal('Too many registrations are waiting for a PIN. Please try again in a few minutes.');
+    }
+    const { patientPassword: _password, ...stored } = body;
+    const pending: PendingRegistration = {
+      loginId,
+      guest,
+      pin: newPin(ctx),
+      request: stored,
+      passwordHash: guest ? undefined : hashPassword(password),
+      createdAt: ctx.now().getTime(),
+      attempts: 0,
+    };
+    ctx.state.pending = [...others, pending];
     ctx.changed();
     sendPin(ctx, pending);
     return { status: 'success', message: 'Otp is sent successfully' };
@@ -186,33 +220,44 @@ export const accountRoutes: RouteModule = (_app, ctx, op) => {
     if (acceptGuest !== '0' && acceptGuest !== '1') throw new BadRequest('"acceptGuest" must be "0" or "1"');
     const otp = text(body, 'otp', { pattern: /^\d{6}$/, label: 'six digits' });
 
+    if (dropExpired(ctx, loginId)) {
+      ctx.changed();
+      return refusal('This PIN has expired. Please register again.');
+    }
     const pending = ctx.state.pending.find((p) => p.loginId === loginId);
-    if (!pending) return refusal('No registration is waiting for a PIN for this login. Please register again.');
+    if (!pending) return refusal(NO_PENDING_MESSAGE);
     if (pending.guest !== (acceptGuest === '1'))
       return refusal('This PIN was sent for a different kind of registration');
-    if (pending.pin !== otp) return refusal('Invalid OTP. Please check the PIN and try again.');
+    if (pending.attempts >= MAX_PIN_TRIES) return refusal(PIN_BLOCKED_MESSAGE);
+    if (pending.pin !== otp) {
+      pending.attempts += 1;
+      ctx.changed();
+      return refusal(
+        pending.attempts >= MAX_PIN_TRIES ? PIN_BLOCKED_MESSAGE : 'Invalid OTP. Please check the PIN and try again.',
+      );
+    }
 
     ctx.state.pending = ctx.state.pending.filter((p) => p !== pending);
-    ctx.changed();
     if (pending.guest) {
+      // Only a hash of a guest's password is kept, so a returning guest is given a new one.
       const known = guestFor(ctx, loginId);
-      if (known)
-        return {
-          status: 'success',
-          message: 'Guest User already Exist',
-          userId: known.username,
-          password: known.password,
-        };
-      const guest = createAccount(ctx, pending);
+      const guest = known ?? createAccount(ctx, pending);
+      const password = randomBytes(6).toString('base64url');
+      guest.passwordHash = hashPassword(password);
+      ctx.changed();
       return {
         status: 'success',
-        message: 'Guest User details saved successfully',
+        message: known ? 'Guest User already Exist' : 'Guest User details saved successfully',
         userId: guest.username,
-        password: guest.password,
+        password,
       };
     }
-    if (findAccount(ctx, loginId)?.guest === false) return refusal('This login is already registered. Please sign in.');
+    if (findAccount(ctx, loginId)?.guest === false) {
+      ctx.changed();
+      return refusal('This login is already registered. Please sign in.');
+    }
     const account = createAccount(ctx, pending);
+    ctx.changed();
     return { status: 'success', message: 'User details saved successfully', userId: account.userId };
   });
 
@@ -222,13 +267,13 @@ export const accountRoutes: RouteModule = (_app, ctx, op) => {
     optText(body, 'patientPassword');
     const party = firstObject(body, 'partyDetails');
     const loginId = loginIdOf(option, text(party, 'patientEmalId'), text(party, 'patientContactNo1'));
+    if (dropExpired(ctx)) ctx.changed();
     const pending = ctx.state.pending.find((p) => p.loginId === loginId);
-    if (!pending)
-      return {
-        status: 'failure',
-        message: 'No registration is waiting for a PIN for this login. Please register again.',
-      };
+    if (!pending) return { status: 'failure', message: NO_PENDING_MESSAGE };
+    // A new PIN starts afresh: new digits, no wrong tries, another full lifetime.
     pending.pin = newPin(ctx);
+    pending.attempts = 0;
+    pending.createdAt = ctx.now().getTime();
     ctx.changed();
     sendPin(ctx, pending);
     return { status: 'success', message: 'A new OTP has been sent' };

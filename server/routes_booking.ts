@@ -61,7 +61,7 @@ function checkSlot(ctx: DemoContext, b: BookingRequest, exceptId?: number): stri
   if (b.type === 'H' && b.address.trim() === '') return 'Please enter the address for the house call';
   const practitioner = ctx.catalogue.location(b.locationId);
   if (!practitioner) return 'This practitioner is not available for booking';
-  if (slotTaken(ctx, b.locationId, b.date, b.time, exceptId)) {
+  if (slotTaken(ctx, practitioner, b.date, b.time, exceptId)) {
     return 'This time slot has already been booked. Please choose another slot.';
   }
   const slot = bookableSlots(ctx, practitioner, exceptId).find((s) => s.date === b.date && s.time === b.time);

@@ -1,4 +1,12 @@
-import { appointmentById, type DemoContext, origin, patientByUserId, type RouteModule } from './context';
+import {
+  appointmentById,
+  type DemoContext,
+  origin,
+  patientByUserId,
+  type RouteModule,
+  storedUploadBytes,
+  uploadStoreFull,
+} from './context';
 import { collectForm, contentMatches, TYPE_BY_EXTENSION } from './multipart';
 import { labReportPdf } from './pdf';
 import { symptomPhotoPng } from './png';
@@ -124,6 +132,8 @@ export const documentRoutes: RouteModule = (app, ctx, op) => {
         base64: file.data.toString('base64'),
       });
     }
+    const incoming = prepared.reduce((n, d) => n + Math.floor(((d.base64 ?? '').length * 3) / 4), 0);
+    if (storedUploadBytes(ctx) + incoming > ctx.uploadStoreLimit) return refusal(uploadStoreFull(ctx));
     for (const d of prepared) {
       d.id = ctx.state.nextDocumentId++;
       ctx.state.documents.push(d);

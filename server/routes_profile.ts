@@ -1,4 +1,4 @@
-import { accountById, type RouteModule } from './context';
+import { accountById, type RouteModule, storedUploadBytes, uploadStoreFull } from './context';
 import { collectForm, contentMatches, TYPE_BY_EXTENSION } from './multipart';
 import {
   BadRequest,
@@ -63,6 +63,10 @@ export const profileRoutes: RouteModule = (_app, ctx, op) => {
       const ext = extensionOf(cleanFileName(picture.filename, 'picture')).toLowerCase();
       const named = TYPE_BY_EXTENSION[ext] === pictureType ? ext : pictureType === 'image/png' ? 'png' : 'jpg';
       pictureName = `profile_${patientId}.${named}`;
+      const replaced = patient.picture ? Math.floor((patient.picture.base64.length * 3) / 4) : 0;
+      if (storedUploadBytes(ctx) - replaced + picture.data.length > ctx.uploadStoreLimit) {
+        return refusal(uploadStoreFull(ctx));
+      }
     }
 
     const details = patient.record.patientDetails as JsonObject;

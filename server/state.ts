@@ -1,5 +1,6 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { Kind } from './catalogue';
+import { hashPassword, isPasswordHash } from './passwords';
 import type { JsonObject } from './validate';
 
 export interface Account {
@@ -8,7 +9,8 @@ export interface Account {
   username: string;
   /** Every name accepted at sign-in (compared ignoring case). */
   loginIds: string[];
-  password: string;
+  /** Salted scrypt hash (see passwords.ts); never the password itself. */
+  passwordHash: string;
   role: string;
   usertype: string;
   name: string;
@@ -31,7 +33,14 @@ export interface PendingRegistration {
   loginId: string;
   guest: boolean;
   pin: string;
+  /** The registration as sent, without its password. */
   request: JsonObject;
+  /** Hash of the chosen password (registered patients only). */
+  passwordHash?: string;
+  /** When the registration (or the last resend) was made, in ms since the epoch. */
+  createdAt: number;
+  /** Wrong PINs entered for the current PIN. */
+  attempts: number;
 }
 
 export interface Appointment {
@@ -99,7 +108,26 @@ export function loadState(file: string): DemoState | undefined {
   if (parsed.version !== 1 || !Array.isArray(parsed.accounts) || !Array.isArray(parsed.appointments)) {
     throw new Error(`${file} does not hold demo service state`);
   }
-  return parsed as DemoState;
+  return upgrade(parsed as DemoState);
+}
+
+/** Files written before passwords were hashed and sign-ups expired are brought up to date. */
+function upgrade(state: DemoState): DemoState {
+  for (const a of state.accounts as (Account & { password?: unknown })[]) {
+    if (!isPasswordHash(a.passwordHash)) a.passwordHash = hashPassword(String(a.password ?? ''));
+    delete a.password;
+  }
+  state.pending = (Array.isArray(state.pending) ? state.pending : []).map((p) => {
+    const { patientPassword, ...request } = p.request ?? {};
+    return {
+      ...p,
+      request,
+      passwordHash: p.passwordHash ?? (p.guest ? undefined : hashPassword(String(patientPassword ?? ''))),
+      createdAt: typeof p.createdAt === 'number' ? p.createdAt : Date.now(),
+      attempts: typeof p.attempts === 'number' ? p.attempts : 0,
+    };
+  });
+  return state;
 }
 
 export function saveState(file: string, state: DemoState): void {

@@ -17,6 +17,23 @@ export function refusal(message: string): {
   return { status: 'failure', message, error: [{ errorMessages: [{ errorMsg: message }] }] };
 }
 
+/** Deepest nesting of lists and objects accepted in a request (the outermost counts as 1). */
+export const MAX_JSON_DEPTH = 64;
+
+/** True when lists and objects nest deeper than the limit; walks without recursion. */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth > limit) return true;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) {
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
 export function isObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -33,6 +50,8 @@ export function bodyObject(body: unknown): JsonObject {
     } catch {
       throw new BadRequest('The request body is not valid JSON');
     }
+    if (nestedDeeperThan(value, MAX_JSON_DEPTH))
+      throw new BadRequest(`The request body nests deeper than ${MAX_JSON_DEPTH} levels`);
   }
   if (!isObject(value)) throw new BadRequest('The request body must be a JSON object');
   return value;
