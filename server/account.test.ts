@@ -303,3 +303,113 @@ describe('patient details (getPatientDetails/<id>)', () => {
     expect((await demo.get('resource/userRegistration/getPatientDetails/abc')).status).toBe(400);
   });
 });
+
+describe('guessing the one-time PIN', () => {
+  const validation = (otp: string) =>
+    demo.post('resource/userRegistration/validateOtp', {
+      patientEmalId: '',
+      patientContactNo1: '9000000001',
+      primaryLoginOption: 'phone',
+      patientPassword: 'Secret@12',
+      acceptGuest: '0',
+      otp,
+    });
+
+  it('voids the PIN after 5 wrong tries, the right one included, until a new PIN is sent', async () => {
+    await demo.post('resource/userRegistration/quickRegister', registration());
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(firstErrorMsg((await validation('000000')).json));
+    expect(answers.slice(0, 4)).toEqual(Array(4).fill(expect.stringMatching(/Invalid OTP/)));
+    expect(answers[4]).toMatch(/no longer works.*Resend/);
+
+    const right = await validation(FIXED_PIN);
+    expect(right.json.status).toBe('failure');
+    expect(firstErrorMsg(right.json)).toMatch(/no longer works.*Resend/);
+
+    const resend = await demo.post('resource/userRegistration/resendOtp', {
+      primaryLoginOption: 'phone',
+      partyDetails: [{ patientEmalId: '', patientContactNo1: '9000000001' }],
+    });
+    expect(resend.json.status).toBe('success');
+    expect((await validation(FIXED_PIN)).json.message).toBe('User details saved successfully');
+  });
+});
+
+describe('unconfirmed sign-ups', () => {
+  let shift = 0;
+  let small: Demo;
+  beforeAll(async () => {
+    small = await startDemo({ maxPendingSignUps: 3, now: () => new Date(Date.now() + shift) });
+  });
+  afterAll(() => small.close());
+  beforeEach(() => {
+    shift = 0;
+    small.server.demo.reset();
+  });
+  const signUp = (mobile: string) =>
+    small.post('resource/userRegistration/quickRegister', registration({}, { patientContactNo1: mobile }));
+
+  it('expire after 15 minutes: the PIN is then refused and the sign-up no longer held', async () => {
+    await signUp('9000000001');
+    shift = 15 * 60 * 1000 + 1000;
+    const late = await small.post('resource/userRegistration/validateOtp', {
+      patientEmalId: '',
+      patientContactNo1: '9000000001',
+      primaryLoginOption: 'phone',
+      acceptGuest: '0',
+      otp: FIXED_PIN,
+    });
+    expect(firstErrorMsg(late.json)).toMatch(/expired/);
+    expect(small.server.demo.state.pending).toEqual([]);
+  });
+
+  it('are capped in number; expired ones make room again', async () => {
+    for (const mobile of ['9000000001', '9000000002', '9000000003']) {
+      expect((await signUp(mobile)).json.status).toBe('success');
+    }
+    const fourth = await signUp('9000000004');
+    expect(fourth.json.status).toBe('failure');
+    expect(firstErrorMsg(fourth.json)).toMatch(/Too many registrations/);
+    expect((await signUp('9000000002')).json.status).toBe('success'); // the same login again replaces its own
+    shift = 16 * 60 * 1000;
+    expect((await signUp('9000000004')).json.status).toBe('success');
+    expect(small.server.demo.state.pending.map((p) => p.loginId)).toEqual(['9000000004']);
+  });
+
+  it('refuse a registration far larger than any real one (a name of 1 MB)', async () => {
+    const res = await small.post(
+      'resource/userRegistration/quickRegister',
+      registration({ patientName: 'x'.repeat(900 * 1024) }),
+    );
+    expect(res.status).toBe(400);
+    expect(res.json.status).toBe('failure');
+    expect(small.server.demo.state.pending).toEqual([]);
+  });
+});
+
+describe('stored passwords', () => {
+  it('are salted scrypt hashes; the demo account and new accounts still sign in', async () => {
+    await demo.post('resource/userRegistration/quickRegister', registration());
+    const held = JSON.stringify(demo.server.demo.state);
+    expect(held).not.toContain('Secret@12');
+    await demo.post('resource/userRegistration/validateOtp', {
+      patientEmalId: '',
+      patientContactNo1: '9000000001',
+      primaryLoginOption: 'phone',
+      patientPassword: 'Secret@12',
+      acceptGuest: '0',
+      otp: FIXED_PIN,
+    });
+    const state = JSON.stringify(demo.server.demo.state);
+    expect(state).not.toContain('Secret@12');
+    expect(state).not.toContain('Demo@1234');
+    const hashes = demo.server.demo.state.accounts.map((a) => a.passwordHash);
+    expect(hashes).toEqual(Array(hashes.length).fill(expect.stringMatching(/^scrypt:[\w-]{22}:[\w-]{43}$/)));
+    for (const [username, password] of [
+      ['demo@tovra.example', 'Demo@1234'],
+      ['9000000001', 'Secret@12'],
+    ]) {
+      expect((await demo.post('user/auth/authorizeUser', { username, password })).json.status).toBe('success');
+    }
+  });
+});

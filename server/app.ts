@@ -137,7 +137,9 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
           restored = undefined;
         }
         if (restored) ctx.state = restored;
-        ctx.log(`Could not save ${file} (${(err as Error).message}); ${restored ? 'the change was undone' : 'the file could not be read back'}`);
+        ctx.log(
+          `Could not save ${file} (${(err as Error).message}); ${restored ? 'the change was undone' : 'the file could not be read back'}`,
+        );
         throw new NotSaved(SAVE_FAILED);
       }
     },

@@ -305,4 +305,51 @@ describe('payment record (updatePayment)', () => {
     const { res } = await book('T');
     expect((await pay(res.json.practitionerAppointmentId, { patientId: '1001' })).status).toBe(400);
   });
+
+  // How a test makes a valid record fail (the README lists these rules).
+  it.each([
+    [
+      'refused in the envelope',
+      { status: 200 },
+      (a: any) => expect([a.status, a.json.status]).toEqual([200, 'failure']),
+    ],
+    ['failing with 500', { status: 500 }, (a: any) => expect(a.status).toBe(500)],
+  ])('lets a fault rule make the record %s, leaving the appointment unpaid', async (_, rule, check) => {
+    const { res } = await book('T');
+    const id = res.json.practitionerAppointmentId;
+    demo.server.demo.injectFault({ path: 'resource/prescription/updatePayment', times: 1, ...rule });
+    check(await pay(id));
+    expect((await list()).find((x) => x.practitionerAppointmentId === id).appointmentStatus).toBe('Scheduled');
+    expect((await pay(id)).json.status).toBe('success');
+  });
+
+  it('lets a fault rule drop the record request', async () => {
+    const { res } = await book('T');
+    demo.server.demo.injectFault({ path: 'resource/prescription/updatePayment', drop: true, times: 1 });
+    await expect(pay(res.json.practitionerAppointmentId)).rejects.toThrow();
+  });
+});
+
+describe('a practitioner who works at two clinics', () => {
+  it('is booked once for a time: the other clinic stops offering it and refuses it', async () => {
+    const [lake, river] = [await slots('109'), await slots('110')];
+    const both = river.find((r) =>
+      lake.some((l) => l.amPmStart === r.amPmStart && l.appointmentType === r.appointmentType),
+    );
+    expect(both).toBeDefined();
+    const atLake = lake.find((l) => l.amPmStart === both.amPmStart)!;
+    const first = await demo.post(
+      'resource/appointmentmanagement/createAppointment',
+      createBody(atLake, { organizationLocationId: '109' }),
+    );
+    expect(first.json.status).toBe('success');
+
+    expect((await slots('110')).map((s) => s.amPmStart)).not.toContain(both.amPmStart);
+    const second = await demo.post(
+      'resource/appointmentmanagement/createAppointment',
+      createBody(both, { organizationLocationId: '110' }),
+    );
+    expect(second.json.status).toBe('failure');
+    expect(firstErrorMsg(second.json)).toMatch(/already been booked/);
+  });
 });

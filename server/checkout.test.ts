@@ -1,12 +1,14 @@
 import { JSDOM } from 'jsdom';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHECKOUT_SCRIPT } from './checkout_script';
+import { type Demo, startDemo } from './testing';
 
 // The checkout stand-in runs in a browser page; jsdom plays the page here.
 
-function page() {
+function page(script = CHECKOUT_SCRIPT, before?: (window: any) => void) {
   const dom = new JSDOM('<!doctype html><html><body></body></html>', { runScripts: 'outside-only' });
-  dom.window.eval(CHECKOUT_SCRIPT);
+  before?.(dom.window);
+  dom.window.eval(script);
   const window = dom.window as any;
   const button = (name: string) =>
     [...window.document.querySelectorAll('button')].find((b: any) => b.textContent === name) as
@@ -114,8 +116,53 @@ describe('checkout stand-in', () => {
     expect(p.document.querySelector('[role="dialog"]')).toBeNull();
   });
 
+  it('"Pay (no payment id)" calls the handler with a success response that has no payment id', async () => {
+    const p = page();
+    const { events, done } = open(p, { order_id: 'order_DEMO123' });
+    p.button('Pay (no payment id)')!.click();
+    await done;
+    expect(events).toEqual([{ kind: 'success', payload: {} }]);
+  });
+
   it('refuses options without a key, as the real checkout does', () => {
     const p = page();
     expect(() => new p.window.Razorpay({ amount: 100 })).toThrow(/key/);
+  });
+});
+
+describe('checkout outcomes chosen ahead of time', () => {
+  let demo: Demo;
+  beforeAll(async () => {
+    demo = await startDemo();
+  });
+  afterAll(() => demo.close());
+
+  const played = async (p: ReturnType<typeof page>) => {
+    const { events, done } = open(p);
+    await done;
+    return events;
+  };
+
+  it.each([
+    ['success', 'success', (e: any) => expect(e.razorpay_payment_id).toMatch(/^pay_/)],
+    ['success-without-payment-id', 'success', (e: any) => expect(e).toEqual({})],
+    ['failure', 'failed', (e: any) => expect(() => JSON.parse(e.error.description)).toThrow()],
+    ['failure-gateway-json', 'failed', (e: any) => expect(JSON.parse(e.error.description).error.code).toBeTruthy()],
+    ['dismiss', 'dismiss', (e: any) => expect(e).toBeUndefined()],
+  ])('plays "%s" without a click, set on the page or in the script address', async (outcome, kind, check) => {
+    const onPage = await played(page(CHECKOUT_SCRIPT, (w) => (w.demoCheckoutOutcome = outcome)));
+    const script = await demo.fetch(`demo-checkout/checkout.js?outcome=${outcome}`);
+    expect(script.headers.get('content-type')).toMatch(/^application\/javascript/);
+    const byAddress = await played(page(script.text));
+    for (const events of [onPage, byAddress]) {
+      expect(events.map((e) => e.kind)).toEqual([kind]);
+      check(events[0].payload);
+    }
+  });
+
+  it('refuses an unknown outcome in the script address in the envelope', async () => {
+    const res = await demo.fetch('demo-checkout/checkout.js?outcome=maybe');
+    expect(res.status).toBe(400);
+    expect(res.json.status).toBe('failure');
   });
 });

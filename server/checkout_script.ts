@@ -3,9 +3,35 @@
 // surface as the real one: new Razorpay(options), .on('payment.failed', cb), .open(),
 // .close(); options.handler receives the success response and options.modal.ondismiss
 // is called when the patient cancels. Nothing is charged and nothing leaves the page.
-export const CHECKOUT_SCRIPT = String.raw`(function () {
+//
+// Tests choose an outcome by clicking its button, or ahead of time: the page's
+// window.demoCheckoutOutcome, or the script address's ?outcome=, names one of
+// CHECKOUT_OUTCOMES and open() then plays it without waiting for a click.
+
+export const CHECKOUT_OUTCOMES = [
+  'success',
+  'success-without-payment-id',
+  'failure',
+  'failure-gateway-json',
+  'dismiss',
+] as const;
+export type CheckoutOutcome = (typeof CHECKOUT_OUTCOMES)[number];
+
+export function isCheckoutOutcome(v: unknown): v is CheckoutOutcome {
+  return typeof v === 'string' && (CHECKOUT_OUTCOMES as readonly string[]).includes(v);
+}
+
+/** The script, optionally with an outcome that every checkout it opens plays by itself. */
+export function checkoutScript(preset?: CheckoutOutcome): string {
+  return CHECKOUT_SOURCE.replace('__PRESET__', JSON.stringify(preset ?? null));
+}
+
+const CHECKOUT_SOURCE = String.raw`(function () {
   'use strict';
   if (typeof window === 'undefined' || (window.Razorpay && window.Razorpay.isDemoCheckout)) return;
+
+  var PRESET = __PRESET__;
+  var OUTCOMES = ${JSON.stringify(CHECKOUT_OUTCOMES)};
 
   var ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
   function randomId(prefix, length) {
@@ -53,10 +79,11 @@ export const CHECKOUT_SCRIPT = String.raw`(function () {
     this.keyListener = null;
   };
 
-  Razorpay.prototype.succeed = function () {
+  Razorpay.prototype.succeed = function (withoutPaymentId) {
     var o = this.options;
-    var response = { razorpay_payment_id: randomId('pay_', 14) };
-    if (o.order_id) {
+    // A success response without a payment id happens with some payment methods.
+    var response = withoutPaymentId ? {} : { razorpay_payment_id: randomId('pay_', 14) };
+    if (o.order_id && !withoutPaymentId) {
       response.razorpay_order_id = o.order_id;
       response.razorpay_signature = randomId('', 64).toLowerCase();
     }
@@ -105,6 +132,21 @@ export const CHECKOUT_SCRIPT = String.raw`(function () {
     if (modal && typeof modal.ondismiss === 'function') later(function () { modal.ondismiss(); });
   };
 
+  Razorpay.prototype.play = function (outcome) {
+    if (outcome === 'success') this.succeed(false);
+    else if (outcome === 'success-without-payment-id') this.succeed(true);
+    else if (outcome === 'failure') this.fail(false);
+    else if (outcome === 'failure-gateway-json') this.fail(true);
+    else if (outcome === 'dismiss') this.dismiss();
+  };
+
+  function presetOutcome() {
+    var chosen = window.demoCheckoutOutcome !== undefined ? window.demoCheckoutOutcome : PRESET;
+    if (chosen === null || chosen === undefined || chosen === '') return null;
+    if (OUTCOMES.indexOf(chosen) < 0) throw new Error('Demo checkout: unknown outcome "' + chosen + '"');
+    return chosen;
+  }
+
   function el(tag, style, text) {
     var e = document.createElement(tag);
     if (style) e.setAttribute('style', style);
@@ -144,7 +186,8 @@ export const CHECKOUT_SCRIPT = String.raw`(function () {
       row.appendChild(b);
       return b;
     }
-    var pay = button('Pay', '#1a7f37', function () { self.succeed(); });
+    var pay = button('Pay', '#1a7f37', function () { self.succeed(false); });
+    button('Pay (no payment id)', '#2f6f3e', function () { self.succeed(true); });
     button('Fail', '#b42318', function () { self.fail(false); });
     button('Fail (gateway JSON)', '#8a2c0d', function () { self.fail(true); });
     button('Cancel', '#4b5563', function () { self.dismiss(); });
@@ -158,9 +201,13 @@ export const CHECKOUT_SCRIPT = String.raw`(function () {
     document.body.appendChild(overlay);
     this.overlay = overlay;
     if (pay.focus) pay.focus();
+    var preset = presetOutcome();
+    if (preset) later(function () { self.play(preset); });
     return this;
   };
 
   window.Razorpay = Razorpay;
 })();
 `;
+
+export const CHECKOUT_SCRIPT = checkoutScript();

@@ -73,7 +73,8 @@ function busyByDay(ctx: DemoContext, pr: Practitioner, exceptId?: number): Map<s
   return byDay;
 }
 
-const overlaps = (a: Appointment, from: string, to: string) => a.time < to && from < (a.endTime || a.time) || a.time === from;
+const overlaps = (a: Appointment, from: string, to: string) =>
+  (a.time < to && from < (a.endTime || a.time)) || a.time === from;
 
 /** True when the practitioner is already booked, at any location, for time that this start would use. */
 export function slotTaken(ctx: DemoContext, pr: Practitioner, date: string, time: string, exceptId?: number): boolean {

@@ -1,10 +1,12 @@
 import { buildDemoServer } from './app';
+import { parseOrigins } from './cors';
 import { DEMO_LOGIN } from './data';
 
 // Starts the demo clinic web service. Settings come from the environment:
 //   HOST (127.0.0.1), PORT (4010), DEMO_PIN (six digits; random PINs otherwise),
 //   DEMO_FAULTS=1 (fault-injection controls), DEMO_LARGE=1 (large catalogue),
-//   DEMO_STATE_FILE (keep the demo data in this JSON file).
+//   DEMO_STATE_FILE (keep the demo data in this JSON file),
+//   DEMO_ORIGINS (comma list of browser origins allowed besides the loopback ones).
 
 function fail(message: string): never {
   console.error(message);
@@ -19,10 +21,14 @@ if (fixedPin !== undefined && !/^\d{6}$/.test(fixedPin)) fail('DEMO_PIN must be 
 const faults = process.env.DEMO_FAULTS === '1';
 const largeCatalogue = process.env.DEMO_LARGE === '1';
 const stateFile = process.env.DEMO_STATE_FILE || undefined;
+const origins = parseOrigins(process.env.DEMO_ORIGINS);
+for (const o of origins) {
+  if (!/^https?:\/\/[^/\s]+$/.test(o)) fail(`DEMO_ORIGINS entries look like http://host:port, not "${o}"`);
+}
 
 let server: ReturnType<typeof buildDemoServer>;
 try {
-  server = buildDemoServer({ faults, fixedPin, largeCatalogue, stateFile });
+  server = buildDemoServer({ faults, fixedPin, largeCatalogue, stateFile, origins });
 } catch (err) {
   fail(`Could not prepare the demo service: ${(err as Error).message}`);
 }
@@ -35,7 +41,7 @@ server
     console.log(`TOVRA demo clinic web service listening on ${base}`);
     console.log(`  Operations under ${base}tovra-webservice/`);
     console.log(
-      `  Demo sign-in: ${DEMO_LOGIN.email} (or mobile ${DEMO_LOGIN.mobile}), password ${DEMO_LOGIN.password}`,
+      `  Demo sign-in: ${DEMO_LOGIN.email} (or mobile ${DEMO_LOGIN.mobile}); the password is in server/README.md`,
     );
     console.log(
       fixedPin
@@ -49,6 +55,7 @@ server
       );
     if (largeCatalogue) console.log('  Large catalogue: about 5,000 practitioners and 10,000 slots');
     if (stateFile) console.log(`  Demo data kept in ${stateFile}`);
+    if (origins.length > 0) console.log(`  Browser origins allowed besides loopback: ${origins.join(', ')}`);
   })
   .catch((err: Error) => fail(`Could not start the demo service on ${host}:${port}: ${err.message}`));
 

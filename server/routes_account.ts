@@ -24,8 +24,7 @@ export const MAX_PENDING_SIGN_UPS = 200;
 export const MAX_PIN_TRIES = 5;
 /** A registration is a handful of short fields; anything far larger is not one. */
 const MAX_REGISTRATION_CHARS = 16 * 1024;
-export const PIN_BLOCKED_MESSAGE =
-  'This PIN no longer works after 5 wrong tries. Please tap Resend to get a new PIN.';
+export const PIN_BLOCKED_MESSAGE = 'This PIN no longer works after 5 wrong tries. Please tap Resend to get a new PIN.';
 const NO_PENDING_MESSAGE = 'No registration is waiting for a PIN for this login. Please register again.';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

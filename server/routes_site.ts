@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { appointmentById, type RouteModule } from './context';
 import { OFFERS } from './data';
-import { CHECKOUT_SCRIPT } from './checkout_script';
+import { checkoutScript, isCheckoutOutcome } from './checkout_script';
 import { type AppointmentPdfInfo, prescriptionPdf, receiptPdf, sitePdfs } from './pdf';
 import type { Appointment } from './state';
 import { refusal } from './validate';
@@ -29,9 +29,17 @@ export const siteRoutes: RouteModule = (app, ctx) => {
   // The web site's offers feed.
   app.get('/wp-content/uploads/2021/11/offers.json', async () => OFFERS);
 
-  app.get('/demo-checkout/checkout.js', async (_req, reply) =>
-    reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').send(CHECKOUT_SCRIPT),
-  );
+  // "?outcome=failure" (one of CHECKOUT_OUTCOMES) makes every checkout play that outcome by itself.
+  app.get('/demo-checkout/checkout.js', async (request, reply) => {
+    const { outcome } = request.query as { outcome?: unknown };
+    if (outcome !== undefined && !isCheckoutOutcome(outcome)) {
+      return reply.code(400).send(refusal(`Unknown checkout outcome "${String(outcome)}"`));
+    }
+    return reply
+      .type('application/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(checkoutScript(outcome));
+  });
 
   const pdfInfo = (a: Appointment): AppointmentPdfInfo => {
     const pr = ctx.catalogue.location(a.organizationLocationId);

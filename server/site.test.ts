@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bookingTimeOf, type Demo, startDemo } from './testing';
+import { bookingTimeOf, type Demo, firstErrorMsg, startDemo } from './testing';
 import { cleanFileName } from './validate';
 
 let demo: Demo;
@@ -152,6 +152,45 @@ describe('persistence', () => {
       expect(details.json[0].appointmentReason).toBe('Check-up');
       await second.close();
     } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a state file that cannot be written', () => {
+  it('answers the change with an error and keeps memory as the file has it; the next save works again', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tovra-demo-'));
+    const stateFile = join(dir, 'state.json');
+    const kept = await startDemo({ stateFile });
+    const cancel = (id: number) =>
+      kept.post('resource/appointmentmanagement/cancelAppointment', { practitionerAppointmentId: id });
+    const upcoming = async () =>
+      (
+        await kept.post('resource/appointmentmanagement/getAppointmentsByPatient', {
+          patientId: '1001',
+          usertype: 'patient',
+        })
+      ).json as any[];
+    try {
+      const [a, b] = (await upcoming()).filter((x) => !['ChckdIn', 'ChckdOut'].includes(x.appointmentStatus));
+      // The save writes beside the file first; a directory in that place makes it fail.
+      const blocker = `${stateFile}.${process.pid}.tmp`;
+      mkdirSync(blocker);
+      const failed = await cancel(a.practitionerAppointmentId);
+      expect(failed.status).toBe(500);
+      expect(failed.json.status).toBe('failure');
+      expect(firstErrorMsg(failed.json)).toMatch(/not made/);
+      expect((await upcoming()).map((x) => x.practitionerAppointmentId)).toContain(a.practitionerAppointmentId);
+      const onDisk = JSON.parse(readFileSync(stateFile, 'utf8')).appointments;
+      expect(onDisk.find((x: any) => x.id === a.practitionerAppointmentId).cancelled).toBe(false);
+
+      rmdirSync(blocker);
+      expect((await cancel(b.practitionerAppointmentId)).json.status).toBe('success');
+      const saved = JSON.parse(readFileSync(stateFile, 'utf8')).appointments;
+      expect(saved.find((x: any) => x.id === b.practitionerAppointmentId).cancelled).toBe(true);
+      expect(saved.find((x: any) => x.id === a.practitionerAppointmentId).cancelled).toBe(false);
+    } finally {
+      await kept.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });
