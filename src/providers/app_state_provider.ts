@@ -1,4 +1,5 @@
 import type { PatientDetails, PatientDetailsResponse } from '../models/patient_details_model';
+import type { PracticinerType } from '../models/practicener_model';
 import type { User } from '../models/user_model';
 import { ChangeNotifier, valueContainer } from '../state/containers';
 
@@ -14,7 +15,7 @@ export class AppManager extends ChangeNotifier {
   private _user: User | undefined;
   private patientDelailsResponse: PatientDetailsResponse | undefined;
   /** The practitioner types last fetched; sign-out leaves them in place. */
-  practitionerTypes: readonly unknown[] | undefined;
+  practitionerTypes: readonly PracticinerType[] | undefined;
   private _appMode: AppMode = AppMode.guest;
 
   static getInstance(): AppManager {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { PracticinerType } from '../models/practicener_model';
 import { User } from '../models/user_model';
 import { createRootStore, listen, read } from '../state/containers';
 import { signInAnswer } from '../test_support/fixtures';
@@ -13,7 +14,7 @@ describe('AppManager', () => {
     expect(AppManager.getInstance()).toBe(manager);
     let notified = 0;
     const stop = manager.addListener(() => notified++);
-    manager.practitionerTypes = [{ practitionerType: 'Dentist' }];
+    manager.practitionerTypes = [PracticinerType.fromJson({ practitionerType: 'Dentist' })];
     manager.user = User.fromJson(signInAnswer);
     expect([manager.appMode, notified]).toEqual([AppMode.registered, 1]);
     manager.reset();

@@ -1,5 +1,29 @@
+import { currentDeploymentSettings } from '../common/deployment_settings';
+import { Util } from '../common/util';
+import { asJsonObject, requireText } from '../models/json_reader';
+import { OffersResponse, type Offer } from '../models/offers_model';
+import {
+  PracticinerType,
+  PractitionerResult,
+  PractitionerTypeResult,
+  type Practicener,
+} from '../models/practicener_model';
+import { filterPractitioners, PracticenerSearch } from '../models/practicener_search';
+import { fetchInto } from '../remote/answer_forms';
+import { httpClientProvider, type AppHttpClient } from '../remote/app_http_client';
 import type { SharedPreferencesService } from '../services/shared_preferences_service';
-import { suppliedContainer, valueContainer } from '../state/containers';
+import {
+  asyncContainer,
+  changeNotifierHolder,
+  family,
+  select,
+  stateHolder,
+  suppliedContainer,
+  valueContainer,
+  watch,
+  type NotifierSnapshot,
+} from '../state/containers';
+import { appStateManager } from './app_state_provider';
 import { Logger } from './logger';
 
 /** The session store opened at start-up; the root store is given it before the first screen. */
@@ -9,3 +33,147 @@ export const sharedPreferencesServiceProvider = suppliedContainer<SharedPreferen
 
 /** Development-only diagnostics (request bodies of list queries). */
 export const loggerProvider = valueContainer(() => new Logger(), { name: 'loggerProvider' });
+
+// ---------------------------------------------------------------------------
+// Practitioner catalogue
+
+/** The catalogue query's options, one per process. */
+export const searchOptionProvider = changeNotifierHolder(() => new PracticenerSearch(), {
+  name: 'searchOptionProvider',
+});
+
+/** The catalogue request body for the given options. */
+export function practitionerSearchBody(options: PracticenerSearch): Record<string, string> {
+  return {
+    doctorinfoPrimarySpecialty: options.department,
+    practitionerLanguage: options.language,
+    locationId: options.location,
+    organizationId: options.organizationId,
+  };
+}
+
+export const practitionerCataloguePath = Util.urlForRequest(
+  'resource/appointment/getOrganizationLocationPractionerMaster',
+);
+
+/** The whole catalogue; fetched anew whenever a screen starts watching it again. */
+export const practitionerDataProvider = asyncContainer(
+  async (get): Promise<readonly Practicener[]> => {
+    watch(get, select(searchOptionProvider, filterFlag));
+    const body = practitionerSearchBody(watch(get, searchOptionProvider.notifier));
+    watch(get, loggerProvider).d(body);
+    return fetchInto(
+      get,
+      (client) => client.post(practitionerCataloguePath, body),
+      (answer) => PractitionerResult.fromJson(answer).practiceners,
+    );
+  },
+  { autoDispose: true, name: 'practitionerDataProvider' },
+);
+
+function filterFlag(snapshot: NotifierSnapshot<PracticenerSearch>): boolean {
+  return snapshot.notifier.filter;
+}
+
+/** Moves on each time the favourites tab is chosen, which fetches the favourites again. */
+export const favouriteTabSelectedStateProvide = stateHolder(2, { name: 'favouriteTabSelectedStateProvide' });
+
+export const noSignedInUserMessage = 'No user is signed in';
+
+/** The signed-in patient's favourite practitioners. */
+export const favouritepractitionerDataProvider = asyncContainer(
+  async (get): Promise<readonly Practicener[]> => {
+    watch(get, favouriteTabSelectedStateProvide);
+    const user = watch(get, appStateManager).user;
+    if (user?.userId == null) throw new Error(noSignedInUserMessage);
+    const path = Util.urlForRequest(`resource/appointment/getFavoritePractitioners/${user.userId}`);
+    return fetchInto(
+      get,
+      (client) => client.get(path),
+      (answer) => PractitionerResult.fromJson(answer).practiceners,
+    );
+  },
+  { autoDispose: true, name: 'favouritepractitionerDataProvider' },
+);
+
+/** The specialities, kept for the run; each computation also stores them in AppManager. */
+export const practicinerTypeProvider = asyncContainer(
+  async (get): Promise<readonly PracticinerType[] | undefined> => {
+    const manager = watch(get, appStateManager);
+    const types = await fetchInto(
+      get,
+      (client) => client.get(Util.urlForRequest('resource/appointment/getPractionersTypes')),
+      (answer) => PractitionerTypeResult.fromJson(answer).appointmentDoctorType,
+    );
+    manager.practitionerTypes = types;
+    return types;
+  },
+  { name: 'practicinerTypeProvider' },
+);
+
+export const pictureContentPath = Util.urlForRequest('resource/prescription/pictureContent');
+
+/** A practitioner without a user id is looked up under this key. */
+export const noPractitionerUserId = -1;
+
+/**
+ * A practitioner's picture as Base64 text, by the practitioner's user id. Members
+ * are kept, so each picture is fetched at most once per run however many cards show it.
+ */
+export const practitionerPicContentProvider = family((userId: number) =>
+  asyncContainer(
+    async (get): Promise<string> => {
+      if (userId === noPractitionerUserId) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return '';
+      }
+      return fetchInto(
+        get,
+        // The service takes the practitioner's user id under "patientId".
+        (client) => client.post(pictureContentPath, { patientId: userId }),
+        (answer) => requireText(asJsonObject(answer), 'picData'),
+      );
+    },
+    { name: `practitionerPicContentProvider(${userId})` },
+  ),
+);
+
+// ---------------------------------------------------------------------------
+// Free-text search over the fetched catalogue
+
+/** The search box's text, trimmed and lower-cased; empty when no search is under way. */
+export const practitionerSearchTextStateProvide = stateHolder('', { name: 'practitionerSearchTextStateProvide' });
+
+/**
+ * The catalogue narrowed by the search text, in catalogue order; undefined while
+ * the catalogue has no data. The catalogue is watched too, so a catalogue that
+ * arrives after the last keystroke still yields a result.
+ */
+export const practitionerSearchProvider = asyncContainer(
+  (get): readonly Practicener[] | undefined => {
+    const query = watch(get, practitionerSearchTextStateProvide);
+    const catalogue = watch(get, practitionerDataProvider);
+    return catalogue.kind === 'data' ? filterPractitioners(catalogue.value, query) : undefined;
+  },
+  { autoDispose: true, name: 'practitionerSearchProvider' },
+);
+
+// ---------------------------------------------------------------------------
+// Offers strip
+
+export const offersFeedPath = 'wp-content/uploads/2021/11/offers.json';
+
+/** The offers of the group's web site at `siteUrl`; a feed without an offer list is a failure. */
+export async function fetchOffers(client: AppHttpClient, siteUrl: string): Promise<readonly Offer[]> {
+  const address = siteUrl.replace(/\/*$/, '/') + offersFeedPath;
+  const answer = await client.get(address);
+  const offers = OffersResponse.fromJson(answer.data).offers;
+  if (offers === null) throw new Error('The offers feed has no offer list');
+  return offers;
+}
+
+/** Fetched once per run, the first time the home screen shows the strip. */
+export const offersModelProvider = asyncContainer(
+  (get) => fetchOffers(watch(get, httpClientProvider), currentDeploymentSettings().webSiteUrl),
+  { name: 'offersModelProvider' },
+);
