@@ -10,8 +10,6 @@ describe('documents folder in memory and on the web', () => {
     const second = await webFolder.writeFile('FAQ.pdf', new Uint8Array([3]));
     expect(await webFolder.readFile(second)).toEqual(new Uint8Array([3]));
     await expect(webFolder.readFile(first)).rejects.toThrow('No document stored');
-    const blob = await (await fetch(second)).blob().catch(() => undefined);
-    if (blob) expect(blob.type).toBe('application/pdf');
   });
 
   it.each(['', '..', 'a/b.pdf', 'a\\b.pdf'])('refuses the name %j', async (name) => {

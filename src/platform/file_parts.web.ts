@@ -1,0 +1,8 @@
+import { blobFileParts } from './blob_file_parts';
+import type { FileParts } from './file_parts.types';
+
+export type { FileParts, LocalFilePart } from './file_parts.types';
+export { FilePartError } from './file_parts.types';
+
+/** Picked files arrive as blob: or data: URIs; their bytes are sent as a Blob. */
+export const fileParts: FileParts = blobFileParts satisfies FileParts;
