@@ -121,7 +121,8 @@ export function createRootStore(): Store {
   return store;
 }
 
-function requireStore(get: Getter): Store {
+/** The store a computation runs in, for containers that must refresh another one. */
+export function requireStore(get: Getter): Store {
   const store = get(storeAtom);
   if (!store) throw new Error('Containers need a store made by createRootStore()');
   return store;
