@@ -23,7 +23,6 @@ export function localPdfFileName(address: string): string {
   // Decoding may uncover separators ("..%2F"), so the segment is taken again afterwards.
   let name = lastSegment(decoded(lastSegment(withoutTail)));
   name = name
-    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
     .replace(/[<>:"|?*]/g, '_')
     .replace(/\.{2,}/g, '.')

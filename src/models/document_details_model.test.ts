@@ -34,7 +34,11 @@ describe('UploadDocument', () => {
   it('posts the upload name, the type and "fileDescription" with a capital D', () => {
     const entry = doc('my scan.png', { filedescription: 'left arm' }).toPostMap(7);
     expect(Object.keys(entry)).toEqual(['fileName', 'dropdownValue', 'fileDescription']);
-    expect(entry).toEqual({ fileName: '7-BodySymptom-myscan.png', dropdownValue: 'Body Symptom', fileDescription: 'left arm' });
+    expect(entry).toEqual({
+      fileName: '7-BodySymptom-myscan.png',
+      dropdownValue: 'Body Symptom',
+      fileDescription: 'left arm',
+    });
     expect(doc('a.png').toPostMap(1).fileDescription).toBe('');
   });
 

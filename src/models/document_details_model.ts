@@ -58,8 +58,10 @@ export class UploadDocument extends JsonRecord implements UploadDocumentFields {
    * can never name a path on the web service.
    */
   uploadName(appointmentId: number): string {
-    // eslint-disable-next-line no-control-regex
-    return `${appointmentId}-${this.documentType ?? ''}-${this.fileName}`.replace(/[\s/\\\u0000-\u001f\u007f-\u009f]/g, '');
+    return `${appointmentId}-${this.documentType ?? ''}-${this.fileName}`.replace(
+      /[\s/\\\u0000-\u001f\u007f-\u009f]/g,
+      '',
+    );
   }
 
   /** This document's entry of the upload's JSON part. */

@@ -58,7 +58,13 @@ describe('preparePostMap', () => {
   it.each([
     ['active, no new picture', true, { picType: PicType.network, picMetadata: 'iVBOR' }, topKeys, true],
     ['inactive, no picture', false, { picType: PicType.blank }, topKeys, false],
-    ['active with a new picture', true, { picType: PicType.file, picMetadata: '/tmp/p.jpg' }, [...topKeys, 'file'], true],
+    [
+      'active with a new picture',
+      true,
+      { picType: PicType.file, picMetadata: '/tmp/p.jpg' },
+      [...topKeys, 'file'],
+      true,
+    ],
   ])('%s: keys in order', (_name, active, picture, keys, activePatient) => {
     const update = preparePostMap(form(active), record, picture);
     expect(Object.keys(update)).toEqual(keys);
@@ -70,7 +76,11 @@ describe('preparePostMap', () => {
     const update = preparePostMap(form(true), record, { picType: PicType.blank });
     const [party] = update.partyDetails as Record<string, unknown>[];
     expect(Object.keys(party)).toEqual([...Object.keys(form(true)), 'timezone']);
-    expect(party).toMatchObject({ patientDateOfBirth: '1990-04-12', timezone: 'Asia/Kolkata', userReferrerCode: 'ASHA10' });
+    expect(party).toMatchObject({
+      patientDateOfBirth: '1990-04-12',
+      timezone: 'Asia/Kolkata',
+      userReferrerCode: 'ASHA10',
+    });
     expect(update).toMatchObject({
       patientPartyId: 3001,
       patientId: 1001,
@@ -83,8 +93,20 @@ describe('preparePostMap', () => {
       patientDriverLicenseNo: '',
     });
     expect(update.patientPartyMedicalHists).toEqual([
-      { presenMedicaiton: '', presentMedicationDoses: '', presentMedicationType: '', presentMedicationStart: '', presentMedicationEnd: '' },
-      { pastMedicatication: '', pastMedicationDoses: '', pastMedicationType: '', pastMedicaitonStart: '', pastMedicaitonEnd: '' },
+      {
+        presenMedicaiton: '',
+        presentMedicationDoses: '',
+        presentMedicationType: '',
+        presentMedicationStart: '',
+        presentMedicationEnd: '',
+      },
+      {
+        pastMedicatication: '',
+        pastMedicationDoses: '',
+        pastMedicationType: '',
+        pastMedicaitonStart: '',
+        pastMedicaitonEnd: '',
+      },
     ]);
     expect(update.patientPartyHospitalizationHistorys).toEqual([
       { hospitalizationDate: '', hospitalName: '', hospitaliztionReason: '', hospitalizationOutcome: '' },

@@ -62,7 +62,13 @@ export function preparePostMap(
         'presentMedicationStart',
         'presentMedicationEnd',
       ),
-      emptyTexts('pastMedicatication', 'pastMedicationDoses', 'pastMedicationType', 'pastMedicaitonStart', 'pastMedicaitonEnd'),
+      emptyTexts(
+        'pastMedicatication',
+        'pastMedicationDoses',
+        'pastMedicationType',
+        'pastMedicaitonStart',
+        'pastMedicaitonEnd',
+      ),
     ],
     patientPartyHospitalizationHistorys: [
       emptyTexts('hospitalizationDate', 'hospitalName', 'hospitaliztionReason', 'hospitalizationOutcome'),

@@ -124,7 +124,10 @@ describe('ProfileService.updatePatientData against the demo service', () => {
     const put = vi.spyOn(AppHttpClient.prototype, 'put');
     const service = read(store, patientDataServiceProvider.notifier);
     await service.updatePatientData(preparePostMap(formFor(record, 'Thrissur'), record, pictureStore(store)));
-    expect(service.state).toMatchObject({ event: 'updatePatientData', data: { message: 'Data successfully processed.' } });
+    expect(service.state).toMatchObject({
+      event: 'updatePatientData',
+      data: { message: 'Data successfully processed.' },
+    });
     const form = put.mock.calls[0][1] as FormData;
     expect([...form.keys()]).toEqual(['patientData', 'file']);
     expect(form.get('file')).toBe('');
@@ -149,7 +152,11 @@ describe('ProfileService.updatePatientData against the demo service', () => {
   });
 
   it.each([
-    ['a picture whose type is not known', '/data/camera/shot.xyz', 'This picture cannot be sent: its file type is not known.'],
+    [
+      'a picture whose type is not known',
+      '/data/camera/shot.xyz',
+      'This picture cannot be sent: its file type is not known.',
+    ],
     ['a picture that cannot be read', 'http://127.0.0.1:1/shot.jpg', 'This picture could not be read.'],
   ])('%s fails clearly without a request', async (_name, path, message) => {
     const put = vi.spyOn(AppHttpClient.prototype, 'put');

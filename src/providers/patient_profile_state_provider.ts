@@ -51,7 +51,10 @@ export const patientPicContentProvider = asyncContainer(
     const user = manager.user;
     if (user?.userIdkey == null) throw new Error(noSignedInUserMessage);
     const client = watch(get, httpClientProvider);
-    const answer = await client.post(pictureContentPath, { fileExtension: pictureExtension(image), patientId: user.userIdkey });
+    const answer = await client.post(pictureContentPath, {
+      fileExtension: pictureExtension(image),
+      patientId: user.userIdkey,
+    });
     pictureStore.updatePicData(PicType.network, requireText(asJsonObject(answer.data), 'picData'));
   },
   { name: 'patientPicContentProvider' },
@@ -85,7 +88,8 @@ export const patientPartyDetail = asyncContainer(
 export const updatePatientDataPath = Util.urlForRequest('resource/userRegistration/updatePatientData');
 export const updatePatientDataEvent = 'updatePatientData';
 export const profileUpdateFailureMessage = 'Error, please try again.';
-export const unknownPictureTypeMessage = 'This picture cannot be sent: its file type is not known. Please choose a JPEG or PNG picture.';
+export const unknownPictureTypeMessage =
+  'This picture cannot be sent: its file type is not known. Please choose a JPEG or PNG picture.';
 
 /** The new picture as a file part: named after the path's last segment, typed by its extension. */
 export function profilePicturePart(path: string): LocalFilePart | undefined {

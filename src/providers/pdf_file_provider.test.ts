@@ -22,7 +22,7 @@ describe('pdfFileProvider', () => {
     const get = vi.spyOn(AppHttpClient.prototype, 'get');
     const address = `${demo.base}tovraui/FAQ/FAQ.pdf`;
     const store = createRootStore();
-    for (const _opening of [1, 2]) {
+    for (let opening = 0; opening < 2; opening++) {
       const stop = listen(store, pdfFileProvider(address), () => undefined);
       for (let i = 0; i < 100 && read(store, pdfFileProvider(address)).kind === 'loading'; i++) await settle(5);
       const value = read(store, pdfFileProvider(address));

@@ -53,7 +53,11 @@ describe('the upload form', () => {
       practitionerAppointmentId: '7',
       uploadDocument: [
         { fileName: '7-BodySymptom-myscan.png', dropdownValue: 'Body Symptom', fileDescription: '' },
-        { fileName: '7-MedicalTestReport-bloodtest.pdf', dropdownValue: 'Medical Test Report', fileDescription: 'fasting' },
+        {
+          fileName: '7-MedicalTestReport-bloodtest.pdf',
+          dropdownValue: 'Medical Test Report',
+          fileDescription: 'fasting',
+        },
         { fileName: '7-BodySymptom-photo.JPG', dropdownValue: 'Body Symptom', fileDescription: '' },
       ],
     });
@@ -100,9 +104,17 @@ describe('DocumentService.uploadDocuments against the demo service', () => {
   });
 
   it.each([
-    ['a type the name does not tell', picked('notes.txt', png1x1), 'notes.txt cannot be uploaded: its file type is not known.'],
+    [
+      'a type the name does not tell',
+      picked('notes.txt', png1x1),
+      'notes.txt cannot be uploaded: its file type is not known.',
+    ],
     ['no path', picked('a.png', null), 'a.png cannot be uploaded: the file was not found.'],
-    ['a file that cannot be read', picked('a.png', 'http://127.0.0.1:1/gone.png'), /^7-BodySymptom-a\.png cannot be uploaded: .*could not be read/],
+    [
+      'a file that cannot be read',
+      picked('a.png', 'http://127.0.0.1:1/gone.png'),
+      /^7-BodySymptom-a\.png cannot be uploaded: .*could not be read/,
+    ],
   ])('a document with %s fails clearly and sends nothing', async (_name, document, message) => {
     const post = vi.spyOn(AppHttpClient.prototype, 'post');
     const documents = service();
