@@ -95,7 +95,7 @@ export class PinViewModel extends StateNotifier<PinState> {
     this.state = CommonStateEvent.loading();
     try {
       const answer = await this.service.validateOTP(validateOtpRequest(args));
-      if (!isJsonObject(answer)) {
+      if (answer instanceof AppException || !isJsonObject(answer)) {
         this.state = CommonStateEvent.loaded('verifyPin', answer);
         return;
       }

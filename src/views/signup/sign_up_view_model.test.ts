@@ -182,6 +182,7 @@ describe('SignUpViewModel.signup against the demo service', () => {
     demo.server.demo.injectFault({ path: 'resource/userRegistration/quickRegister', times: 1, ...fault });
     const { viewModel } = signUp();
     await viewModel.signup(registrationSignUpValues(registrationForm));
+    expect(viewModel.state).toMatchObject({ kind: 'error', message });
     expect(signUpStateReaction(viewModel.state)).toEqual({ kind: 'toast', message });
   });
 

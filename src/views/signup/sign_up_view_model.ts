@@ -112,8 +112,9 @@ export class SignUpViewModel extends StateNotifier<SignUpState> {
     try {
       const request = values.acceptGuest === '0' ? registrationPostData(values) : registrationGuestPostData(values);
       const result = await this.service.signUp(request);
-      if (isJsonObject(result)) this.state = CommonState.loaded(result);
-      else this.state = CommonState.error(result instanceof AppException ? result.message : String(result));
+      if (result instanceof AppException) this.state = CommonState.error(result.message);
+      else if (isJsonObject(result)) this.state = CommonState.loaded(result);
+      else this.state = CommonState.error(new AppException(result).message);
     } catch (error) {
       this.state = CommonState.error(error instanceof Error ? error.message : String(error));
     }
