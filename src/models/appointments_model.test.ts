@@ -70,7 +70,11 @@ describe('reading the appointment list', () => {
   });
 
   it.each([
-    ['a text id', [listElement, { ...listElement, practitionerAppointmentId: '42' }], /"\[1\]\.practitionerAppointmentId"/],
+    [
+      'a text id',
+      [listElement, { ...listElement, practitionerAppointmentId: '42' }],
+      /"\[1\]\.practitionerAppointmentId"/,
+    ],
     ['a number as the date', [{ ...listElement, appointmentDate: 20211206 }], /appointmentDate/],
     ['an element that is not an object', [listElement, 'x'], /\[1\]/],
     ['an object instead of a list', { status: 'failure' }, /a list/],
@@ -84,7 +88,11 @@ describe('reading the appointment list', () => {
   });
 
   it('a date and time that do not parse still make a record, with the texts as sent', () => {
-    const appointment = TovraAppointment.fromJson({ ...listElement, appointmentDate: '06/12/2021', appointmentTime: 'noon' });
+    const appointment = TovraAppointment.fromJson({
+      ...listElement,
+      appointmentDate: '06/12/2021',
+      appointmentTime: 'noon',
+    });
     expect([appointment.appointmentDate, appointment.appointmentTime]).toEqual(['06/12/2021', 'noon']);
   });
 });
@@ -120,12 +128,18 @@ describe('reading appointment details', () => {
     const details = AppointmentDetails.fromMap(detailElement);
     details.updatedAppointmentReason = 'Cough';
     expect(AppointmentDetails.fromJson(details.toJson()).updatedAppointmentReason).toBe('Cough');
-    expect(AppointmentDetails.fromMap({ ...detailElement, updatedAppointmentReason: 'x' }).updatedAppointmentReason).toBeNull();
+    expect(
+      AppointmentDetails.fromMap({ ...detailElement, updatedAppointmentReason: 'x' }).updatedAppointmentReason,
+    ).toBeNull();
   });
 
   it.each([
     ['a text "patientId"', { appointment: [{ ...detailElement, patientId: '6001' }] }, /patientId/],
-    ['a text location', { appointment: [{ ...detailElement, organizationLocationId: '104' }] }, /organizationLocationId/],
+    [
+      'a text location',
+      { appointment: [{ ...detailElement, organizationLocationId: '104' }] },
+      /organizationLocationId/,
+    ],
     ['no array', { appointment: null }, /appointment/],
   ])('%s fails', (_case, answer, message) => {
     expect(() => AppointmentDetailsResponse.fromMap(answer)).toThrow(message);

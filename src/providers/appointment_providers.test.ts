@@ -26,7 +26,10 @@ beforeAll(async () => {
   const client = new AppHttpClient({ baseUrl: demo.base, timeoutMs: 2000, contentType: 'application/json' });
   demoUser = User.fromJson(
     await answerOrAppException(() =>
-      client.post('tovra-webservice/user/auth/authorizeUser', { username: 'demo@tovra.example', password: 'Demo@1234' }),
+      client.post('tovra-webservice/user/auth/authorizeUser', {
+        username: 'demo@tovra.example',
+        password: 'Demo@1234',
+      }),
     ),
   );
 });
@@ -50,7 +53,8 @@ function nextSettled<T>(store: Store, container: Container<AsyncValue<T>>): Prom
 }
 
 const dataOf = <T>(value: AsyncValue<T>): T => {
-  if (value.kind !== 'data') throw new Error(`expected data, got ${value.kind}: ${String((value as { error?: unknown }).error)}`);
+  if (value.kind !== 'data')
+    throw new Error(`expected data, got ${value.kind}: ${String((value as { error?: unknown }).error)}`);
   return value.value;
 };
 const errorOf = <T>(value: AsyncValue<T>): unknown => (value.kind === 'error' ? value.error : undefined);
@@ -65,13 +69,21 @@ describe('appointmentModelProvider against the demo service', () => {
     expect(past.length).toBeGreaterThan(0);
     const upcomingIds = new Set(upcoming.map((a) => a.practitionerAppointmentId));
     expect(past.some((a) => upcomingIds.has(a.practitionerAppointmentId))).toBe(false);
-    demo.server.demo.injectFault({ path: 'resource/appointmentmanagement/getAppointmentsByPatient', body: [], times: 1 });
+    demo.server.demo.injectFault({
+      path: 'resource/appointmentmanagement/getAppointmentsByPatient',
+      body: [],
+      times: 1,
+    });
     write(store, appointmentTabSelectedStateProvide, (n) => n + 1);
     expect(dataOf(await nextSettled(store, appointmentModelProvider))).toEqual([]);
   });
 
   it('a list that failed in transport offers the connection message and "Try again", never "no appointments"', async () => {
-    demo.server.demo.injectFault({ path: 'resource/appointmentmanagement/getAppointmentsByPatient', drop: true, times: 1 });
+    demo.server.demo.injectFault({
+      path: 'resource/appointmentmanagement/getAppointmentsByPatient',
+      drop: true,
+      times: 1,
+    });
     const store = createRootStore();
     const error = errorOf(await nextSettled(store, appointmentModelProvider));
     expect(appointmentListErrorInfo(error)).toEqual({
@@ -87,8 +99,16 @@ describe('appointmentModelProvider against the demo service', () => {
       { status: 'failure', error: [{ errorMessages: [{ errorMsg: 'No patient found' }] }] },
       { message: 'No patient found', toast: true, retry: false },
     ],
-    ['a refusal without one', { status: 'failure' }, { message: 'No scheduled appointment found', toast: true, retry: false }],
-    ['a text id', [{ practitionerAppointmentId: '42' }], { message: 'Something went wrong, please try again', toast: false, retry: true }],
+    [
+      'a refusal without one',
+      { status: 'failure' },
+      { message: 'No scheduled appointment found', toast: true, retry: false },
+    ],
+    [
+      'a text id',
+      [{ practitionerAppointmentId: '42' }],
+      { message: 'Something went wrong, please try again', toast: false, retry: true },
+    ],
   ])('%s fails the list', async (_case, body, info) => {
     demo.server.demo.injectFault({ path: 'resource/appointmentmanagement/getAppointmentsByPatient', body, times: 1 });
     const store = createRootStore();
@@ -113,8 +133,14 @@ describe('patientPartyAppointmentDetail against the demo service', () => {
     expect(details.appointmentType).toBe(appointment.appointmentType);
     expect(details.organizationLocationId).toEqual(expect.any(Number));
 
-    demo.server.demo.injectFault({ path: 'resource/appointmentmanagement/getAppointmentForAPatientParty', body: [], times: 1 });
+    demo.server.demo.injectFault({
+      path: 'resource/appointmentmanagement/getAppointmentForAPatientParty',
+      body: [],
+      times: 1,
+    });
     const other = createRootStore();
-    expect(errorOf(await nextSettled(other, patientPartyAppointmentDetail(id)))).toBeInstanceOf(NoAppointmentDetailsError);
+    expect(errorOf(await nextSettled(other, patientPartyAppointmentDetail(id)))).toBeInstanceOf(
+      NoAppointmentDetailsError,
+    );
   });
 });

@@ -33,7 +33,9 @@ export class NoSignedInUserError extends Error {
 }
 
 export const appointmentListPath = Util.urlForRequest('resource/appointmentmanagement/getAppointmentsByPatient');
-export const appointmentDetailPath = Util.urlForRequest('resource/appointmentmanagement/getAppointmentForAPatientParty');
+export const appointmentDetailPath = Util.urlForRequest(
+  'resource/appointmentmanagement/getAppointmentForAPatientParty',
+);
 
 export const appointmentModelProvider = asyncContainer<readonly TovraAppointment[]>(
   async (get, { signal }) => {

@@ -65,7 +65,11 @@ describe('handleAppointmentAction', () => {
     ['X Cancel Appointment', {}, ['cancel 42']],
     ['Payment Receipt', { paymentReceipt: receipt }, [`open ${receipt}`]],
     ['Payment Receipt', { paymentReceipt: null }, ['toast Invalid or missing url.']],
-    ['Download Prescription', { prescriptionReceipt: 'https://tovra.example/p.pdf' }, ['open https://tovra.example/p.pdf']],
+    [
+      'Download Prescription',
+      { prescriptionReceipt: 'https://tovra.example/p.pdf' },
+      ['open https://tovra.example/p.pdf'],
+    ],
     ['Download Prescription', { prescriptionReceipt: ' ' }, ['toast Invalid or missing url.']],
     ['Documents', {}, ['documents 42']],
     ['Pay Now', {}, []],

@@ -2,15 +2,10 @@ import { Util } from '../../common/util';
 import type { AppointmentStatusText, TovraAppointment } from '../../models/appointments_model';
 
 export type AppointmentActionText =
-  | 'Edit Appointment'
-  | 'X Cancel Appointment'
-  | 'Payment Receipt'
-  | 'Download Prescription'
-  | 'Documents';
+  'Edit Appointment' | 'X Cancel Appointment' | 'Payment Receipt' | 'Download Prescription' | 'Documents';
 
 export type AppointmentStatusAction =
-  | { readonly kind: 'pay'; readonly label: string }
-  | { readonly kind: 'consult'; readonly label: 'Tap to Consult' };
+  { readonly kind: 'pay'; readonly label: string } | { readonly kind: 'consult'; readonly label: 'Tap to Consult' };
 
 export interface AppointmentCardActions {
   readonly statusText: AppointmentStatusText;
@@ -100,7 +95,9 @@ export interface CardDateParts {
 }
 
 /** The date tile's parts ("Mon", "06", "Dec", "02:30 PM"), or the raw texts when they do not parse. */
-export function cardDateParts(appointment: Pick<TovraAppointment, 'appointmentDate' | 'appointmentTime'>): CardDateParts {
+export function cardDateParts(
+  appointment: Pick<TovraAppointment, 'appointmentDate' | 'appointmentTime'>,
+): CardDateParts {
   const date = appointment.appointmentDate ?? '';
   const time = appointment.appointmentTime ?? '';
   try {

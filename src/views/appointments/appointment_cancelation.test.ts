@@ -27,12 +27,10 @@ function screen(startKind: number) {
 }
 
 /** A booking service stand-in: its loaded event reaches the screen before the call returns. */
-const answering =
-  (body: unknown, handlers: AppointmentEventHandlers) =>
-  async (): Promise<unknown> => {
-    verifyResonseForEvent('cancelBooking', body, handlers);
-    return body;
-  };
+const answering = (body: unknown, handlers: AppointmentEventHandlers) => async (): Promise<unknown> => {
+  verifyResonseForEvent('cancelBooking', body, handlers);
+  return body;
+};
 
 const errorList = { status: 'failure', error: [{ errorMessages: [{ errorMsg: 'Too late to cancel' }] }] };
 
@@ -137,7 +135,9 @@ describe('cancelling against the demo service', () => {
       busy: new LoadingStateViewModel(),
       cancelBooking: async (practitionerAppointmentId) => {
         const body = await answerOrRaise(() =>
-          client.post('tovra-webservice/resource/appointmentmanagement/cancelAppointment', { practitionerAppointmentId }),
+          client.post('tovra-webservice/resource/appointmentmanagement/cancelAppointment', {
+            practitionerAppointmentId,
+          }),
         );
         verifyResonseForEvent('cancelBooking', body, handlers);
         return body;

@@ -75,14 +75,17 @@ async function pinScreen(kind: 'registration' | 'guest') {
 }
 
 describe('verifying the PIN against the demo service', () => {
-  it.each(['registration', 'guest'] as const)('a %s is signed in, stored and sent to the landing shell', async (kind) => {
-    const s = await pinScreen(kind);
-    await s.verify();
-    expect(s.routes).toEqual(['/landing']);
-    expect(s.appManager.appMode).toBe(AppMode.registered);
-    expect(s.appManager.patientDetailsResponse).toBeDefined();
-    expect(storedSession(s.preferences)).toEqual({ remembered: true, user: true, patient: true });
-  });
+  it.each(['registration', 'guest'] as const)(
+    'a %s is signed in, stored and sent to the landing shell',
+    async (kind) => {
+      const s = await pinScreen(kind);
+      await s.verify();
+      expect(s.routes).toEqual(['/landing']);
+      expect(s.appManager.appMode).toBe(AppMode.registered);
+      expect(s.appManager.patientDetailsResponse).toBeDefined();
+      expect(storedSession(s.preferences)).toEqual({ remembered: true, user: true, patient: true });
+    },
+  );
 
   it('the validation request: a registration`s carries the password, a guest`s does not, neither "registerData"', async () => {
     const registration = await pinScreen('registration');
@@ -105,7 +108,9 @@ describe('verifying the PIN against the demo service', () => {
       'otp',
     ]);
     // Registration signs in with the chosen login (e-mail here); the guest with what the service assigned.
-    expect(registration.service.bodiesOf('signIn')).toEqual([{ username: 'meera@tovra.example', password: 'Meera@123' }]);
+    expect(registration.service.bodiesOf('signIn')).toEqual([
+      { username: 'meera@tovra.example', password: 'Meera@123' },
+    ]);
     expect(guest.service.bodiesOf('signIn')).toEqual([{ username: expect.any(String), password: expect.any(String) }]);
   });
 
@@ -134,7 +139,11 @@ describe('verifying the PIN against the demo service', () => {
 
   it('a refused automatic sign-in after "User details saved successfully" does nothing further', async () => {
     const s = await pinScreen('registration');
-    demo.server.demo.injectFault({ path: 'user/auth/authorizeUser', times: 1, body: { status: 'failure', message: 'no' } });
+    demo.server.demo.injectFault({
+      path: 'user/auth/authorizeUser',
+      times: 1,
+      body: { status: 'failure', message: 'no' },
+    });
     await s.verify();
     expect(s.viewModel.state).toMatchObject({ kind: 'loaded', data: { message: 'User details saved successfully' } });
     expect([s.toasts, s.routes, storedSession(s.preferences).remembered]).toEqual([[], [], false]);
@@ -154,7 +163,12 @@ describe('verifying the PIN against the demo service', () => {
 
   it.each([
     ['the patient fetch fails', 'resource/userRegistration/getPatientDetails/', { status: 500 }, /500/],
-    ['the validation fails in transport', 'resource/userRegistration/validateOtp', { drop: true }, /internet connection/],
+    [
+      'the validation fails in transport',
+      'resource/userRegistration/validateOtp',
+      { drop: true },
+      /internet connection/,
+    ],
   ])('when %s the patient is told and nothing is stored', async (_case, path, fault, text) => {
     const s = await pinScreen('registration');
     demo.server.demo.injectFault({ path, times: 1, ...fault });
@@ -165,7 +179,11 @@ describe('verifying the PIN against the demo service', () => {
 
   it('a user of the wrong JSON kinds from the automatic sign-in ends in the error state', async () => {
     const s = await pinScreen('registration');
-    demo.server.demo.injectFault({ path: 'user/auth/authorizeUser', times: 1, body: { ...signInAnswer, userId: 1001 } });
+    demo.server.demo.injectFault({
+      path: 'user/auth/authorizeUser',
+      times: 1,
+      body: { ...signInAnswer, userId: 1001 },
+    });
     await s.verify();
     expect(s.viewModel.state).toMatchObject({ kind: 'error', message: expect.stringMatching(/userId/) });
   });
@@ -186,9 +204,20 @@ describe('resending the PIN', () => {
       'userType',
       'partyDetails',
     ]);
-    expect(request).toMatchObject({ patientGroupNo: '', patientPassword: 'Meera@123', acceptanceFlag: 'Y', userType: 'patient' });
+    expect(request).toMatchObject({
+      patientGroupNo: '',
+      patientPassword: 'Meera@123',
+      acceptanceFlag: 'Y',
+      userType: 'patient',
+    });
     expect(request['partyDetails']).toEqual([
-      { patientName: 'Meera Iyer', patientGenderCode: 'Female', patientEmalId: 'meera@tovra.example', patientContactNo1: '', patientAge: null },
+      {
+        patientName: 'Meera Iyer',
+        patientGenderCode: 'Female',
+        patientEmalId: 'meera@tovra.example',
+        patientContactNo1: '',
+        patientAge: null,
+      },
     ]);
     expect(JSON.parse(JSON.stringify(request)).partyDetails[0]).toHaveProperty('patientAge', null);
   });

@@ -10,11 +10,7 @@ import { CommonStateEvent } from '../../state/common_state_event';
 import { StateNotifier, stateMachineHolder, watch } from '../../state/containers';
 import { LoginOption } from '../signin/login_option_notifier';
 import { rememberSession } from '../signin/sign_in_view_model';
-import {
-  dateOfBirthText,
-  type PinRouteArguments,
-  type RegistrationValues,
-} from '../signup/sign_up_view_model';
+import { dateOfBirthText, type PinRouteArguments, type RegistrationValues } from '../signup/sign_up_view_model';
 
 export type PinState = CommonStateEvent<unknown, string>;
 
@@ -138,7 +134,10 @@ export const verifyPinModelProvider = stateMachineHolder(
 );
 
 /** The address the PIN went to, for the caption "Enter OTP sent to ". */
-export function verifySource(args: Pick<PinRouteArguments, 'patientEmalId' | 'patientContactNo1'>, option: LoginOption) {
+export function verifySource(
+  args: Pick<PinRouteArguments, 'patientEmalId' | 'patientContactNo1'>,
+  option: LoginOption,
+) {
   return option === LoginOption.EMAIL ? args.patientEmalId : args.patientContactNo1;
 }
 
@@ -189,4 +188,3 @@ export function onPinState(state: PinState, context: PinContext): void {
   // The failure's text is shown too: a silent screen after "Verify" leaves the patient stuck.
   if (state.kind === 'error') context.actions.showToast(state.message);
 }
-

@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { createRootStore, listen, read } from '../../state/containers';
-import { LoginOption, LoginOptionNotifier, loginOptionChangeProvider, loginOptionForValue } from './login_option_notifier';
+import {
+  LoginOption,
+  LoginOptionNotifier,
+  loginOptionChangeProvider,
+  loginOptionForValue,
+} from './login_option_notifier';
 import { handleButtonTap } from './sign_in_option_actions';
 
 describe('handleButtonTap', () => {

@@ -83,7 +83,11 @@ describe('signing in against the demo service', () => {
     ['a null body', { body: null }, 'Something went wrong, please try again'],
     ['a dropped connection', { drop: true }, 'Please check your internet connection and try again.'],
     ['a slow answer', { delayMs: 2000 }, 'Connection timeout, Please try again later.'],
-    ['a user of the wrong JSON kinds', { body: { status: 'success', userIdkey: '12' } }, expect.stringMatching(/userIdkey/)],
+    [
+      'a user of the wrong JSON kinds',
+      { body: { status: 'success', userIdkey: '12' } },
+      expect.stringMatching(/userIdkey/),
+    ],
   ])('%s ends in an error toast with nothing stored', async (_case, fault, message) => {
     demo.server.demo.injectFault({ path: signInPath, times: 1, ...fault });
     const s = await signInScreen();

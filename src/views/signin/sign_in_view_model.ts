@@ -149,4 +149,3 @@ export function submitSignIn(
   if (busy.isLoading || viewModel.isBusy) return Promise.resolve();
   return busy.whileLoading(() => viewModel.login({ ...values }));
 }
-

@@ -64,7 +64,10 @@ export function contactFieldRules(option: LoginOption): ContactFieldRules {
   if (option === LoginOption.EMAIL) {
     return {
       order: ['patientEmalId', 'patientContactNo1'],
-      rules: { patientEmalId: composeValidators(required(emailRequiredMessage), emailValidator), patientContactNo1: undefined },
+      rules: {
+        patientEmalId: composeValidators(required(emailRequiredMessage), emailValidator),
+        patientContactNo1: undefined,
+      },
     };
   }
   return {

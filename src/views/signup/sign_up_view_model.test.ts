@@ -4,8 +4,18 @@ import { localDate } from '../../common/util';
 import { MyApp } from '../../my_app';
 import { AppMode } from '../../providers/app_state_provider';
 import { createRootStore, read } from '../../state/containers';
-import { RecordingAuthService, consoleLinesDuring, demoClient, startDemo, type Demo } from '../../test_support/account_harness';
-import { guestSignUpValues, registrationSignUpValues, signUpModelProvider as guestModel } from '../guest/guest_sign_up_view_model';
+import {
+  RecordingAuthService,
+  consoleLinesDuring,
+  demoClient,
+  startDemo,
+  type Demo,
+} from '../../test_support/account_harness';
+import {
+  guestSignUpValues,
+  registrationSignUpValues,
+  signUpModelProvider as guestModel,
+} from '../guest/guest_sign_up_view_model';
 import { LoginOption, loginOptionChangeProvider } from '../signin/login_option_notifier';
 import {
   SignUpViewModel,
@@ -93,7 +103,9 @@ describe('the quick-registration requests', () => {
   });
 
   it('a guest: empty password, "acceptGuest" "1", the age as text and no date of birth or referral', () => {
-    const request = registrationGuestPostData(guestSignUpValues({ ...guestForm, patientAge: 0, userReferrerCode: 'X' }));
+    const request = registrationGuestPostData(
+      guestSignUpValues({ ...guestForm, patientAge: 0, userReferrerCode: 'X' }),
+    );
     expect(Object.keys(request)).toEqual([
       'patientName',
       'primaryLoginOption',
@@ -105,7 +117,13 @@ describe('the quick-registration requests', () => {
     ]);
     expect([request['patientPassword'], request['acceptGuest']]).toEqual(['', '1']);
     expect(request['partyDetails']).toEqual([
-      { patientName: 'Ravi Das', patientGenderCode: 'MALE', patientAge: '0', patientEmalId: '', patientContactNo1: '9000000002' },
+      {
+        patientName: 'Ravi Das',
+        patientGenderCode: 'MALE',
+        patientAge: '0',
+        patientEmalId: '',
+        patientContactNo1: '9000000002',
+      },
     ]);
   });
 
@@ -120,7 +138,13 @@ describe('the quick-registration requests', () => {
       'acceptGuest',
     ]);
     const guest = guestPinArguments(guestForm, '', '9000000002');
-    expect(Object.keys(guest)).toEqual(['patientEmalId', 'patientContactNo1', 'primaryLoginOption', 'registerData', 'acceptGuest']);
+    expect(Object.keys(guest)).toEqual([
+      'patientEmalId',
+      'patientContactNo1',
+      'primaryLoginOption',
+      'registerData',
+      'acceptGuest',
+    ]);
     expect(guest.registerData.patientAge).toBe('34');
   });
 });
@@ -129,7 +153,10 @@ describe('the answer of a quick registration', () => {
   it.each([
     [{ message: 'Otp is sent successfully' }, { kind: 'showPinView', toast: 'Otp is sent successfully' }],
     [{ message: 'OTP IS SENT SUCCESSFULLY' }, { kind: 'showPinView', toast: 'OTP IS SENT SUCCESSFULLY' }],
-    [{ message: 'no', error: [{ errorMessages: [{ errorMsg: 'Taken' }] }] }, { kind: 'toast', message: 'Taken' }],
+    [
+      { message: 'no', error: [{ errorMessages: [{ errorMsg: 'Taken' }] }] },
+      { kind: 'toast', message: 'Taken' },
+    ],
     [{ error: [{}] }, { kind: 'toast', message: 'Error, please try again.' }],
     [{ message: 'Try later' }, { kind: 'toast', message: 'Try later' }],
     [{ status: 'failure' }, { kind: 'none' }],
@@ -209,10 +236,10 @@ describe('the registration containers', () => {
 
   it('"Register Now" hides both passwords and resets the login option; the opening step sets PHONE quietly', () => {
     const store = createRootStore();
-    expect([read(store, signupPasswordVisibilityProvider), read(store, signupConfirmPasswordVisibilityProvider)]).toEqual([
-      false,
-      true,
-    ]);
+    expect([
+      read(store, signupPasswordVisibilityProvider),
+      read(store, signupConfirmPasswordVisibilityProvider),
+    ]).toEqual([false, true]);
     const option = read(store, loginOptionChangeProvider.notifier);
     option.updateLoginOption(LoginOption.EMAIL);
     prepareRegisterNow(store);

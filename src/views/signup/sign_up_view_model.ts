@@ -152,9 +152,7 @@ export const otpSentMessage = 'Otp is sent successfully';
 export const signUpFallbackMessage = 'Error, please try again.';
 
 export type SignUpReaction =
-  | { kind: 'showPinView'; toast: string }
-  | { kind: 'toast'; message: string }
-  | { kind: 'none' };
+  { kind: 'showPinView'; toast: string } | { kind: 'toast'; message: string } | { kind: 'none' };
 
 /** The registration screens' reaction to an answer of the quick registration. */
 export function verifyResonseAndNavigate(answer: unknown): SignUpReaction {
@@ -199,7 +197,11 @@ export function registrationPinArguments(
 }
 
 /** The "/pin" route argument of a guest: no password. */
-export function guestPinArguments(values: RegistrationValues, emailText: string, mobileText: string): PinRouteArguments {
+export function guestPinArguments(
+  values: RegistrationValues,
+  emailText: string,
+  mobileText: string,
+): PinRouteArguments {
   return {
     patientEmalId: emailText,
     patientContactNo1: mobileText,
