@@ -24,7 +24,7 @@ import {
   type PinRouteArguments,
   type RegistrationValues,
 } from '../signup/sign_up_view_model';
-import { PinViewModel, onPinState, resendPinRequest, verifySource } from './pin_view_model';
+import { PinViewModel, canVerify, onPinState, otpValidator, resendPinRequest, verifySource } from './pin_view_model';
 
 const registrationForm: RegistrationValues = {
   patientName: 'Meera Iyer',
@@ -253,5 +253,16 @@ describe('the caption`s address', () => {
     [LoginOption.NONE, '9000000001'],
   ])('%s -> %s', (option, shown) => {
     expect(verifySource({ patientEmalId: 'm@x.example', patientContactNo1: '9000000001' }, option)).toBe(shown);
+  });
+});
+
+describe('the PIN entry', () => {
+  it.each([
+    ['', 'OTP is required', false],
+    ['12345', 'OTP is required', false],
+    ['123456', undefined, true],
+    ['1234567', undefined, false],
+  ])('%j -> %s, sent: %s', (pin, message, sent) => {
+    expect([otpValidator(pin), canVerify(pin)]).toEqual([message, sent]);
   });
 });

@@ -188,3 +188,15 @@ export function onPinState(state: PinState, context: PinContext): void {
   // The failure's text is shown too: a silent screen after "Verify" leaves the patient stuck.
   if (state.kind === 'error') context.actions.showToast(state.message);
 }
+
+export const otpRequiredMessage = 'OTP is required';
+
+/** The PIN entry's own rule: six or more characters. */
+export function otpValidator(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length >= 6 ? undefined : otpRequiredMessage;
+}
+
+/** "Verify" sends only an entry of exactly six characters; anything else shakes the boxes. */
+export function canVerify(pin: string): boolean {
+  return pin.length === 6;
+}
