@@ -1,0 +1,135 @@
+import { Util } from '../../common/util';
+import type { AppointmentStatusText, TovraAppointment } from '../../models/appointments_model';
+
+export type AppointmentActionText =
+  'Edit Appointment' | 'X Cancel Appointment' | 'Payment Receipt' | 'Download Prescription' | 'Documents';
+
+export type AppointmentStatusAction =
+  { readonly kind: 'pay'; readonly label: string } | { readonly kind: 'consult'; readonly label: 'Tap to Consult' };
+
+export interface AppointmentCardActions {
+  readonly statusText: AppointmentStatusText;
+  /** The tappable label at the card's top right, or null. */
+  readonly statusAction: AppointmentStatusAction | null;
+  /** The bottom bar, or null when the card has none. */
+  readonly bar: { readonly left: AppointmentActionText | null; readonly right: AppointmentActionText } | null;
+}
+
+/** "Pay Now  ₹" (two blanks) immediately followed by the fee. */
+export function payNowLabel(fee: number | null): string {
+  return `Pay Now  ₹${fee ?? ''}`;
+}
+
+/** What a card offers, from its status text and in two places from the raw code. */
+export function appointmentCardActions(appointment: TovraAppointment, isPast: boolean): AppointmentCardActions {
+  const statusText = appointment.appointmentStatusText(isPast);
+  let statusAction: AppointmentStatusAction | null = null;
+  if (statusText === 'Unpaid') statusAction = { kind: 'pay', label: payNowLabel(appointment.practitionerFees) };
+  else if (statusText === 'Consultation Pending' && appointment.appointmentType === 'T')
+    statusAction = { kind: 'consult', label: 'Tap to Consult' };
+
+  if (statusText === 'Expired' || appointment.appointmentStatus === 'paymentPending')
+    return { statusText, statusAction, bar: null };
+  const left: AppointmentActionText | null =
+    statusText === 'Unpaid' ? 'X Cancel Appointment' : appointment.paymentReceipt !== null ? 'Payment Receipt' : null;
+  const right: AppointmentActionText =
+    left === 'X Cancel Appointment'
+      ? 'Edit Appointment'
+      : statusText === 'Consultation Pending'
+        ? 'Documents'
+        : 'Download Prescription';
+  return { statusText, statusAction, bar: { left, right } };
+}
+
+export const missingUrlMessage = 'Invalid or missing url.';
+
+export interface AppointmentActionHandlers {
+  setEdited(edited: boolean): void;
+  showEditAppointment(appointment: TovraAppointment): void;
+  confirmCancelation(appointment: TovraAppointment): void;
+  /** The kit's safe opener (http and https only; it reports its own failures). */
+  launchUrl(url: string): void;
+  showToastMessage(message: string): void;
+  showDocuments(appointment: TovraAppointment): void;
+}
+
+/** A tap on a card's bar button, by the button's text. */
+export function handleAppointmentAction(
+  text: string,
+  appointment: TovraAppointment,
+  handlers: AppointmentActionHandlers,
+): void {
+  const open = (url: string | null) => {
+    if (url === null || url.trim() === '') handlers.showToastMessage(missingUrlMessage);
+    else handlers.launchUrl(url);
+  };
+  switch (text) {
+    case 'Edit Appointment':
+      handlers.setEdited(false);
+      handlers.showEditAppointment(appointment);
+      return;
+    case 'X Cancel Appointment':
+      handlers.confirmCancelation(appointment);
+      return;
+    case 'Payment Receipt':
+      open(appointment.paymentReceipt);
+      return;
+    case 'Download Prescription':
+      open(appointment.prescriptionReceipt);
+      return;
+    case 'Documents':
+      handlers.showDocuments(appointment);
+      return;
+    default:
+      console.log(`No action for "${text}"`);
+  }
+}
+
+export interface CardDateParts {
+  /** False when the date and time could not be read: the parts then hold the raw texts. */
+  readonly readable: boolean;
+  readonly weekday: string;
+  readonly day: string;
+  readonly month: string;
+  readonly time: string;
+}
+
+/** The date tile's parts ("Mon", "06", "Dec", "02:30 PM"), or the raw texts when they do not parse. */
+export function cardDateParts(
+  appointment: Pick<TovraAppointment, 'appointmentDate' | 'appointmentTime'>,
+): CardDateParts {
+  const date = appointment.appointmentDate ?? '';
+  const time = appointment.appointmentTime ?? '';
+  try {
+    const [weekday, day, month, clock] = Util.appointMentFormattedDate(date, time).split('-');
+    return { readable: true, weekday, day, month, time: clock };
+  } catch {
+    return { readable: false, weekday: '', day: date, month: '', time };
+  }
+}
+
+/** The map "Pay Now" on a card hands to the payment status screen. */
+export function cardPaymentRequest(
+  appointment: TovraAppointment,
+  user: { readonly userId: string | null },
+  patient: {
+    readonly patientName: string | null;
+    readonly patientEmailId: string | null;
+    readonly patientContactNo1: string | null;
+  },
+) {
+  const patientId = Number.parseInt(user.userId ?? '', 10);
+  return {
+    name: patient.patientName,
+    email: patient.patientEmailId ?? '',
+    phone: patient.patientContactNo1 ?? '',
+    amount: appointment.practitionerFees,
+    notes: Util.notesForPayment(appointment.practitionerAppointmentId, patientId, appointment.appointmentDate),
+    bookingInfo: {
+      patientId,
+      practitionerId: appointment.practitionerMasterId,
+      practitionerAppointmentId: appointment.practitionerAppointmentId,
+      appointmentType: appointment.appointmentType,
+    },
+  };
+}

@@ -1,0 +1,100 @@
+import { AppException } from '../../models/app_exception';
+import type { LoadingStateViewModel } from '../../providers/loading_state_provider';
+import { AppointmentListRefusal } from '../../providers/appointment_providers';
+import {
+  answerMessage,
+  errorEnvelopeFallbackMessage,
+  errorEnvelopeMessage,
+  hasErrorList,
+  isJsonObject,
+} from '../../remote/answer_forms';
+
+export const appointmentCanceledMessage = 'Appointment canceled.';
+export const cancelQuestion = 'Are you sure you want to cancel this appointment?';
+/** Left by a successful cancellation before the call's own step back: upcoming, neither choice marked. */
+export const cancelledListKind = 10;
+
+export interface ListKindAccess {
+  readListKind(): number;
+  writeListKind(kind: number): void;
+}
+
+export interface AppointmentEventHandlers extends ListKindAccess {
+  showToastMessage(message: string): void;
+  /** The kit's error toast: the first "errorMsg" or its general failure text. */
+  showErrorMessage(body: unknown): void;
+}
+
+/**
+ * Every loaded event of the booking service while the appointments screen is
+ * shown. A cancellation that neither succeeded nor came with an error list is
+ * told to the patient too, so a refusal never passes in silence.
+ */
+export function verifyResonseForEvent(event: unknown, body: unknown, handlers: AppointmentEventHandlers): void {
+  if (!isJsonObject(body)) return;
+  if (hasErrorList(body)) {
+    handlers.showErrorMessage(body);
+    return;
+  }
+  if (body['status'] !== 'success') {
+    if (event === 'cancelBooking') handlers.showToastMessage(answerMessage(body) || errorEnvelopeFallbackMessage);
+    return;
+  }
+  if (event === 'cancelBooking') {
+    handlers.showToastMessage(appointmentCanceledMessage);
+    handlers.writeListKind(cancelledListKind);
+  }
+}
+
+/** After the cancel call: one step back, which always changes the kind and so reloads the list. */
+export function listKindAfterCancelCall(kind: number): number {
+  return kind - 1;
+}
+
+export interface CancelationDeps extends ListKindAccess {
+  busy: Pick<LoadingStateViewModel, 'whileLoading'>;
+  /**
+   * The booking service's cancellation. Resolves with the answer body once the
+   * service's loaded event went out; rejects when the call failed in transport.
+   */
+  cancelBooking(practitionerAppointmentId: number): Promise<unknown>;
+  showToastMessage(message: string): void;
+}
+
+/**
+ * "Yes" in the question dialog. The list reloads after an answer that cancelled
+ * or carried an error list; after a transport failure or an answer that said
+ * nothing useful the list stays as it was, and the patient is told.
+ */
+export async function confirmCancelation(practitionerAppointmentId: number, deps: CancelationDeps): Promise<void> {
+  let answer: unknown;
+  try {
+    answer = await deps.busy.whileLoading(() => deps.cancelBooking(practitionerAppointmentId));
+  } catch (error) {
+    deps.showToastMessage(new AppException(error).message);
+    return;
+  }
+  if (isJsonObject(answer) && (hasErrorList(answer) || answer['status'] === 'success')) {
+    deps.writeListKind(listKindAfterCancelCall(deps.readListKind()));
+  }
+}
+
+export const noAppointmentsMessage = 'No scheduled appointment found';
+
+export interface AppointmentListErrorInfo {
+  readonly message: string;
+  /** Also shown as a toast. */
+  readonly toast: boolean;
+  /** A failure of the call or of its answer's form: offer "Try again", never "no appointments". */
+  readonly retry: boolean;
+}
+
+/** What the list shows in place of the cards when `appointmentModelProvider` failed. */
+export function appointmentListErrorInfo(error: unknown): AppointmentListErrorInfo {
+  if (error instanceof AppointmentListRefusal) {
+    const body = error.body;
+    if (hasErrorList(body)) return { message: errorEnvelopeMessage(body), toast: true, retry: false };
+    return { message: noAppointmentsMessage, toast: true, retry: false };
+  }
+  return { message: new AppException(error).message, toast: false, retry: true };
+}

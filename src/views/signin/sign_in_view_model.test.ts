@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { MyApp } from '../../my_app';
+import { AppMode } from '../../providers/app_state_provider';
+import { createRootStore, listen, read } from '../../state/containers';
+import {
+  RecordingAuthService,
+  consoleLinesDuring,
+  demoClient,
+  screenRecorder,
+  sessionParts,
+  startDemo,
+  storedSession,
+  type Demo,
+} from '../../test_support/account_harness';
+import { signInAnswer } from '../../test_support/fixtures';
+import {
+  SignInViewModel,
+  loginPasswordVisibilityProvider,
+  notAuthorizedMessage,
+  onSignInState,
+  signInModelProvider,
+  submitSignIn,
+} from './sign_in_view_model';
+
+let demo: Demo;
+beforeAll(async () => {
+  demo = await startDemo({ faults: true });
+});
+afterAll(() => demo.close());
+beforeEach(() => demo.server.demo.reset());
+
+const signInPath = 'user/auth/authorizeUser';
+const detailsPath = 'resource/userRegistration/getPatientDetails/';
+const demoLogin = { username: 'demo@tovra.example', password: 'Demo@1234' };
+
+/** The sign-in screen's wiring, without drawing it: the listener reacts to every state. */
+async function signInScreen() {
+  const parts = await sessionParts();
+  const service = new RecordingAuthService(demoClient(demo));
+  const viewModel = new SignInViewModel(service);
+  const screen = screenRecorder();
+  const context = { ...parts, viewModel, actions: screen.actions };
+  const reactions: Promise<void>[] = [];
+  viewModel.addListener(() => reactions.push(onSignInState(viewModel.state, context)));
+  const login = async (values = demoLogin) => {
+    await submitSignIn(values, parts.busy, viewModel);
+    // The patient fetch runs from the reaction to the user; wait for every reaction it set off.
+    for (let i = 0; i < reactions.length; i++) await reactions[i];
+  };
+  return { ...parts, ...screen, service, viewModel, login };
+}
+
+describe('signing in against the demo service', () => {
+  it('stores the session, registers the booking mode and replaces the stack with the landing shell', async () => {
+    const s = await signInScreen();
+    await s.login();
+    expect(s.routes).toEqual(['/landing']);
+    expect(s.toasts).toEqual([]);
+    expect(s.appManager.user?.userId).toBe('1001');
+    expect(s.appManager.patientDetailsResponse?.patientDetails.patientId).toBeGreaterThan(0);
+    expect(storedSession(s.preferences)).toEqual({ remembered: true, user: true, patient: true });
+    expect(s.bookingDetails.appMode).toBe(AppMode.registered);
+    expect(s.busy.isLoading).toBe(false);
+  });
+
+  it('sends exactly the typed username and password, untrimmed', async () => {
+    const s = await signInScreen();
+    await s.login({ username: ' demo@tovra.example', password: ' x ' });
+    expect(s.service.bodiesOf('signIn')).toEqual([{ username: ' demo@tovra.example', password: ' x ' }]);
+    expect(Object.keys(s.service.bodiesOf('signIn')[0] as object)).toEqual(['username', 'password']);
+  });
+
+  it('a wrong password shows the service`s message and stores nothing', async () => {
+    const s = await signInScreen();
+    await s.login({ ...demoLogin, password: 'wrong' });
+    expect(s.toasts).toEqual(['Invalid username or password']);
+    expect([s.routes, s.appManager.user, storedSession(s.preferences).remembered]).toEqual([[], undefined, false]);
+  });
+
+  it.each([
+    ['status 500', { status: 500 }, 'Http status error [500]'],
+    ['a null body', { body: null }, 'Something went wrong, please try again'],
+    ['a dropped connection', { drop: true }, 'Please check your internet connection and try again.'],
+    ['a slow answer', { delayMs: 2000 }, 'Connection timeout, Please try again later.'],
+    [
+      'a user of the wrong JSON kinds',
+      { body: { status: 'success', userIdkey: '12' } },
+      expect.stringMatching(/userIdkey/),
+    ],
+  ])('%s ends in an error toast with nothing stored', async (_case, fault, message) => {
+    demo.server.demo.injectFault({ path: signInPath, times: 1, ...fault });
+    const s = await signInScreen();
+    await s.login();
+    expect(s.viewModel.state.kind).toBe('error');
+    expect(s.toasts).toEqual([message]);
+    expect([s.routes, storedSession(s.preferences).remembered]).toEqual([[], false]);
+  });
+
+  it.each([
+    ['another status', { status: 'pending', message: 'wait' }, []],
+    ['a refusal without a message', { status: 'failure' }, ['Error, Please contact TOVRA support team.']],
+  ])('an answer with %s', async (_case, body, toasts) => {
+    demo.server.demo.injectFault({ path: signInPath, times: 1, body });
+    const s = await signInScreen();
+    await s.login();
+    expect(s.toasts).toEqual(toasts);
+    expect(s.routes).toEqual([]);
+  });
+
+  it('a user whose role is not "patient" is turned away: first route, nothing stored, session untouched', async () => {
+    demo.server.demo.injectFault({ path: signInPath, times: 1, body: { ...signInAnswer, role: 'doctor' } });
+    const s = await signInScreen();
+    await s.login();
+    expect(s.toasts).toEqual([notAuthorizedMessage]);
+    expect(s.routes).toEqual(['popToFirst']);
+    expect([s.appManager.user, s.appManager.appMode]).toEqual([undefined, AppMode.guest]);
+    expect(s.service.bodiesOf('fetchPatientDetails')).toEqual([]);
+    expect(storedSession(s.preferences).remembered).toBe(false);
+  });
+
+  it.each([
+    ['cannot be built', { body: { patientHeader: {}, patientDetails: {} } }, /patientDateOfBirth/],
+    ['fails in transport', { status: 500 }, /Http status error \[500\]/],
+    ['comes back empty', { body: null }, /without a body/],
+  ])('a patient record that %s: toast with the failure, user current, nothing stored', async (_c, fault, text) => {
+    demo.server.demo.injectFault({ path: detailsPath, times: 1, ...fault });
+    const s = await signInScreen();
+    await s.login();
+    expect(s.toasts).toEqual([expect.stringMatching(text)]);
+    expect(s.routes).toEqual([]);
+    expect(s.appManager.user?.userId).toBe('1001');
+    expect(storedSession(s.preferences)).toEqual({ remembered: false, user: false, patient: false });
+  });
+
+  it('a second "LOGIN" while the first request runs sends nothing', async () => {
+    demo.server.demo.injectFault({ path: signInPath, times: 1, delayMs: 200 });
+    const s = await signInScreen();
+    const first = s.login();
+    await Promise.resolve();
+    await Promise.resolve();
+    const second = s.login();
+    await Promise.all([first, second]);
+    expect(s.service.bodiesOf('signIn')).toHaveLength(1);
+    expect(s.routes).toEqual(['/landing']);
+  });
+
+  it('the password never reaches the console', async () => {
+    const s = await signInScreen();
+    const lines = await consoleLinesDuring(async () => {
+      await s.login({ ...demoLogin, password: 'wrong-Secret' });
+      await s.login();
+    });
+    expect(lines).not.toContain('Secret');
+    expect(lines).not.toContain(demoLogin.password);
+  });
+});
+
+describe('the sign-in containers', () => {
+  it('build the view model on the app`s JSON client and keep the password visibility', async () => {
+    MyApp.baseUrl = demo.base;
+    const store = createRootStore();
+    const states: string[] = [];
+    listen(store, signInModelProvider, (_before, now) => states.push(now.kind));
+    await read(store, signInModelProvider.notifier).login(demoLogin);
+    expect(states).toEqual(['loading', 'loaded']);
+    expect(read(store, loginPasswordVisibilityProvider)).toBe(true);
+  });
+});
