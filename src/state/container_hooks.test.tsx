@@ -84,10 +84,10 @@ describe('selecting, writing and refreshing from a component', () => {
   it('useSelect with an inline pick renders once per change of the picked part', () => {
     const store = createRootStore();
     const search = stateHolder({ filter: 'all', text: '' });
-    let renders = 0;
+    const rendered = jest.fn();
     function Filter() {
-      renders += 1;
       const filter = useSelect(search, (value) => value.filter);
+      rendered(filter);
       return <Text>{filter}</Text>;
     }
     render(
@@ -98,20 +98,20 @@ describe('selecting, writing and refreshing from a component', () => {
     expect(screen.getByText('all')).toBeTruthy();
     act(() => write(store, search, { filter: 'all', text: 'a' }));
     act(() => write(store, search, { filter: 'all', text: 'ab' }));
-    expect(renders).toBe(1);
+    expect(rendered).toHaveBeenCalledTimes(1);
     act(() => write(store, search, { filter: 'favourites', text: 'ab' }));
     expect(screen.getByText('favourites')).toBeTruthy();
-    expect(renders).toBe(2);
+    expect(rendered.mock.calls).toEqual([['all'], ['favourites']]);
   });
 
   it('useSelect keeps an equal part by the given equality', () => {
     const store = createRootStore();
     const list = stateHolder([3, 1, 2]);
-    let renders = 0;
+    const rendered = jest.fn();
     const sameItems = (a: number[], b: number[]) => a.length === b.length && a.every((n, i) => n === b[i]);
     function Sorted() {
-      renders += 1;
       const sorted = useSelect(list, (items) => [...items].sort(), sameItems);
+      rendered();
       return <Text>{sorted.join(',')}</Text>;
     }
     render(
@@ -120,7 +120,7 @@ describe('selecting, writing and refreshing from a component', () => {
       </Provider>,
     );
     act(() => write(store, list, [2, 3, 1]));
-    expect(renders).toBe(1);
+    expect(rendered).toHaveBeenCalledTimes(1);
     act(() => write(store, list, [4]));
     expect(screen.getByText('4')).toBeTruthy();
   });
