@@ -170,6 +170,23 @@ describe('SharedPreferencesService when device writes fail', () => {
     expect(JSON.parse(device.entries.get('userKey') ?? '{}').userId).toBe('2002');
   });
 
+  it('a failed change is tried again by itself, without waiting for another write', async () => {
+    vi.useFakeTimers();
+    try {
+      const device = flakyDevice({ rememberMe: 'true' });
+      const prefs = await SharedPreferencesService.open(device);
+      device.failNext.push('remove rememberMe', 'remove rememberMe');
+      prefs.reset();
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(device.entries.get('rememberMe')).toBe('true');
+      await vi.advanceTimersByTimeAsync(4_000);
+      expect(device.entries.has('rememberMe')).toBe(false);
+      expect(device.log).toEqual(['remove onboardingComplete', 'remove rememberMe', 'remove patientDetails']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('changes reach the device in the order they were made', async () => {
     const device = flakyDevice({ onboardingComplete: 'true' });
     const prefs = await SharedPreferencesService.open(device);

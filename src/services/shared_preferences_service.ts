@@ -11,6 +11,10 @@ const onboardingCompleteKey = 'onboardingComplete';
 /** Records are a few KB; anything far larger was not written by the app and is not parsed. */
 export const maxStoredEntryLength = 256 * 1024;
 
+/** A failed device write is tried again after this long, doubling up to the longest wait. */
+const firstRetryDelayMs = 2_000;
+const longestRetryDelayMs = 60_000;
+
 /** A record read back that cannot be used; the reason never includes the stored text. */
 class UnusableEntry extends Error {}
 
@@ -32,6 +36,8 @@ export class SharedPreferencesService {
   private pending: DeviceChange[] = [];
   private draining: Promise<void> | null = null;
   private inFlight = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelayMs = firstRetryDelayMs;
 
   private constructor(
     private readonly device: KeyValueStore,
@@ -137,13 +143,28 @@ export class SharedPreferencesService {
         if (next.value === null) await this.device.removeItem(next.key);
         else await this.device.setItem(next.key, next.value);
       } catch {
-        // A failed device write is not reported; memory keeps the new value and the change waits.
+        // A failed device write is not reported; memory keeps the new value and the change waits
+        // for the next write or the retry, so it reaches the device before the app is closed.
+        this.scheduleRetry();
         return;
       } finally {
         this.inFlight = false;
       }
       if (this.pending[0] === next) this.pending.shift();
     }
+    this.retryDelayMs = firstRetryDelayMs;
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer !== null) return;
+    const delay = this.retryDelayMs;
+    this.retryDelayMs = Math.min(delay * 2, longestRetryDelayMs);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.drain();
+    }, delay);
+    // Under Node (tests, tools) a waiting retry must not keep the process alive.
+    (this.retryTimer as { unref?: () => void }).unref?.();
   }
 }
 
