@@ -25,7 +25,6 @@ function platform(entries: Record<string, string> = {}, configText: string | nul
 }
 
 beforeEach(() => {
-  AppManager.getInstance().reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -67,6 +66,48 @@ describe('start-up', () => {
     render(<App platform={platform(entries)} />);
     expect(await screen.findByText('Specialist')).toBeTruthy();
     expect(AppManager.getInstance().appMode).toBe(AppMode.guest);
+  });
+
+  it.each([
+    [
+      'an empty user object',
+      { rememberMe: 'true', userKey: '{}', patientDetails: JSON.stringify(patientDetailsAnswer) },
+    ],
+    [
+      'a patient record without "patientId"',
+      {
+        rememberMe: 'true',
+        userKey: JSON.stringify(signInAnswer),
+        patientDetails: JSON.stringify({
+          ...patientDetailsAnswer,
+          patientDetails: { ...patientDetailsAnswer.patientDetails, patientId: null },
+        }),
+      },
+    ],
+  ])('with %s opens home as a guest, not the shell', async (_name, entries) => {
+    render(<App platform={platform(entries)} />);
+    expect(await screen.findByText('Specialist')).toBeTruthy();
+    expect(screen.queryByTestId('home-greeting')).toBeNull();
+    expect(AppManager.getInstance().appMode).toBe(AppMode.guest);
+  });
+
+  it('starts as a guest on a store in memory when the device store cannot be read, saying why once', async () => {
+    const blocked: StartupPlatform = {
+      ...platform(),
+      keyValueStore: {
+        readAll: () => Promise.reject(new Error('The operation is insecure.')),
+        setItem: () => Promise.reject(new Error('The operation is insecure.')),
+        removeItem: () => Promise.reject(new Error('The operation is insecure.')),
+      },
+    };
+    render(<App platform={blocked} />);
+    expect(await screen.findByText('Specialist')).toBeTruthy();
+    expect(screen.queryByText('TOVRA cannot start')).toBeNull();
+    expect(AppManager.getInstance().appMode).toBe(AppMode.guest);
+    const lines = jest.mocked(console.log).mock.calls.map(([line]) => String(line));
+    expect(lines.filter((line) => /storage cannot be read/.test(line))).toEqual([
+      'The device storage cannot be read, starting as a guest without saving the session: The operation is insecure.',
+    ]);
   });
 
   it.each([

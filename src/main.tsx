@@ -1,10 +1,4 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationContainerRef,
-  type ParamListBase,
-  type Theme,
-} from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type NavigationContainerRef, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { Provider } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -17,6 +11,8 @@ import { appVersion } from './platform/app_version';
 import { readConfigText } from './platform/asset_reader';
 import { asyncStorageKeyValueStore } from './platform/key_value_store';
 import { RootNavigator } from './routing/app_router';
+import { onNavigatorReady } from './routing/navigation';
+import type { RootStackParamList } from './routing/route_params';
 import { startApp, type StartedApp, type StartupPlatform } from './startup';
 import { StartupErrorView } from './views/widgets/startup_error_view';
 
@@ -43,14 +39,19 @@ export const defaultPlatform: StartupPlatform = {
 export function MyAppRoot({ started }: { started: StartedApp }) {
   return (
     <Provider store={started.store}>
-      <NavigationContainer ref={attachNavigator} theme={navigationTheme} documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        ref={attachNavigator}
+        onReady={onNavigatorReady}
+        theme={navigationTheme}
+        documentTitle={{ enabled: false }}
+      >
         <RootNavigator initialRouteName={started.initialRouteName} />
       </NavigationContainer>
     </Provider>
   );
 }
 
-function attachNavigator(navigator: NavigationContainerRef<ParamListBase> | null): void {
+function attachNavigator(navigator: NavigationContainerRef<RootStackParamList> | null): void {
   MyApp.navigatorKey.current = navigator;
 }
 

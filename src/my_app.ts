@@ -1,7 +1,8 @@
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 
 import { applyConfigOverrides } from './common/deployment_settings';
 import type { AppVersion } from './platform/app_version';
+import type { RootStackParamList } from './routing/route_params';
 
 export enum PaymentMode {
   LIVE = 'LIVE',
@@ -53,14 +54,44 @@ export interface ComponentKey<T> {
   current: T | null;
 }
 
+/** What the side menu offers through `MyApp.menuKey`. */
+export interface MenuHandle {
+  openMenu(): void;
+  closeMenu(): void;
+}
+
+/** The side menu's key, filled in by the menu panel while it is mounted. */
+export class MenuKey implements ComponentKey<MenuHandle> {
+  current: MenuHandle | null = null;
+
+  /**
+   * Registers a mounted menu panel; the returned function unregisters it
+   * (call it on unmount). A panel that goes away never clears its successor.
+   */
+  attach(menu: MenuHandle): () => void {
+    this.current = menu;
+    return () => {
+      if (this.current === menu) this.current = null;
+    };
+  }
+
+  openMenu(): void {
+    this.current?.openMenu();
+  }
+
+  closeMenu(): void {
+    this.current?.closeMenu();
+  }
+}
+
 /** Process-wide values, written only during start-up. */
 export class MyApp {
   static paymentMode: PaymentMode = PaymentMode.LIVE;
   static environemnt = 'prod';
   static baseUrl: string | undefined;
   static version = 'TOVRA APP';
-  static readonly navigatorKey: ComponentKey<NavigationContainerRef<ParamListBase>> = { current: null };
-  static readonly menuKey: ComponentKey<{ openMenu(): void; closeMenu(): void }> = { current: null };
+  static readonly navigatorKey: ComponentKey<NavigationContainerRef<RootStackParamList>> = { current: null };
+  static readonly menuKey = new MenuKey();
 
   /** Reads and applies the configuration asset. */
   static async loadConfigs(readText: () => Promise<string>, readVersion: () => Promise<AppVersion>): Promise<void> {

@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The device's persistent key-value store, as the session store needs it. */
-export interface KeyValueStore {
-  /** Every entry, read once when the store is opened. */
-  readAll(): Promise<Map<string, string>>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+import type { KeyValueStore } from './key_value_store.types';
 
-/** AsyncStorage: the app's sandboxed storage on Android and iOS, localStorage on the web. */
-export const asyncStorageKeyValueStore: KeyValueStore = {
+export type { KeyValueStore };
+
+/**
+ * AsyncStorage: the app's sandboxed storage on Android and iOS, localStorage
+ * on the web. Any of these may fail (web storage blocked or full); callers
+ * keep working from memory.
+ */
+export const asyncStorageKeyValueStore = {
   async readAll() {
     const keys = await AsyncStorage.getAllKeys();
     const pairs = await AsyncStorage.multiGet(keys);
@@ -17,9 +17,9 @@ export const asyncStorageKeyValueStore: KeyValueStore = {
     for (const [key, value] of pairs) if (value !== null) entries.set(key, value);
     return entries;
   },
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-};
+  setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
+  removeItem: (key: string) => AsyncStorage.removeItem(key),
+} satisfies KeyValueStore;
 
 /** A store kept in memory only: for tests, or when the device store cannot be opened. */
 export function memoryKeyValueStore(

@@ -8,7 +8,10 @@ export enum AppMode {
   registered = 'registered',
 }
 
-/** The session in memory: one instance per process. */
+/**
+ * The session in memory: one instance per root store, made by
+ * `appStateManager`; the app has one root store, so one per process.
+ */
 export class AppManager extends ChangeNotifier {
   private static instance: AppManager | undefined;
 
@@ -18,8 +21,19 @@ export class AppManager extends ChangeNotifier {
   practitionerTypes: readonly PracticinerType[] | undefined;
   private _appMode: AppMode = AppMode.guest;
 
+  /**
+   * The instance of the latest root store (the app's only one). Components and
+   * containers read `appStateManager` instead, so each test store starts clean.
+   */
   static getInstance(): AppManager {
     return (AppManager.instance ??= new AppManager());
+  }
+
+  /** A fresh guest session that `getInstance` answers from now on. */
+  static create(): AppManager {
+    const made = new AppManager();
+    AppManager.instance = made;
+    return made;
   }
 
   get user(): User | undefined {
@@ -57,5 +71,5 @@ export class AppManager extends ChangeNotifier {
   }
 }
 
-/** Watching this does not rebuild on the manager's own announcements. */
-export const appStateManager = valueContainer(() => AppManager.getInstance(), { name: 'appStateManager' });
+/** Made per root store; watching this does not rebuild on the manager's own announcements. */
+export const appStateManager = valueContainer(() => AppManager.create(), { name: 'appStateManager' });

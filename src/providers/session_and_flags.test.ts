@@ -28,6 +28,16 @@ describe('AppManager', () => {
     stop();
   });
 
+  it('each root store has its own, so nothing carries over between stores', () => {
+    const first = createRootStore();
+    read(first, appStateManager).user = User.fromJson(signInAnswer);
+    const second = createRootStore();
+    const fresh = read(second, appStateManager);
+    expect([fresh.appMode, fresh.user]).toEqual([AppMode.guest, undefined]);
+    expect(read(first, appStateManager).appMode).toBe(AppMode.registered);
+    expect(AppManager.getInstance()).toBe(fresh);
+  });
+
   it('its container does not pass the manager`s announcements on', () => {
     const store = createRootStore();
     let heard = 0;

@@ -1,9 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { MyAppRoot } from '../main';
 import { MyApp } from '../my_app';
 import { createRootStore } from '../state/containers';
-import { pushRoute } from './navigation';
+import { onNavigatorReady, pushNamedRoute, pushRoute } from './navigation';
 
 function rootRoutes() {
   const state = MyApp.navigatorKey.current?.getRootState();
@@ -23,36 +26,109 @@ async function openApp() {
 describe('the root navigator', () => {
   it('opens a name the table does not know as the sign-in dialog', async () => {
     await openApp();
-    act(() => void pushRoute('/nowhere'));
+    act(() => pushNamedRoute('/nowhere'));
     expect(stack()).toEqual(['/home', '/?']);
     expect(await screen.findByText('/signin')).toBeTruthy();
   });
 
   it('pushes most routes on top; "/home" and "/landing" replace the whole stack', async () => {
     await openApp();
-    act(() => void pushRoute('/doctors', {}));
-    act(() => void pushRoute('/contact', {}));
+    act(() => pushRoute('/doctors', {}));
+    act(() => pushRoute('/contact', {}));
     expect(stack()).toEqual(['/home', '/doctors', '/contact']);
-    act(() => void pushRoute('/landing'));
+    act(() => pushRoute('/landing'));
     expect(stack()).toEqual(['/landing']);
-    act(() => void pushRoute('/home'));
+    act(() => pushRoute('/home'));
     expect(stack()).toEqual(['/home']);
   });
 
   it('"/paymentStatus" and "/documentView" keep only the first page below them', async () => {
     await openApp();
-    act(() => void pushRoute('/doctors', {}));
-    act(() => void pushRoute('/booking/new', { practicener: {} }));
-    act(() => void pushRoute('/paymentStatus', { amount: 100 }));
+    act(() => pushRoute('/doctors', {}));
+    act(() => pushRoute('/booking/new', { practicener: {} }));
+    act(() => pushRoute('/paymentStatus', { amount: 100 }));
     expect(stack()).toEqual(['/home', '/paymentStatus']);
-    act(() => void pushRoute('/documentView', {}));
+    act(() => pushRoute('/documentView', {}));
     expect(stack()).toEqual(['/home', '/documentView']);
+  });
+
+  it('"/paymentStatus" keeps the first page whole, with the stacks of its nested navigators', async () => {
+    // A shell page with a navigator of its own, like the landing shell's tabs.
+    const Root = createNativeStackNavigator();
+    const Tab = createNativeStackNavigator();
+    const Page = ({ text }: { text: string }) => <Text>{text}</Text>;
+    const TabHome = () => <Page text="tab home" />;
+    const TabPage = () => <Page text="pushed in the tab" />;
+    const Pay = () => <Page text="paying" />;
+    function Shell() {
+      return (
+        <Tab.Navigator screenOptions={{ headerShown: false }}>
+          <Tab.Screen name="tab-home" component={TabHome} />
+          <Tab.Screen name="tab-page" component={TabPage} />
+        </Tab.Navigator>
+      );
+    }
+    render(
+      <NavigationContainer
+        ref={(navigator) => {
+          MyApp.navigatorKey.current = navigator as typeof MyApp.navigatorKey.current;
+        }}
+        onReady={onNavigatorReady}
+      >
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="/landing" component={Shell} />
+          <Root.Screen name="/doctors" component={Pay} />
+          <Root.Screen name="/paymentStatus" component={Pay} />
+        </Root.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByText('tab home');
+    act(() => MyApp.navigatorKey.current?.dispatch(StackActions.push('tab-page')));
+    act(() => pushRoute('/doctors', {}));
+    act(() => pushRoute('/paymentStatus', { amount: 100 }));
+    expect(stack()).toEqual(['/landing', '/paymentStatus']);
+    const shell = rootRoutes()[0].state;
+    expect(shell?.routes.map((route) => route.name)).toEqual(['tab-home', 'tab-page']);
+    act(() => MyApp.navigatorKey.current?.goBack());
+    expect(await screen.findByText('pushed in the tab')).toBeTruthy();
+  });
+
+  it('a request made before the navigator is ready is carried out once it is', async () => {
+    MyApp.navigatorKey.current = null;
+    pushRoute('/doctors', {});
+    render(<MyAppRoot started={{ store: createRootStore(), initialRouteName: '/home' }} />);
+    expect(await screen.findByText('/doctors')).toBeTruthy();
+    expect(stack()).toEqual(['/home', '/doctors']);
+  });
+
+  it('refuses a class instance as a route argument', async () => {
+    await openApp();
+    class Appointment {
+      appointmentId = 1;
+    }
+    expect(() => pushRoute('/booking/edit', new Appointment())).toThrow(/must be plain data, not a Appointment/);
+    expect(() => pushRoute('/booking/edit', { when: new Date() })).toThrow(/argument\.when/);
+    expect(stack()).toEqual(['/home']);
+  });
+
+  it('the menu button opens the menu panel registered under MyApp.menuKey', async () => {
+    await openApp();
+    const openMenu = jest.fn();
+    const detach = MyApp.menuKey.attach({ openMenu, closeMenu: jest.fn() });
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(openMenu).toHaveBeenCalledTimes(1);
+    const later = { openMenu: jest.fn(), closeMenu: jest.fn() };
+    const detachLater = MyApp.menuKey.attach(later);
+    detach();
+    expect(MyApp.menuKey.current).toBe(later);
+    detachLater();
+    expect(MyApp.menuKey.current).toBeNull();
   });
 
   it('opening a form route twice gives two pages with their own form keys', async () => {
     await openApp();
-    act(() => void pushRoute('/booking/edit', { appointmentId: 1 }));
-    act(() => void pushRoute('/booking/edit', { appointmentId: 1 }));
+    act(() => pushRoute('/booking/edit', { appointmentId: 1 }));
+    act(() => pushRoute('/booking/edit', { appointmentId: 1 }));
     const routes = rootRoutes();
     const keys = routes.slice(1).map((route) => (route.params as { formKey: string }).formKey);
     expect(keys).toHaveLength(2);
@@ -60,3 +136,15 @@ describe('the root navigator', () => {
     expect(routes[1].key).not.toEqual(routes[2].key);
   });
 });
+
+// Compile-time checks of the typed entry: a wrong or missing argument does not build.
+export function typedPushRouteExamples(): void {
+  pushRoute('/home');
+  pushRoute('/pdf', { url: 'u', title: 'T\nx' });
+  // @ts-expect-error "/pdf" needs its url and title
+  pushRoute('/pdf');
+  // @ts-expect-error "/home" takes no argument
+  pushRoute('/home', {});
+  // @ts-expect-error unknown names go through pushNamedRoute
+  pushRoute('/nowhere');
+}

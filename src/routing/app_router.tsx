@@ -1,4 +1,4 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AppointmentsView } from '../views/appointments/appointments_view';
@@ -21,12 +21,18 @@ import { SpecialistGridView } from '../views/specialities/specialist_grid_view';
 import { AddFileFormView } from '../views/upload/add_file_form_view';
 import { DocumentsView } from '../views/upload/documents_view';
 import { PDFViewerView } from '../views/widgets/pdf_viewer_view';
-import type { RootRouteName, RootStackParamList } from './route_params';
+import type { RootStackParamList, RootStackScreenName } from './route_params';
 import { presentationOf, resolveRoute, rootRouteRules, unknownRouteName } from './route_table';
 
-type Screen = ComponentType<any>;
+/** The props a root screen gets: its route, with that route's params, and the navigation. */
+export type RootScreenProps<K extends RootStackScreenName> = NativeStackScreenProps<RootStackParamList, K>;
 
-const screens: Record<RootRouteName, Screen> = {
+/** A screen for route K: it takes K's props, or none at all. */
+export type RootScreen<K extends RootStackScreenName> = ComponentType<RootScreenProps<K>> | ComponentType;
+
+type ScreenMap = { [K in RootStackScreenName]: RootScreen<K> };
+
+const screens: ScreenMap = {
   '/options': SignInOptionView,
   '/guest': GuestSignUpView,
   '/signin': SignInView,
@@ -55,7 +61,7 @@ export const AppRouter = {
   rules: rootRouteRules,
   screens,
   onGenerateRoute: resolveRoute,
-  screenFor(name: RootRouteName): Screen {
+  screenFor<K extends RootStackScreenName>(name: K): ScreenMap[K] {
     return screens[name];
   },
 };
@@ -63,8 +69,8 @@ export const AppRouter = {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The root navigator; a page's key is its form key where the route gives one. */
-export function RootNavigator({ initialRouteName }: { initialRouteName: RootRouteName }) {
-  const names = [...rootRouteRules.map((rule) => rule.name), unknownRouteName];
+export function RootNavigator({ initialRouteName }: { initialRouteName: RootStackScreenName }) {
+  const names: RootStackScreenName[] = [...rootRouteRules.map((rule) => rule.name), unknownRouteName];
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
@@ -75,7 +81,13 @@ export function RootNavigator({ initialRouteName }: { initialRouteName: RootRout
       })}
     >
       {names.map((name) => (
-        <Stack.Screen key={name} name={name} component={screens[name]} getId={formKeyOf} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          // Each entry of the map is typed for its own route; across the union of names TypeScript cannot pair them.
+          component={screens[name] as ComponentType<RootScreenProps<typeof name>>}
+          getId={formKeyOf}
+        />
       ))}
     </Stack.Navigator>
   );

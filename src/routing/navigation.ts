@@ -1,31 +1,72 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import { MyApp } from '../my_app';
-import { resolveRoute } from './route_table';
+import type { RootRouteName, RouteArgumentList } from './route_params';
+import { assertPlainRouteData, resolveRoute, type ResolvedRoute } from './route_table';
+
+/** Requests made before the root navigator was ready, in order. */
+let waiting: ResolvedRoute[] = [];
 
 /**
  * Opens a root route by name through the root navigator, applying the
- * route's stack rule. Screens call this through their `show`.
+ * route's stack rule. Screens call this through their `show`. Before the
+ * navigator is ready the request waits and is carried out once it is.
  */
-export function pushRoute(name: string, argument?: unknown): boolean {
-  const navigator = MyApp.navigatorKey.current;
-  if (!navigator || !navigator.isReady()) return false;
+export function pushRoute<K extends RootRouteName>(name: K, ...argument: RouteArgumentList<K>): void {
+  pushNamedRoute(name, argument[0]);
+}
+
+/** The same by a name only known at run time; a name the table does not know opens the sign-in dialog. */
+export function pushNamedRoute(name: string, argument?: unknown): void {
+  assertPlainRouteData(argument);
   const route = resolveRoute(name, argument);
-  const next = { name: route.screenName, params: route.params };
-  if (route.stack === 'removeAll') {
-    navigator.dispatch(CommonActions.reset({ index: 0, routes: [next] }));
-  } else if (route.stack === 'keepFirst') {
-    const first = navigator.getRootState()?.routes[0];
-    const routes = first ? [{ name: first.name, params: first.params, key: first.key }, next] : [next];
-    navigator.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
-  } else {
-    navigator.dispatch(StackActions.push(route.screenName, route.params));
+  const navigator = MyApp.navigatorKey.current;
+  if (!navigator || !navigator.isReady()) {
+    waiting.push(route);
+    return;
   }
-  return true;
+  dispatchRoute(route);
+}
+
+/** The root navigator calls this when it is ready: requests that waited are carried out in order. */
+export function onNavigatorReady(): void {
+  const queued = waiting;
+  waiting = [];
+  for (const route of queued) dispatchRoute(route);
 }
 
 /** Back one page on the root navigator, when there is one. */
 export function popRoute(): void {
   const navigator = MyApp.navigatorKey.current;
   if (navigator?.canGoBack()) navigator.goBack();
+}
+
+type ResetState = PartialState<NavigationState>;
+
+/**
+ * The routes after opening `next` under the "all but the first page" rule:
+ * the first page is kept whole, its nested navigators' state included, so
+ * the landing shell keeps every tab's stack.
+ */
+export function keepFirstRoutes<R>(routes: readonly R[] | undefined, next: R): R[] {
+  const first = routes?.[0];
+  return first ? [first, next] : [next];
+}
+
+function dispatchRoute(route: ResolvedRoute): void {
+  const navigator = MyApp.navigatorKey.current;
+  if (!navigator) {
+    waiting.push(route);
+    return;
+  }
+  const next = { name: route.screenName, params: route.params };
+  if (route.stack === 'removeAll') {
+    navigator.dispatch(CommonActions.reset({ index: 0, routes: [next] }));
+  } else if (route.stack === 'keepFirst') {
+    const routes = keepFirstRoutes<object>(navigator.getRootState()?.routes, next);
+    // A partial state: the new page gets its key from the navigator, the first keeps its own.
+    navigator.dispatch(CommonActions.reset({ index: routes.length - 1, routes } as ResetState));
+  } else {
+    navigator.dispatch(StackActions.push(route.screenName, route.params));
+  }
 }

@@ -1,6 +1,9 @@
 /**
- * The argument each root route receives. Records of areas still to come are
- * typed loosely here and narrowed when their screens arrive.
+ * What each root route is given when it is opened. Arguments are plain data
+ * (ids, texts, a record's `toJson()` form), never class instances, so that
+ * web addresses, reloads and saved navigation state keep working; the screen
+ * rebuilds its record with `fromJson`. Routes of areas still to come take
+ * `unknown` until their screens narrow them.
  */
 export interface PdfRouteArgument {
   url: string;
@@ -8,39 +11,60 @@ export interface PdfRouteArgument {
   isModal?: boolean;
 }
 
-export interface EditDateRouteArgument {
-  appointment: unknown;
-  appointmentDetails: unknown;
-}
-
-/** Routes that get a fresh form key each time they are opened. */
-export interface FormKeyed {
-  formKey?: string;
-}
-
-export type RootStackParamList = {
+/** The argument of each root route; `undefined` for routes opened without one. */
+export type RootRouteArguments = {
   '/options': undefined;
   '/guest': undefined;
   '/signin': undefined;
   '/signup': undefined;
   '/home': undefined;
   '/landing': undefined;
-  '/contact': { argument?: Record<string, never> } & FormKeyed;
-  '/pin': { argument: Record<string, unknown> };
-  '/pdf': { argument: PdfRouteArgument };
-  '/booking/new': { argument: { practicener: unknown } };
-  '/doctors': { argument?: Record<string, never> };
-  '/specialistGrid': { argument?: Record<string, never> };
-  '/booking/confirm': { argument: string } & FormKeyed;
+  /** An empty JSON object, not read. */
+  '/contact': unknown;
+  /** The registration data the PIN screen confirms. */
+  '/pin': unknown;
+  '/pdf': PdfRouteArgument;
+  /** `{ practicener }`, the chosen practitioner's JSON form. */
+  '/booking/new': unknown;
+  '/doctors': unknown;
+  '/specialistGrid': unknown;
+  /** The booking mode: "newBooking" or "editBooking". */
+  '/booking/confirm': unknown;
   '/booking/appointments': undefined;
-  '/booking/edit': { argument: unknown } & FormKeyed;
-  '/booking/cancel': { argument: unknown };
-  '/documentView': { argument: unknown };
-  '/document/add': { argument: unknown } & FormKeyed;
-  '/booking/edit/date': { argument: EditDateRouteArgument };
-  '/paymentStatus': { argument: Record<string, unknown> };
-  /** Any name the table does not know: the sign-in screen as a full-screen dialog. */
-  '/?': { requestedName: string };
+  /** The appointment's JSON form, here and in the next three. */
+  '/booking/edit': unknown;
+  '/booking/cancel': unknown;
+  '/documentView': unknown;
+  '/document/add': unknown;
+  /** `{ appointment, appointmentDetails }`, both in their JSON form. */
+  '/booking/edit/date': unknown;
+  /** The payment request. */
+  '/paymentStatus': unknown;
 };
 
-export type RootRouteName = keyof RootStackParamList;
+/** The names that screens open; any other text goes through `pushNamedRoute`. */
+export type RootRouteName = keyof RootRouteArguments;
+
+/** A route's params on the stack: its argument, and a fresh form key where the route gives one. */
+export type RouteParamsOf<A> = [A] extends [undefined]
+  ? undefined
+  : undefined extends A
+    ? { argument?: A; formKey?: string } | undefined
+    : { argument: A; formKey?: string };
+
+/** The stand-in page for a name the table does not know. */
+export const unknownRouteName = '/?' as const;
+
+export type RootStackParamList = { [K in RootRouteName]: RouteParamsOf<RootRouteArguments[K]> } & {
+  /** Any name the table does not know: the sign-in screen as a full-screen dialog. */
+  [unknownRouteName]: { requestedName: string };
+};
+
+export type RootStackScreenName = keyof RootStackParamList;
+
+/** What `pushRoute(name, ...)` takes after the name: nothing, an optional or a required argument. */
+export type RouteArgumentList<K extends RootRouteName> = [RootRouteArguments[K]] extends [undefined]
+  ? []
+  : undefined extends RootRouteArguments[K]
+    ? [argument?: RootRouteArguments[K]]
+    : [argument: RootRouteArguments[K]];

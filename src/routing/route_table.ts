@@ -1,4 +1,6 @@
-import type { RootRouteName } from './route_params';
+import { unknownRouteName, type RootRouteName, type RootStackScreenName } from './route_params';
+
+export { unknownRouteName };
 
 export type Presentation = 'page' | 'fullScreenDialog';
 
@@ -43,14 +45,9 @@ export const rootRouteRules: readonly RouteRule[] = [
   { name: '/paymentStatus', presentation: 'page', stack: 'keepFirst' },
 ];
 
-/** The screen that stands for a name no rule matches. */
-export const unknownRouteName = '/?' as const;
-
-const unknownRouteRule: RouteRule = { name: unknownRouteName, presentation: 'fullScreenDialog' };
-
 export interface ResolvedRoute {
   /** The stack screen to show. */
-  screenName: RootRouteName;
+  screenName: RootStackScreenName;
   params: Record<string, unknown> | undefined;
   presentation: Presentation;
   stack: StackRule;
@@ -58,12 +55,42 @@ export interface ResolvedRoute {
 
 let formKeys = 0;
 
+/**
+ * Throws unless `value` is plain data (texts, numbers, truth values, null,
+ * arrays and plain objects of those): a record must travel as its `toJson()`.
+ */
+export function assertPlainRouteData(value: unknown, path = 'argument'): void {
+  if (value === null || value === undefined) return;
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return;
+    case 'number':
+      if (Number.isFinite(value)) return;
+      break;
+    case 'object': {
+      if (Array.isArray(value)) {
+        value.forEach((item, index) => assertPlainRouteData(item, `${path}[${index}]`));
+        return;
+      }
+      const prototype = Object.getPrototypeOf(value);
+      if (prototype === Object.prototype || prototype === null) {
+        for (const [key, item] of Object.entries(value)) assertPlainRouteData(item, `${path}.${key}`);
+        return;
+      }
+      const kind = (prototype as { constructor?: { name?: string } }).constructor?.name ?? 'object';
+      throw new TypeError(`Route ${path} must be plain data, not a ${kind}; pass its toJson() form`);
+    }
+  }
+  throw new TypeError(`Route ${path} must be plain data, found ${typeof value}`);
+}
+
 /** Resolves a route request: the first rule whose name equals the requested one, else the sign-in dialog. */
 export function resolveRoute(name: string, argument?: unknown): ResolvedRoute {
   const rule = rootRouteRules.find((candidate) => candidate.name === name);
   if (!rule) {
     return {
-      screenName: unknownRouteRule.name,
+      screenName: unknownRouteName,
       params: { requestedName: name },
       presentation: 'fullScreenDialog',
       stack: 'push',

@@ -1,3 +1,4 @@
+import { JsonTypeError } from '../models/json_reader';
 import { PatientDetailsResponse } from '../models/patient_details_model';
 import { User } from '../models/user_model';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -7,17 +8,36 @@ const userKey = 'userKey';
 const patientDetailsKey = 'patientDetails';
 const onboardingCompleteKey = 'onboardingComplete';
 
+/** Records are a few KB; anything far larger was not written by the app and is not parsed. */
+export const maxStoredEntryLength = 256 * 1024;
+
+/** A failed device write is tried again after this long, doubling up to the longest wait. */
+const firstRetryDelayMs = 2_000;
+const longestRetryDelayMs = 60_000;
+
+/** A record read back that cannot be used; the reason never includes the stored text. */
+class UnusableEntry extends Error {}
+
+/** One change still to reach the device (`value` null = removed). */
+interface DeviceChange {
+  readonly key: string;
+  readonly value: string | null;
+}
+
 /**
  * The part of the session that survives a restart. All entries are loaded
- * when the store is opened, so reads are synchronous; writes update the
- * copy at once and reach the device in the background.
+ * when the store is opened, so reads are synchronous; writes update the copy
+ * at once and reach the device in the background. Memory is the truth: the
+ * device is only ever written to, never read back over memory.
  */
 export class SharedPreferencesService {
-  private entries: Map<string, string>;
-  /** Device operations run one after another, in the order they were asked for. */
-  private queue: Promise<void> = Promise.resolve();
-  /** Keys changed in memory since the last reload was asked for, with their new value (null = removed). */
-  private changedSinceReload = new Map<string, string | null>();
+  private readonly entries: Map<string, string>;
+  /** Changes not yet on the device, oldest first; a failed one stays first and is tried again. */
+  private pending: DeviceChange[] = [];
+  private draining: Promise<void> | null = null;
+  private inFlight = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelayMs = firstRetryDelayMs;
 
   private constructor(
     private readonly device: KeyValueStore,
@@ -35,74 +55,124 @@ export class SharedPreferencesService {
   }
 
   setRememberMe(): void {
-    this.put(rememberMeKey, 'true');
+    this.change(rememberMeKey, 'true');
   }
 
   setuser(user: User): void {
-    this.put(userKey, JSON.stringify(user.toJson()));
+    this.change(userKey, JSON.stringify(user.toJson()));
   }
 
+  /** The stored user; absent when missing, unreadable, or without a "userId". */
   user(): User | undefined {
-    return this.readRecord(userKey, (json) => User.fromJson(json));
+    return this.readRecord(userKey, (json) => {
+      const user = User.fromJson(json);
+      if (!user.userId) throw new UnusableEntry('no "userId"');
+      return user;
+    });
   }
 
   setPatientdetails(details: PatientDetailsResponse): void {
-    this.put(patientDetailsKey, JSON.stringify(details.toJson()));
+    this.change(patientDetailsKey, JSON.stringify(details.toJson()));
   }
 
+  /** The stored patient record; absent when missing, unreadable, or without a "patientId". */
   patientDetails(): PatientDetailsResponse | undefined {
-    return this.readRecord(patientDetailsKey, (json) => PatientDetailsResponse.fromJson(json));
+    return this.readRecord(patientDetailsKey, (json) => {
+      const details = PatientDetailsResponse.fromJson(json);
+      if (details.patientDetails.patientId === null) throw new UnusableEntry('no "patientId"');
+      return details;
+    });
   }
 
   /** Sign-out. The stored user stays until the next sign-in overwrites it. */
   reset(): void {
-    this.remove(onboardingCompleteKey);
-    this.remove(rememberMeKey);
-    this.remove(patientDetailsKey);
-    this.changedSinceReload = new Map();
-    const changed = this.changedSinceReload;
-    this.enqueue(async () => {
-      const reloaded = await this.device.readAll();
-      // Writes made while the reload was on its way win over what it read.
-      for (const [key, value] of changed) {
-        if (value === null) reloaded.delete(key);
-        else reloaded.set(key, value);
-      }
-      this.entries = reloaded;
-    });
+    this.change(onboardingCompleteKey, null);
+    this.change(rememberMeKey, null);
+    this.change(patientDetailsKey, null);
   }
 
-  /** Resolves when every device write asked for so far has finished (for tests and shutdown). */
+  /**
+   * Tries every change not yet on the device again; resolves when the device
+   * has taken them all or one has failed (it is tried again at the next write).
+   */
   flush(): Promise<void> {
-    return this.queue;
+    return this.drain();
   }
 
   private readRecord<T>(key: string, build: (json: unknown) => T): T | undefined {
     const text = this.entries.get(key);
     if (text === undefined || text === '') return undefined;
     try {
-      return build(JSON.parse(text));
+      if (text.length > maxStoredEntryLength) throw new UnusableEntry(`longer than ${maxStoredEntryLength} characters`);
+      let json: unknown;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        throw new UnusableEntry('not valid JSON');
+      }
+      return build(json);
     } catch (error) {
       // Only something outside the app can have written this; start as if it were not there.
-      console.log(`Ignoring the stored "${key}" entry: ${error instanceof Error ? error.message : String(error)}`);
+      // The line names the key and the reason only: the entry holds personal data.
+      console.log(`Ignoring the stored "${key}" entry: ${unusableReason(error)}`);
       return undefined;
     }
   }
 
-  private put(key: string, value: string): void {
-    this.entries.set(key, value);
-    this.changedSinceReload.set(key, value);
-    this.enqueue(() => this.device.setItem(key, value));
+  private change(key: string, value: string | null): void {
+    if (value === null) this.entries.delete(key);
+    else this.entries.set(key, value);
+    // Keys are independent, so only the newest change of a key needs to reach the device.
+    this.pending = this.pending.filter((earlier, index) => earlier.key !== key || (index === 0 && this.inFlight));
+    this.pending.push({ key, value });
+    void this.drain();
   }
 
-  private remove(key: string): void {
-    this.entries.delete(key);
-    this.changedSinceReload.set(key, null);
-    this.enqueue(() => this.device.removeItem(key));
+  private drain(): Promise<void> {
+    this.draining ??= this.writeOut().finally(() => {
+      this.draining = null;
+    });
+    return this.draining;
   }
 
-  private enqueue(operation: () => Promise<void>): void {
-    // A failed device write is not reported; the in-memory copy keeps the new value.
-    this.queue = this.queue.then(operation).catch(() => undefined);
+  private async writeOut(): Promise<void> {
+    while (this.pending.length > 0) {
+      const next = this.pending[0];
+      this.inFlight = true;
+      try {
+        if (next.value === null) await this.device.removeItem(next.key);
+        else await this.device.setItem(next.key, next.value);
+      } catch {
+        // A failed device write is not reported; memory keeps the new value and the change waits
+        // for the next write or the retry, so it reaches the device before the app is closed.
+        this.scheduleRetry();
+        return;
+      } finally {
+        this.inFlight = false;
+      }
+      if (this.pending[0] === next) this.pending.shift();
+    }
+    this.retryDelayMs = firstRetryDelayMs;
   }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer !== null) return;
+    const delay = this.retryDelayMs;
+    this.retryDelayMs = Math.min(delay * 2, longestRetryDelayMs);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.drain();
+    }, delay);
+    // Under Node (tests, tools) a waiting retry must not keep the process alive.
+    (this.retryTimer as { unref?: () => void }).unref?.();
+  }
+}
+
+function unusableReason(error: unknown): string {
+  if (error instanceof UnusableEntry) return error.message;
+  if (error instanceof JsonTypeError) {
+    const where = error.path.length > 0 ? `"${error.path.join('.')}"` : 'the top level';
+    return `expected ${error.expected} at ${where}`;
+  }
+  return error instanceof Error ? error.name : 'unreadable';
 }

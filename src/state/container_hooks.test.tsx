@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
-import { useListen, useNotifier, useWatch } from './container_hooks';
+import { useListen, useNotifier, useRefresh, useSelect, useWatch, useWrite } from './container_hooks';
 import {
   AsyncValue,
   ChangeNotifier,
@@ -11,6 +11,7 @@ import {
   createRootStore,
   read,
   stateHolder,
+  write,
 } from './containers';
 
 function countingFetch(autoDispose: boolean) {
@@ -76,5 +77,77 @@ describe('containers watched by screens', () => {
     expect(screen.getByText('on')).toBeTruthy();
     act(() => store.set(counter.atom, 5));
     expect(heard).toEqual([[0, 5]]);
+  });
+});
+
+describe('selecting, writing and refreshing from a component', () => {
+  it('useSelect with an inline pick renders once per change of the picked part', () => {
+    const store = createRootStore();
+    const search = stateHolder({ filter: 'all', text: '' });
+    const rendered = jest.fn();
+    function Filter() {
+      const filter = useSelect(search, (value) => value.filter);
+      rendered(filter);
+      return <Text>{filter}</Text>;
+    }
+    render(
+      <Provider store={store}>
+        <Filter />
+      </Provider>,
+    );
+    expect(screen.getByText('all')).toBeTruthy();
+    act(() => write(store, search, { filter: 'all', text: 'a' }));
+    act(() => write(store, search, { filter: 'all', text: 'ab' }));
+    expect(rendered).toHaveBeenCalledTimes(1);
+    act(() => write(store, search, { filter: 'favourites', text: 'ab' }));
+    expect(screen.getByText('favourites')).toBeTruthy();
+    expect(rendered.mock.calls).toEqual([['all'], ['favourites']]);
+  });
+
+  it('useSelect keeps an equal part by the given equality', () => {
+    const store = createRootStore();
+    const list = stateHolder([3, 1, 2]);
+    const rendered = jest.fn();
+    const sameItems = (a: number[], b: number[]) => a.length === b.length && a.every((n, i) => n === b[i]);
+    function Sorted() {
+      const sorted = useSelect(list, (items) => [...items].sort(), sameItems);
+      rendered();
+      return <Text>{sorted.join(',')}</Text>;
+    }
+    render(
+      <Provider store={store}>
+        <Sorted />
+      </Provider>,
+    );
+    act(() => write(store, list, [2, 3, 1]));
+    expect(rendered).toHaveBeenCalledTimes(1);
+    act(() => write(store, list, [4]));
+    expect(screen.getByText('4')).toBeTruthy();
+  });
+
+  it('useWrite replaces a holder and useRefresh fetches again', async () => {
+    const store = createRootStore();
+    const tab = stateHolder(0);
+    const fetch = countingFetch(false);
+    function Controls() {
+      const setTab = useWrite(tab);
+      const reload = useRefresh(fetch.container);
+      const value = useWatch(fetch.container);
+      return (
+        <>
+          <Text onPress={() => setTab((n) => n + 1)}>next tab {useWatch(tab)}</Text>
+          <Text onPress={reload}>{AsyncValue.valueOf(value) ?? 'loading'}</Text>
+        </>
+      );
+    }
+    render(
+      <Provider store={store}>
+        <Controls />
+      </Provider>,
+    );
+    fireEvent.press(screen.getByText('next tab 0'));
+    expect(screen.getByText('next tab 1')).toBeTruthy();
+    fireEvent.press(await screen.findByText('fetch 1'));
+    expect(await screen.findByText('fetch 2')).toBeTruthy();
   });
 });

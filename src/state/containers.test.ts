@@ -98,6 +98,20 @@ describe('state-machine holders', () => {
       expect(a === b).toBe(container === kept);
     }
   });
+
+  it('an auto-disposing instance that is thrown away lets go of the store', () => {
+    const store = createRootStore();
+    const disposing = stateMachineHolder(() => new Machine(), { autoDispose: true });
+    const first = record(store, disposing);
+    const discarded = read(store, disposing.notifier);
+    first.stop();
+    expect(discarded.hasListeners).toBe(false);
+    const second = record(store, disposing);
+    const current = read(store, disposing.notifier);
+    expect(current).not.toBe(discarded);
+    current.state = { tag: 'loading' };
+    expect(second.seen.map(([, next]) => next.tag)).toEqual(['loading']);
+  });
 });
 
 describe('change-notifier holders', () => {
@@ -278,6 +292,43 @@ describe('families', () => {
     record(store, picture(2));
     await settle();
     expect(AsyncValue.valueOf(read(store, picture(2)))).toBe('picture 2');
+  });
+
+  it('drop an auto-disposing member once it is unwatched, and keep a watched one', async () => {
+    const store = createRootStore();
+    let made = 0;
+    const pdf = family(
+      (address: string) => {
+        made += 1;
+        return asyncContainer(async () => `file of ${address}`, { autoDispose: true });
+      },
+      { autoDispose: true },
+    );
+    const kept = family((address: string) => asyncContainer(async () => address));
+    const firstA = pdf('a.pdf');
+    const screen = record(store, firstA);
+    expect(pdf('a.pdf')).toBe(firstA);
+    await settle();
+    screen.stop();
+    expect(pdf('a.pdf')).not.toBe(firstA);
+    expect(made).toBe(2);
+    const first = kept('x');
+    record(store, first).stop();
+    expect(kept('x')).toBe(first);
+  });
+
+  it('an old member watched again does not drop the one that replaced it', () => {
+    const store = createRootStore();
+    const names = family((key: string) => stateHolder(key), { autoDispose: true });
+    const old = names('k');
+    record(store, old).stop();
+    const current = names('k');
+    const watching = record(store, current);
+    record(store, old).stop();
+    expect(names('k')).toBe(current);
+    write(store, current, 'changed');
+    expect(watching.seen).toEqual([['k', 'changed']]);
+    watching.stop();
   });
 });
 

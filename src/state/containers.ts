@@ -13,8 +13,14 @@
  *   changeNotifierHolder a mutable object that announces its own changes
  *
  * Operations work on any container: `watch` (inside another container),
- * `useWatch` (in a component, see container_hooks), `read`, `listen`,
- * `select`, `refresh` and `supply`.
+ * `useWatch` (in a component, see container_hooks), `read`, `write`,
+ * `listen`, `select`, `refresh` and `supply`.
+ *
+ * Selecting one part: in a component write `useSelect(container, (v) => v.part)`
+ * (the pick may be inline; the hook keeps one subscription per component).
+ * `select(container, pick)` is for container computations and module-level
+ * constants: it needs a pick function made once, outside any render, because
+ * each new function is a new container.
  */
 import { atom, createStore, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
@@ -132,10 +138,21 @@ export function requireStore(get: Getter): Store {
  * A counter that moves on when the container's last watcher goes away, so
  * the next read builds the value anew. Kept containers never move it.
  */
-function disposalGeneration(autoDispose: boolean | undefined): PrimitiveAtom<number> | null {
+function disposalGeneration(
+  autoDispose: boolean | undefined,
+  onDispose?: (store: Store) => void,
+): WritableAtom<number, [], void> | null {
   if (!autoDispose) return null;
-  const generation = atom(0);
-  generation.onMount = (set) => () => set((g) => g + 1);
+  const count = atom(0);
+  const generation = atom(
+    (get) => get(count),
+    (get, set) => {
+      const store = get(storeAtom);
+      if (store && onDispose) onDispose(store);
+      set(count, (g) => g + 1);
+    },
+  );
+  generation.onMount = (dispose) => () => dispose();
   return generation;
 }
 
@@ -236,12 +253,46 @@ export function asyncContainer<T>(
   return { atom: label(a, options.name), refreshAtom, name: options.name };
 }
 
+export interface FamilyOptions {
+  /**
+   * Members are auto-disposing: a member is dropped from the family once its
+   * last watcher goes, so a family keyed by free text cannot grow without end.
+   */
+  autoDispose?: boolean;
+}
+
 /** One container per argument; the argument is compared with ===. */
-export function family<P, C>(make: (param: P) => C): ((param: P) => C) & { remove: (param: P) => void } {
+export function family<P, C extends Container<unknown>>(
+  make: (param: P) => C,
+  options: FamilyOptions = {},
+): ((param: P) => C) & { remove: (param: P) => void } {
   // jotai-family caches atoms, so each container rides in a constant atom.
-  const f = atomFamily((param: P) => atom(make(param)));
+  const f = atomFamily((param: P) => {
+    if (!options.autoDispose) return atom(make(param));
+    // Only the member the family holds now may drop it: an old member watched again must not drop its successor.
+    const member: C = dropWhenUnwatched(make(param), () => {
+      if ([...f.getParams()].includes(param) && f(param).init === member) f.remove(param);
+    });
+    return atom(member);
+  });
+  const drop = (param: P) => f.remove(param);
   const get = (param: P): C => f(param).init;
-  return Object.assign(get, { remove: (param: P) => f.remove(param) });
+  return Object.assign(get, { remove: drop });
+}
+
+/** The same container, whose atom tells `onUnwatched` when its last watcher leaves. */
+function dropWhenUnwatched<C extends Container<unknown>>(container: C, onUnwatched: () => void): C {
+  const inner = container.atom;
+  // Writes pass through, so a family of state holders stays writable.
+  const watched = atom(
+    (get) => get(inner),
+    (_get, set, ...args: unknown[]) => {
+      if ('write' in inner) set(inner as WritableAtom<unknown, unknown[], unknown>, ...args);
+    },
+  );
+  watched.onMount = () => onUnwatched;
+  if (container.atom.debugLabel) watched.debugLabel = container.atom.debugLabel;
+  return { ...container, atom: watched };
 }
 
 function notifierContainer<N extends ChangeNotifier, T>(
@@ -249,13 +300,24 @@ function notifierContainer<N extends ChangeNotifier, T>(
   view: (notifier: N) => T,
   options: ContainerOptions,
 ): NotifierContainer<N, T> {
-  const generation = disposalGeneration(options.autoDispose);
+  // Per store, how to detach the current instance from it.
+  const releases = new WeakMap<Store, Unsubscribe>();
+  const release = (store: Store) => {
+    releases.get(store)?.();
+    releases.delete(store);
+  };
+  const generation = disposalGeneration(options.autoDispose, release);
   const announcements = atom(0);
   const instance = atom((get) => {
     if (generation) get(generation);
     const store = requireStore(get);
+    // An instance made again (auto-disposal, a recomputation) lets go of the store.
+    release(store);
     const made = create(get);
-    made.addListener(() => store.set(announcements, (n) => n + 1));
+    releases.set(
+      store,
+      made.addListener(() => store.set(announcements, (n) => n + 1)),
+    );
     return made;
   });
   const a = atom((get) => {
@@ -341,13 +403,17 @@ export function listen<T>(
   });
 }
 
-const selections = new WeakMap<object, Map<unknown, Container<unknown>>>();
+// Weak on both keys: a pick function nobody holds any more takes its container with it.
+const selections = new WeakMap<object, WeakMap<object, Container<unknown>>>();
 
-/** A container of one derived part; watchers hear only when that part changes. */
+/**
+ * A container of one derived part; watchers hear only when that part changes.
+ * For container computations and module-level picks; components use `useSelect`.
+ */
 export function select<T, R>(container: Container<T>, pick: (value: T) => R): Container<R> {
-  // The same (container, pick) pair gives the same container, so hooks can call it per render.
+  // The same (container, pick) pair gives the same container.
   let byPick = selections.get(container);
-  if (!byPick) selections.set(container, (byPick = new Map()));
+  if (!byPick) selections.set(container, (byPick = new WeakMap()));
   const cached = byPick.get(pick);
   if (cached) return cached as Container<R>;
   const made: Container<R> = { atom: atom((get) => pick(get(container.atom))), name: container.name };

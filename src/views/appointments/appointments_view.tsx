@@ -5,4 +5,4 @@ export function AppointmentsView() {
   return <PlaceholderScreen title={'Your\nAppointments'} routeName="/booking/appointments" />;
 }
 
-AppointmentsView.show = (argument?: unknown) => pushRoute('/booking/appointments', argument);
+AppointmentsView.show = () => pushRoute('/booking/appointments');

@@ -5,4 +5,4 @@ export function GuestSignUpView() {
   return <PlaceholderScreen title={undefined} routeName="/guest" />;
 }
 
-GuestSignUpView.show = (argument?: unknown) => pushRoute('/guest', argument);
+GuestSignUpView.show = () => pushRoute('/guest');

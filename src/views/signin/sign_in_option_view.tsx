@@ -5,4 +5,4 @@ export function SignInOptionView() {
   return <PlaceholderScreen title={undefined} routeName="/options" />;
 }
 
-SignInOptionView.show = (argument?: unknown) => pushRoute('/options', argument);
+SignInOptionView.show = () => pushRoute('/options');

@@ -5,4 +5,4 @@ export function SignInView() {
   return <PlaceholderScreen title={undefined} routeName="/signin" />;
 }
 
-SignInView.show = (argument?: unknown) => pushRoute('/signin', argument);
+SignInView.show = () => pushRoute('/signin');

@@ -5,4 +5,4 @@ export function SignUpView() {
   return <PlaceholderScreen title={undefined} routeName="/signup" />;
 }
 
-SignUpView.show = (argument?: unknown) => pushRoute('/signup', argument);
+SignUpView.show = () => pushRoute('/signup');
