@@ -12,6 +12,9 @@ import { BookingService } from '../services/booking_service';
 import {
   ChangeNotifier,
   asyncContainer,
+  valueContainer,
+  type AsyncValue,
+  type Container,
   changeNotifierHolder,
   family,
   stateHolder,
@@ -279,18 +282,27 @@ export const practicenerScheduleProvider = family((organizationLocationId: numbe
 
 /**
  * The slots the slot row shows: those of the chosen day and kind, in answer
- * order; absent while the schedule is loading or has failed.
+ * order; absent while the schedule is loading or has failed. Computed on the
+ * spot from what is already fetched, so a tap on a kind or a day never
+ * passes through loading.
  */
-export const scheduleFilterProvider = asyncContainer<readonly BookingSchedule[] | undefined>(
+export const scheduleFilterProvider: Container<AsyncValue<readonly BookingSchedule[] | undefined>> = valueContainer(
   (get) => {
-    const context = watch(get, bookingDetailsProvider).notifier;
-    const day = Util.dbDateFormatter(context.getDate);
-    const kind = context.bookingType;
-    const id = context.organizationLocationId;
-    if (id === undefined) throw new Error('No practitioner location has been chosen');
-    const schedule = watch(get, practicenerScheduleProvider(id));
-    if (schedule.kind !== 'data') return undefined;
-    return schedule.value.filter((slot) => slot.startDate === day && slot.appointmentType === kind);
+    try {
+      const context = watch(get, bookingDetailsProvider).notifier;
+      const day = Util.dbDateFormatter(context.getDate);
+      const kind = context.bookingType;
+      const id = context.organizationLocationId;
+      if (id === undefined) throw new Error('No practitioner location has been chosen');
+      const schedule = watch(get, practicenerScheduleProvider(id));
+      const value =
+        schedule.kind === 'data'
+          ? schedule.value.filter((slot) => slot.startDate === day && slot.appointmentType === kind)
+          : undefined;
+      return { kind: 'data', value };
+    } catch (error) {
+      return { kind: 'error', error };
+    }
   },
   { autoDispose: true, name: 'scheduleFilterProvider' },
 );
