@@ -126,6 +126,19 @@ function messageOf(data: unknown): string | undefined {
   return textForm(message);
 }
 
+/**
+ * Statuses after which nothing more happens on the status screen: it shows
+ * the outcome and the way out. A wallet payment finishes outside the app.
+ */
+export function isFinalPaymentStatus(status: string): boolean {
+  return (
+    status === PaymentEvent.updateSuccess ||
+    status === PaymentEvent.updateError ||
+    status === PaymentEvent.paymentError ||
+    status === PaymentEvent.externalWallet
+  );
+}
+
 /** The headline of the payment status screen for a status text and its data. */
 export function paymentStatusMessage(status: string, data: unknown): string {
   switch (status) {
@@ -139,6 +152,13 @@ export function paymentStatusMessage(status: string, data: unknown): string {
     }
     case PaymentEvent.paymentError:
       return textForm(data);
+    case PaymentEvent.externalWallet: {
+      const wallet = isObject(data) && typeof data['walletName'] === 'string' ? data['walletName'] : '';
+      return (
+        `The payment continues in ${wallet ? `the ${wallet} wallet` : 'your wallet'}. ` +
+        'Your appointment shows as paid once the payment is confirmed.'
+      );
+    }
     default:
       return messageOf(data) ?? 'Processing....';
   }
