@@ -39,7 +39,10 @@ export function rebuildEventMapPerSlot(slots: readonly BookingSchedule[]): Event
 export async function largeDemoSchedule(): Promise<BookingSchedule[]> {
   const demo = await startDemo({ largeCatalogue: true });
   try {
-    const signIn = await demo.post('user/auth/authorizeUser', { username: 'demo@tovra.example', password: 'Demo@1234' });
+    const signIn = await demo.post('user/auth/authorizeUser', {
+      username: 'demo@tovra.example',
+      password: 'Demo@1234',
+    });
     const patientId = String(signIn.json.userId);
     const catalogue = await demo.post('resource/appointment/getOrganizationLocationPractionerMaster', {
       doctorinfoPrimarySpecialty: 'ALL',

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
 import { ScheduleDateTime } from '../providers/booking_providers';
-import { cancelBookingBody, createBookingBody, rescheduleBookingBody, type BookingFormValues } from './booking_requests';
+import {
+  cancelBookingBody,
+  createBookingBody,
+  rescheduleBookingBody,
+  type BookingFormValues,
+} from './booking_requests';
 import { BookingSchedule } from './practitioner_schedule_model';
 
 const user = { userId: '1001' };

@@ -85,7 +85,10 @@ export function rescheduleBookingBody(
   const appointmentId = context.appointment?.practitionerAppointmentId;
   if (appointmentId == null) throw new Error('No appointment is being rescheduled');
   const body = formPart(formValues);
-  body['organizationLocationId'] = requireLocation(context.appointmentDetails?.organizationLocationId, 'the reschedule');
+  body['organizationLocationId'] = requireLocation(
+    context.appointmentDetails?.organizationLocationId,
+    'the reschedule',
+  );
   body['practitionerAppointmentId'] = '';
   commonPart(body, formValues, context, user, patientDetails);
   body['appointmentType'] = context.bookingType;

@@ -64,7 +64,11 @@ describe('paymentFailureText', () => {
 
 describe('paymentStatusMessage', () => {
   it.each<[string, unknown, string]>([
-    ['PaymentSuccessUpdateSuccess', { status: 'success', message: 'Payment received. Thank you!' }, 'Payment received. Thank you!'],
+    [
+      'PaymentSuccessUpdateSuccess',
+      { status: 'success', message: 'Payment received. Thank you!' },
+      'Payment received. Thank you!',
+    ],
     ['PaymentSuccessUpdateSuccess', { status: 'success' }, 'Payment received.'],
     ['PaymentSuccessUpdateError', 'not a map', 'Please contact......'],
     [
@@ -72,10 +76,18 @@ describe('paymentStatusMessage', () => {
       { error: [{ errorMessages: [{ errorMsg: 'Payment has already been recorded' }] }], message: 'ignored' },
       'Payment has already been recorded',
     ],
-    ['PaymentSuccessUpdateError', { error: [{ errorMessages: [{ errorMsg: '' }] }] }, 'Error, Please contact TOVRA support team.'],
+    [
+      'PaymentSuccessUpdateError',
+      { error: [{ errorMessages: [{ errorMsg: '' }] }] },
+      'Error, Please contact TOVRA support team.',
+    ],
     ['PaymentSuccessUpdateError', { error: [{}] }, 'Error, Please contact TOVRA support team.'],
     ['PaymentSuccessUpdateError', { error: [], status: 'failure' }, 'Please contact......'],
-    ['PaymentSuccessUpdateError', { status: 'failure', message: 'Payment information not processed' }, 'Payment information not processed'],
+    [
+      'PaymentSuccessUpdateError',
+      { status: 'failure', message: 'Payment information not processed' },
+      'Payment information not processed',
+    ],
     ['PaymentError', 'Payment processing cancelled by user', 'Payment processing cancelled by user'],
     ['', { message: 'Initalizing...' }, 'Initalizing...'],
     ['PaymentSuccessUpdateInitiated', { message: 'Updating...' }, 'Updating...'],

@@ -100,7 +100,10 @@ export function paymentFailureText(message: string | null | undefined): string {
 }
 
 /** The record of a successful payment for the web service. */
-export function paymentRecord(bookingInfo: Readonly<Record<string, unknown>>, paymentId: string): Record<string, unknown> {
+export function paymentRecord(
+  bookingInfo: Readonly<Record<string, unknown>>,
+  paymentId: string,
+): Record<string, unknown> {
   return { ...bookingInfo, paymentStatus: 'success', paymentRefNo: paymentId };
 }
 

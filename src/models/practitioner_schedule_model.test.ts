@@ -42,7 +42,10 @@ describe('BookingSchedule', () => {
     ['a start that is not text', { amPmStart: 20230510, amPmEnd: '2023-05-10T09:30:00' }],
     ['an impossible date', { amPmStart: '2023-02-30T09:30:00', amPmEnd: '2023-02-30T10:00:00' }],
     ['an end that is not a date-time', { amPmStart: '2023-05-10T09:30:00', amPmEnd: 'soon' }],
-    ['a kind that is not text', { amPmStart: '2023-05-10T09:30:00', amPmEnd: '2023-05-10T10:00:00', appointmentType: 1 }],
+    [
+      'a kind that is not text',
+      { amPmStart: '2023-05-10T09:30:00', amPmEnd: '2023-05-10T10:00:00', appointmentType: 1 },
+    ],
   ])('%s fails the read', (_, json) => {
     expect(() => BookingSchedule.fromJson(json)).toThrow(JsonTypeError);
   });

@@ -40,6 +40,8 @@ export function loadCheckoutScript(url: string, timeoutMs = scriptTimeoutMs): Pr
     script.crossOrigin = 'anonymous';
     script.onload = () => {
       clearTimeout(timer);
+      // From now on window.Razorpay answers directly.
+      loading = undefined;
       if (window.Razorpay) resolve(window.Razorpay);
       else fail('The payment checkout did not start');
     };
@@ -65,7 +67,11 @@ export function webPaymentCheckout(
         let reported = false;
         const checkout = new Razorpay({
           ...options,
-          handler: (response: { razorpay_payment_id?: unknown; razorpay_order_id?: unknown; razorpay_signature?: unknown }) => {
+          handler: (response: {
+            razorpay_payment_id?: unknown;
+            razorpay_order_id?: unknown;
+            razorpay_signature?: unknown;
+          }) => {
             reported = true;
             handlers.onPaymentSuccess({
               paymentId: text(response?.razorpay_payment_id),

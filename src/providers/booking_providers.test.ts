@@ -144,7 +144,9 @@ describe('ScheduleDateTime', () => {
     expect(context.strDate).toBe('04-03-2031');
     context.practicener = practitioner({ organizationLocationId: 107 });
     expect([context.isEditMode, context.organizationLocationId, context.appointment]).toEqual([false, 107, undefined]);
-    expect(() => context.bookingDetailsByAppointment(appointment({ appointmentDate: null }), { organizationLocationId: 1 })).toThrow();
+    expect(() =>
+      context.bookingDetailsByAppointment(appointment({ appointmentDate: null }), { organizationLocationId: 1 }),
+    ).toThrow();
   });
 });
 
@@ -154,8 +156,8 @@ describe('the schedule containers against the demo service', () => {
   let context: ScheduleDateTime;
   const stops: (() => void)[] = [];
 
-  const keep = <T,>(container: Container<T>) => stops.push(listen(store, container, () => undefined));
-  const settled = async <T,>(container: Container<T>) => {
+  const keep = <T>(container: Container<T>) => stops.push(listen(store, container, () => undefined));
+  const settled = async <T>(container: Container<T>) => {
     keep(container);
     await vi.waitFor(() => expect((read(store, container) as { kind: string }).kind).not.toBe('loading'));
     return read(store, container);
@@ -198,7 +200,9 @@ describe('the schedule containers against the demo service', () => {
   });
 
   it('in a reschedule the chosen day becomes the appointment`s day', async () => {
-    context.bookingDetailsByAppointment(appointment({ appointmentDate: '2031-03-04' }), { organizationLocationId: 101 });
+    context.bookingDetailsByAppointment(appointment({ appointmentDate: '2031-03-04' }), {
+      organizationLocationId: 101,
+    });
     expect((await scheduleFor(101)).kind).toBe('data');
     expect(Util.dbDateFormatter(context.getDate)).toBe('2031-03-04');
   });
@@ -229,8 +233,14 @@ describe('the schedule containers against the demo service', () => {
 
   it.each<[string, () => void]>([
     ['no signed-in user', () => AppManager.getInstance().reset()],
-    ['an answer without a slot list', () => demo.server.demo.injectFault({ ...scheduleAnswer([]), body: { timezone: 'x' } })],
-    ['a dropped connection', () => demo.server.demo.injectFault({ ...scheduleAnswer([]), body: undefined, drop: true })],
+    [
+      'an answer without a slot list',
+      () => demo.server.demo.injectFault({ ...scheduleAnswer([]), body: { timezone: 'x' } }),
+    ],
+    [
+      'a dropped connection',
+      () => demo.server.demo.injectFault({ ...scheduleAnswer([]), body: undefined, drop: true }),
+    ],
   ])('%s fails the schedule', async (_, arrange) => {
     arrange();
     expect((await scheduleFor(101)).kind).toBe('error');

@@ -66,7 +66,9 @@ async function unpaidAppointment(): Promise<PaymentRequest> {
     organizationLocationId: '101',
     patientId: '1001',
   });
-  const slot = schedule.json.practitionerBookingScheduleDtlGrp.find((s: { appointmentType: string }) => s.appointmentType === 'C');
+  const slot = schedule.json.practitionerBookingScheduleDtlGrp.find(
+    (s: { appointmentType: string }) => s.appointmentType === 'C',
+  );
   const created = await demo.post('resource/appointmentmanagement/createAppointment', {
     organizationLocationId: '101',
     patientId: '1001',
@@ -133,8 +135,16 @@ describe('PaymentStateService', () => {
   });
 
   it.each<[string, string | null, string]>([
-    ['a plain failure', 'Payment failed: the demo bank declined the payment.', 'Payment failed: the demo bank declined the payment.'],
-    ['a failure carrying the gateway`s JSON', JSON.stringify({ error: { description: 'The bank did not respond' } }), 'The bank did not respond'],
+    [
+      'a plain failure',
+      'Payment failed: the demo bank declined the payment.',
+      'Payment failed: the demo bank declined the payment.',
+    ],
+    [
+      'a failure carrying the gateway`s JSON',
+      JSON.stringify({ error: { description: 'The bank did not respond' } }),
+      'The bank did not respond',
+    ],
     ['a failure without a message', null, paymentFailedWithoutMessage],
   ])('%s ends in PaymentError with a readable text and records nothing', async (_, message, text) => {
     await service.initiatePayment(await unpaidAppointment());
@@ -169,24 +179,27 @@ describe('PaymentStateService', () => {
   it.each([
     ['a failed record request', { drop: true }, 'Payment information not processed'],
     ['an answer that is not a JSON object', { body: 'done' }, 'confirmation could not be read'],
-  ])('after %s the reference stays on screen, the record is kept, and "Try again" resends it', async (_, fault, text) => {
-    await service.initiatePayment(await unpaidAppointment());
-    demo.server.demo.injectFault({ path: updatePath, times: 1, ...fault });
-    await service._handlePaymentSuccess({ paymentId: 'pay_demo3' });
-    const failed = last();
-    expect(failed.kind === 'paymentProcessed' && failed.event).toBe('PaymentSuccessUpdateError');
-    expect(shown(failed)[1]).toContain(text);
-    const data = failed.kind === 'paymentProcessed' ? failed.data : undefined;
-    expect(paymentReference(data)).toBe('pay_demo3');
-    const kept = store.pendingPaymentRecords();
-    expect(kept).toEqual([expect.objectContaining({ paymentStatus: 'success', paymentRefNo: 'pay_demo3' })]);
-    expect(service.unrecordedPayment).toEqual(kept[0]);
+  ])(
+    'after %s the reference stays on screen, the record is kept, and "Try again" resends it',
+    async (_, fault, text) => {
+      await service.initiatePayment(await unpaidAppointment());
+      demo.server.demo.injectFault({ path: updatePath, times: 1, ...fault });
+      await service._handlePaymentSuccess({ paymentId: 'pay_demo3' });
+      const failed = last();
+      expect(failed.kind === 'paymentProcessed' && failed.event).toBe('PaymentSuccessUpdateError');
+      expect(shown(failed)[1]).toContain(text);
+      const data = failed.kind === 'paymentProcessed' ? failed.data : undefined;
+      expect(paymentReference(data)).toBe('pay_demo3');
+      const kept = store.pendingPaymentRecords();
+      expect(kept).toEqual([expect.objectContaining({ paymentStatus: 'success', paymentRefNo: 'pay_demo3' })]);
+      expect(service.unrecordedPayment).toEqual(kept[0]);
 
-    expect(await service.retryPaymentRecord()).toBe(true);
-    expect(shown(last())).toEqual(['PaymentSuccessUpdateSuccess', 'Payment received. Thank you!']);
-    expect(checkout.opened).toHaveLength(1);
-    expect(store.pendingPaymentRecords()).toEqual([]);
-  });
+      expect(await service.retryPaymentRecord()).toBe(true);
+      expect(shown(last())).toEqual(['PaymentSuccessUpdateSuccess', 'Payment received. Thank you!']);
+      expect(checkout.opened).toHaveLength(1);
+      expect(store.pendingPaymentRecords()).toEqual([]);
+    },
+  );
 
   it('an external wallet choice is reported with the wallet`s response', async () => {
     await service.initiatePayment(await unpaidAppointment());
@@ -211,7 +224,9 @@ describe('kept payment records at start-up', () => {
     await nextRun.flush();
     expect(device.entries.has('pendingPaymentRecords')).toBe(false);
     const again = await demo.post('resource/prescription/updatePayment', service.unrecordedPayment);
-    expect(again.json.error[0].errorMessages[0].errorMsg).toBe('Payment has already been recorded for this appointment');
+    expect(again.json.error[0].errorMessages[0].errorMsg).toBe(
+      'Payment has already been recorded for this appointment',
+    );
   });
 });
 

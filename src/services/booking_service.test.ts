@@ -64,13 +64,24 @@ describe('BookingService against the demo service', () => {
     const moving = new ScheduleDateTime();
     const later = await firstSlot('T');
     moving.bookingDetailsByAppointment(
-      { practitionerAppointmentId: id, appointmentDate: later.startDate, appointmentTime: '09:00', appointmentType: 'T' },
+      {
+        practitionerAppointmentId: id,
+        appointmentDate: later.startDate,
+        appointmentTime: '09:00',
+        appointmentType: 'T',
+      },
       { organizationLocationId: 101 },
     );
     moving.startTime = later.startTimeLabel;
     await service.updateBooking(rescheduleBookingBody(form, moving, user, patient));
     expect(service.state).toSatisfy((s: CommonStateEvent) =>
-      s.equals(CommonStateEvent.loaded('updateBooking', { status: 'success', message: 'Your appointment has been updated.', practitionerAppointmentId: id })),
+      s.equals(
+        CommonStateEvent.loaded('updateBooking', {
+          status: 'success',
+          message: 'Your appointment has been updated.',
+          practitionerAppointmentId: id,
+        }),
+      ),
     );
 
     await service.cancelBooking(id);
@@ -99,7 +110,11 @@ describe('BookingService against the demo service', () => {
   });
 
   it.each([
-    ['its own message', { status: 'pending', message: 'Your slot is held for ten minutes' }, 'Your slot is held for ten minutes'],
+    [
+      'its own message',
+      { status: 'pending', message: 'Your slot is held for ten minutes' },
+      'Your slot is held for ten minutes',
+    ],
     ['no message', { status: 'failure' }, 'Error, Please contact TOVRA support team.'],
     ['an empty error list', { status: 'failure', message: '', error: [] }, 'Error, Please contact TOVRA support team.'],
     ['a body that is no object', null, 'Error, Please contact TOVRA support team.'],

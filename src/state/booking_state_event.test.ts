@@ -62,8 +62,16 @@ describe('BookingStateEvent', () => {
 
   it.each<[string, BookingStateEvent, unknown]>([
     ['other events', BookingStateEvent.paymentInitial('a'), BookingStateEvent.paymentInitial('b')],
-    ['lists in another order', BookingStateEvent.paymentError('e', [1, 2]), BookingStateEvent.paymentError('e', [2, 1])],
-    ['other variants with the same text', BookingStateEvent.paymentProcessed('e', 'd'), BookingStateEvent.paymentError('e', 'd')],
+    [
+      'lists in another order',
+      BookingStateEvent.paymentError('e', [1, 2]),
+      BookingStateEvent.paymentError('e', [2, 1]),
+    ],
+    [
+      'other variants with the same text',
+      BookingStateEvent.paymentProcessed('e', 'd'),
+      BookingStateEvent.paymentError('e', 'd'),
+    ],
     ['the other union', BookingStateEvent.loading(), CommonStateEvent.loading()],
   ])('%s differ', (_, a, b) => {
     expect(a.equals(b)).toBe(false);
