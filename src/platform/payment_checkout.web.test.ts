@@ -55,6 +55,7 @@ describe('the web checkout with the demo stand-in', () => {
 
   it.each([
     ['Pay', [['success', true]]],
+    ['Pay (no payment id)', [['success', undefined]]],
     ['Fail', [['error', 'BAD_REQUEST_ERROR', 'Payment failed: the demo bank declined the payment.']]],
     ['Cancel', [['error', 'PAYMENT_CANCELLED', checkoutDismissedMessage]]],
   ])('"%s" reports one outcome', async (button, expected) => {
