@@ -7,6 +7,7 @@ const rememberMeKey = 'rememberMe';
 const userKey = 'userKey';
 const patientDetailsKey = 'patientDetails';
 const onboardingCompleteKey = 'onboardingComplete';
+const pendingPaymentRecordsKey = 'pendingPaymentRecords';
 
 /** Records are a few KB; anything far larger was not written by the app and is not parsed. */
 export const maxStoredEntryLength = 256 * 1024;
@@ -82,6 +83,20 @@ export class SharedPreferencesService {
       if (details.patientDetails.patientId === null) throw new UnusableEntry('no "patientId"');
       return details;
     });
+  }
+
+  /** Payment records the gateway confirmed but the web service has not accepted yet; kept across sign-out. */
+  pendingPaymentRecords(): Record<string, unknown>[] {
+    const list = this.readRecord(pendingPaymentRecordsKey, (json) => {
+      if (!Array.isArray(json)) throw new TypeError('not a list');
+      return json.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null && !Array.isArray(r));
+    });
+    return list ?? [];
+  }
+
+  setPendingPaymentRecords(records: readonly Record<string, unknown>[]): void {
+    if (records.length === 0) this.remove(pendingPaymentRecordsKey);
+    else this.put(pendingPaymentRecordsKey, JSON.stringify(records));
   }
 
   /** Sign-out. The stored user stays until the next sign-in overwrites it. */

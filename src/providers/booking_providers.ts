@@ -1,0 +1,317 @@
+import { DateFormatter, FormatException, Util } from '../common/util';
+import { CalendarDate, JsonTypeError } from '../models/json_reader';
+import {
+  buildEventMap,
+  PractitionerBookingSchedule,
+  type BookingSchedule,
+  type EventMap,
+} from '../models/practitioner_schedule_model';
+import { httpClientProvider } from '../remote/app_http_client';
+import { fetchInto } from '../remote/answer_forms';
+import { BookingService } from '../services/booking_service';
+import {
+  ChangeNotifier,
+  asyncContainer,
+  valueContainer,
+  type AsyncValue,
+  type Container,
+  changeNotifierHolder,
+  family,
+  stateHolder,
+  stateMachineHolder,
+  watch,
+} from '../state/containers';
+import { AppManager, AppMode, appStateManager } from './app_state_provider';
+import { loggerProvider } from './top_level_providers';
+
+export { BookingService } from '../services/booking_service';
+
+/** What the booking context needs of a practitioner record. */
+export interface BookablePracticener {
+  readonly organizationLocationId: number | null;
+  readonly practitionerMasterId?: number | null;
+  readonly practitionerName?: string | null;
+  readonly pracClinicFees: number | null;
+  readonly pracHouseFees: number | null;
+  readonly pracTeleFees: number | null;
+}
+
+/** What a reschedule needs of the appointment being moved. */
+export interface ReschedulableAppointment {
+  readonly practitionerAppointmentId: number | null;
+  readonly practitionerMasterId?: number | null;
+  readonly practitionerName?: string | null;
+  readonly appointmentDate: string | null;
+  readonly appointmentTime: string | null;
+  readonly appointmentType: string | null;
+  readonly practitionerFees?: number | null;
+}
+
+/** What a reschedule needs of the appointment's details. */
+export interface ReschedulableAppointmentDetails {
+  readonly organizationLocationId: number | null;
+  readonly appointmentType?: string | null;
+  readonly appointmentReason?: string | null;
+  readonly updatedAppointmentReason?: string | null;
+  readonly updatedPatientAddress?: string | null;
+}
+
+/** The practitioner's fee for a kind code, whole rupees; an absent fee is 0. */
+export function feeForKind(practicener: BookablePracticener | undefined, kind: string): number {
+  const fee =
+    kind === 'T' ? practicener?.pracTeleFees : kind === 'H' ? practicener?.pracHouseFees : practicener?.pracClinicFees;
+  return fee ?? 0;
+}
+
+const twelveHourClock = /^\s*(\d{1,2}):(\d{1,2})\s*([AaPp][Mm])\s*$/;
+
+/** "02:05 PM" as "14:5": the 24-hour clock, plain numbers. */
+function twelveToTwentyFourHour(label: string): string {
+  const m = twelveHourClock.exec(label);
+  const hour = m ? Number(m[1]) : NaN;
+  const minute = m ? Number(m[2]) : NaN;
+  if (!m || hour < 1 || hour > 12 || minute > 59) {
+    throw new FormatException(`Not a time of the form "hh:mm a": "${label}"`, label);
+  }
+  const pm = m[3].toUpperCase() === 'PM';
+  return `${(hour % 12) + (pm ? 12 : 0)}:${minute}`;
+}
+
+const hhmm = new DateFormatter('HH:mm');
+
+/**
+ * The booking context shared by the booking, reschedule, confirmation and
+ * payment screens: one per process, reused by every booking.
+ */
+export class ScheduleDateTime extends ChangeNotifier {
+  /** True while an existing appointment is being rescheduled. */
+  isEditMode = false;
+  /** Guest while a booking must resume once the patient has signed up. */
+  appMode: AppMode = AppMode.guest;
+  private _currentDate: Date = new Date();
+  private _startTime = '';
+  /** Fee of the chosen kind, whole rupees. */
+  bookingFees = 0;
+  private _bookingType = 'T';
+  private _schedule: BookingSchedule | undefined;
+  private _practicener: BookablePracticener | undefined;
+  organizationLocationId: number | undefined;
+  appointment: ReschedulableAppointment | undefined;
+  appointmentDetails: ReschedulableAppointmentDetails | undefined;
+  private _eventMap: EventMap | undefined;
+
+  get practicener(): BookablePracticener | undefined {
+    return this._practicener;
+  }
+
+  /** Starts a new booking with this practitioner. Listeners are not told. */
+  set practicener(practicener: BookablePracticener) {
+    this._practicener = practicener;
+    this.organizationLocationId = practicener.organizationLocationId ?? undefined;
+    this.appointment = undefined;
+    this.appointmentDetails = undefined;
+    this.isEditMode = false;
+  }
+
+  /** Prepares a reschedule of `appointment`. Listeners are not told. */
+  bookingDetailsByAppointment(appointment: ReschedulableAppointment, details: ReschedulableAppointmentDetails): void {
+    const { appointmentType, appointmentTime, appointmentDate } = appointment;
+    if (appointmentType == null || appointmentTime == null || appointmentDate == null) {
+      throw new FormatException('An appointment without its kind, time or date cannot be rescheduled');
+    }
+    const day = CalendarDate.parse(appointmentDate).toDate();
+    this._bookingType = appointmentType;
+    this.organizationLocationId = details.organizationLocationId ?? undefined;
+    this._startTime = appointmentTime;
+    this._currentDate = day;
+    this.appointment = appointment;
+    this.appointmentDetails = details;
+    this.isEditMode = true;
+  }
+
+  get bookingType(): string {
+    return this._bookingType;
+  }
+
+  /** Choosing a kind clears the chosen slot label and, for a new booking, sets the fee. */
+  set bookingType(code: string) {
+    this._bookingType = code;
+    this._startTime = '';
+    if (!this.isEditMode) this.bookingFees = feeForKind(this._practicener, code);
+    this.notifyListeners();
+  }
+
+  get startTime(): string {
+    return this._startTime;
+  }
+
+  set startTime(label: string) {
+    this._startTime = label;
+    if (!this.isEditMode) this.bookingFees = feeForKind(this._practicener, this._bookingType);
+    this.notifyListeners();
+  }
+
+  get getDate(): Date {
+    return this._currentDate;
+  }
+
+  /** The chosen day (only its date counts). */
+  setDateTime(date: Date): void {
+    this._currentDate = date;
+    this.notifyListeners();
+  }
+
+  get eventMap(): EventMap | undefined {
+    return this._eventMap;
+  }
+
+  set eventMap(map: EventMap | undefined) {
+    this._eventMap = map;
+    this.notifyListeners();
+  }
+
+  get schedule(): BookingSchedule | undefined {
+    return this._schedule;
+  }
+
+  /** The chosen slot. Listeners are not told. */
+  set schedule(slot: BookingSchedule | undefined) {
+    this._schedule = slot;
+  }
+
+  /** The chosen day as "dd-MM-yyyy". */
+  get strDate(): string {
+    return Util.uiDateFormatter(this._currentDate);
+  }
+
+  /**
+   * The slot time as the booking requests send it: the chosen slot's start as
+   * "HH:mm" for a new booking; for a reschedule the chosen label on the
+   * 24-hour clock without leading zeros ("14:5"), or the label without its
+   * AM/PM marker when it has none.
+   */
+  get strTime(): string {
+    if (!this.isEditMode) {
+      if (!this._schedule) throw new Error('No time slot has been chosen');
+      return hhmm.format(this._schedule.amPmStart);
+    }
+    if (this._startTime.includes('AM') || this._startTime.includes('PM')) {
+      return twelveToTwentyFourHour(this._startTime);
+    }
+    return this._startTime.replaceAll('AM', '').replaceAll('PM', '').trim();
+  }
+
+  /** The kind codes offered on `day`, for the calendar markers: the kind that first occurred last comes first. */
+  getEventsForDay(day: Date): string[] {
+    const kinds = this._eventMap?.get(Util.dbDateFormatter(day));
+    return kinds ? [...kinds.keys()].reverse() : [];
+  }
+}
+
+export const practitionerSchedulePath =
+  'tovra-webservice/resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient';
+
+/** The booking context, made on first read and kept for the life of the process. */
+export const bookingDetailsProvider = changeNotifierHolder(() => new ScheduleDateTime(), {
+  name: 'bookingDetailsProvider',
+});
+
+/** The label of the slot picked on the slot row; "" when none is picked. */
+export const appointmentStartTimeStateProvide = stateHolder('', { name: 'appointmentStartTimeStateProvide' });
+
+function signedInUserId(manager: AppManager): string {
+  const userId = manager.user?.userId;
+  if (userId == null) throw new Error('No signed-in user: the schedule cannot be fetched');
+  return userId;
+}
+
+/** The day the calendar opens on after a fetch. */
+function chosenDayAfterFetch(context: ScheduleDateTime, slots: readonly BookingSchedule[]): Date {
+  const rescheduled = context.isEditMode ? context.appointment?.appointmentDate : null;
+  if (rescheduled != null) {
+    const day = CalendarDate.tryParse(rescheduled);
+    if (day) return day.toDate();
+  }
+  return slots.length > 0 ? slots[0].amPmStart : new Date();
+}
+
+/**
+ * The bookable slots of one practitioner location, in answer order. Each
+ * fetch also moves the chosen day to the first offered one and rebuilds the
+ * calendar markers.
+ */
+export const practicenerScheduleProvider = family((organizationLocationId: number) =>
+  asyncContainer<readonly BookingSchedule[]>(
+    async (get, { signal }) => {
+      const context = watch(get, bookingDetailsProvider.notifier);
+      const manager = watch(get, appStateManager);
+      const logger = watch(get, loggerProvider);
+      // Off the container's own read before telling the context's listeners.
+      await Promise.resolve();
+      context.eventMap = undefined;
+      const body = { organizationLocationId: String(organizationLocationId), patientId: signedInUserId(manager) };
+      logger.d(body);
+      const slots = await fetchInto(
+        get,
+        (client) => client.post(practitionerSchedulePath, body, { signal }),
+        (answer) => {
+          const list = PractitionerBookingSchedule.fromJson(answer).practitionerBookingScheduleDtlGrp;
+          if (list === null) {
+            const value = (answer as Record<string, unknown>)['practitionerBookingScheduleDtlGrp'];
+            throw new JsonTypeError(['practitionerBookingScheduleDtlGrp'], 'a list', value);
+          }
+          return list;
+        },
+      );
+      // A superseded fetch must not move the context under a newer one.
+      if (signal.aborted) return slots;
+      context.setDateTime(chosenDayAfterFetch(context, slots));
+      let events: EventMap | undefined;
+      try {
+        events = buildEventMap(slots);
+      } catch (error) {
+        logger.d('No calendar markers:', error instanceof Error ? error.message : String(error));
+        events = undefined;
+      }
+      context.eventMap = events;
+      return slots;
+    },
+    { autoDispose: true, name: `practicenerScheduleProvider(${organizationLocationId})` },
+  ),
+);
+
+/**
+ * The slots the slot row shows: those of the chosen day and kind, in answer
+ * order; absent while the schedule is loading or has failed. Computed on the
+ * spot from what is already fetched, so a tap on a kind or a day never
+ * passes through loading.
+ */
+export const scheduleFilterProvider: Container<AsyncValue<readonly BookingSchedule[] | undefined>> = valueContainer(
+  (get) => {
+    try {
+      const context = watch(get, bookingDetailsProvider).notifier;
+      const day = Util.dbDateFormatter(context.getDate);
+      const kind = context.bookingType;
+      const id = context.organizationLocationId;
+      if (id === undefined) throw new Error('No practitioner location has been chosen');
+      const schedule = watch(get, practicenerScheduleProvider(id));
+      const value =
+        schedule.kind === 'data'
+          ? schedule.value.filter((slot) => slot.startDate === day && slot.appointmentType === kind)
+          : undefined;
+      return { kind: 'data', value };
+    } catch (error) {
+      return { kind: 'error', error };
+    }
+  },
+  { autoDispose: true, name: 'scheduleFilterProvider' },
+);
+
+/** The booking service; every change of the booking context replaces it by a fresh one. */
+export const bookingServiceProvider = stateMachineHolder(
+  (get) => {
+    watch(get, bookingDetailsProvider);
+    return new BookingService(watch(get, httpClientProvider));
+  },
+  { autoDispose: true, name: 'bookingServiceProvider' },
+);
