@@ -95,8 +95,7 @@ export class SharedPreferencesService {
   }
 
   setPendingPaymentRecords(records: readonly Record<string, unknown>[]): void {
-    if (records.length === 0) this.remove(pendingPaymentRecordsKey);
-    else this.put(pendingPaymentRecordsKey, JSON.stringify(records));
+    this.change(pendingPaymentRecordsKey, records.length === 0 ? null : JSON.stringify(records));
   }
 
   /** Sign-out. The stored user stays until the next sign-in overwrites it. */
