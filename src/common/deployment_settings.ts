@@ -57,8 +57,9 @@ export const deploymentSettings: DeploymentSettings = {
 
 /**
  * Settings for the running build. A configuration may name a checkout script
- * of its own ("checkout_script_url"), which the demo set-up uses to load the
- * demo service's stand-in instead of the real checkout.
+ * of its own ("checkout_script_url") and a web site of its own ("site_url"),
+ * which the demo set-up uses to reach the demo service's stand-ins instead of
+ * the real checkout and web site.
  */
 let current: DeploymentSettings = deploymentSettings;
 
@@ -72,9 +73,14 @@ export function applyConfigOverrides(config: Record<string, unknown>): void {
 }
 
 export function settingsWithConfig(config: Record<string, unknown>): DeploymentSettings {
+  let settings = deploymentSettings;
   const script = config['checkout_script_url'];
   if (typeof script === 'string' && /^https?:\/\//.test(script)) {
-    return { ...deploymentSettings, razorpayCheckoutScriptUrl: script };
+    settings = { ...settings, razorpayCheckoutScriptUrl: script };
   }
-  return deploymentSettings;
+  const site = config['site_url'];
+  if (typeof site === 'string' && /^https?:\/\/[^/]/.test(site)) {
+    settings = { ...settings, webSiteUrl: site };
+  }
+  return settings;
 }
