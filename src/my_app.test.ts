@@ -110,13 +110,13 @@ describe('deployment settings', () => {
 });
 
 describe('the web site address', () => {
-  it.each([
+  it.each<[Record<string, string>, string]>([
     [{ prod_env: 'https://p/' }, 'https://www.tovra.example/'],
     [{ prod_env: 'https://p/', site_url: 'http://127.0.0.1:4010/' }, 'http://127.0.0.1:4010/'],
     [{ prod_env: 'https://p/', site_url: '' }, 'https://www.tovra.example/'],
   ])('for %j is %s', async (config, url) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(resolveAppConfig(config).siteUrl).toBe(config.site_url || undefined);
+    expect(resolveAppConfig(config).siteUrl).toBe(config['site_url'] || undefined);
     await MyApp.loadConfigs(
       async () => JSON.stringify(config),
       async () => ({ versionName: null, buildNumber: null }),
