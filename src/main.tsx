@@ -1,8 +1,8 @@
 import { DefaultTheme, NavigationContainer, type NavigationContainerRef, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { Provider } from 'jotai';
-import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from './common/theme';
@@ -10,9 +10,12 @@ import { MyApp, PaymentMode, resolveAppConfig } from './my_app';
 import { appVersion } from './platform/app_version';
 import { readConfigText } from './platform/asset_reader';
 import { asyncStorageKeyValueStore } from './platform/key_value_store';
+import { AppMode, appStateManager } from './providers/app_state_provider';
 import { RootNavigator } from './routing/app_router';
+import { appLinking } from './routing/linking';
 import { onNavigatorReady } from './routing/navigation';
 import type { RootStackParamList } from './routing/route_params';
+import { read } from './state/containers';
 import { startApp, type StartedApp, type StartupPlatform } from './startup';
 import { StartupErrorView } from './views/widgets/startup_error_view';
 
@@ -37,10 +40,24 @@ export const defaultPlatform: StartupPlatform = {
 
 /** The application root that MyApp builds: one store, the root navigator, the first screen. */
 export function MyAppRoot({ started }: { started: StartedApp }) {
+  const linking = useMemo(
+    () =>
+      appLinking(
+        {
+          startRoute: started.initialRouteName,
+          hasSession: () => read(started.store, appStateManager).appMode === AppMode.registered,
+          serviceUrl: () => MyApp.baseUrl,
+        },
+        // Pages have web addresses in the browser; native builds take no deep links.
+        Platform.OS === 'web',
+      ),
+    [started],
+  );
   return (
     <Provider store={started.store}>
       <NavigationContainer
         ref={attachNavigator}
+        linking={linking}
         onReady={onNavigatorReady}
         theme={navigationTheme}
         documentTitle={{ enabled: false }}
@@ -76,12 +93,13 @@ export function App({ platform = defaultPlatform }: { platform?: StartupPlatform
   }, [platform]);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    // No gesture-handler root: no screen uses its gestures, and the first download stays without it.
+    <View style={styles.root}>
       <SafeAreaProvider>
         {boot.phase === 'ready' ? <MyAppRoot started={boot.started} /> : null}
         {boot.phase === 'failed' ? <StartupErrorView reason={boot.reason} /> : null}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -89,3 +107,5 @@ export function App({ platform = defaultPlatform }: { platform?: StartupPlatform
 export function main(): void {
   registerRootComponent(App);
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
