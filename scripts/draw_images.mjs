@@ -216,30 +216,41 @@ draw('blank_profile.png', 300, 300, [
   [minus(ellipse(0.5, 0.95, 0.33, 0.3), minus(all, circle(0.5, 0.5, 0.5))), C.white],
 ]);
 
+// The doctor placeholder: head and shoulders in a white coat with a stethoscope.
+const docAspect = 240 / 303; // y units per x unit
 draw('docImage.png', 240, 303, [
-  [all, C.background],
-  [ellipse(0.5, 0.33, 0.2, 0.16), [0xcf, 0xd8, 0xe3, 255]],
-  [ellipse(0.5, 1.0, 0.45, 0.38), C.white],
+  [all, (x, y) => mix([0xea, 0xf1, 0xfb, 255], [0xd4, 0xe1, 0xf5, 255], y)],
+  [ellipse(0.5, 1.02, 0.46, 0.36), C.white],
   [
     polygon([
-      [0.5, 0.66],
-      [0.38, 0.6],
-      [0.5, 1.0],
-      [0.62, 0.6],
+      [0.38, 0.66],
+      [0.5, 0.86],
+      [0.62, 0.66],
     ]),
     C.primaryLight,
   ],
   [
     polygon([
-      [0.5, 0.74],
-      [0.44, 0.62],
-      [0.56, 0.62],
+      [0.47, 0.7],
+      [0.53, 0.7],
+      [0.55, 0.9],
+      [0.5, 0.95],
+      [0.45, 0.9],
     ]),
-    C.white,
+    C.primaryDark,
   ],
-  [ring(0.36, 0.8, 0.07, 0.018), C.primary],
-  [rect(0.35, 0.62, 0.37, 0.73), C.primary],
-  [roundRect(0.6, 0.74, 0.7, 0.77, 0.01), C.primary],
+  [ellipse(0.5, 0.6, 0.09, 0.09 * docAspect * 1.2), [0xf1, 0xc2, 0x9e, 255]],
+  [ellipse(0.5, 0.36, 0.215, 0.215 * docAspect), C.text],
+  [ellipse(0.5, 0.4, 0.19, 0.19 * docAspect), [0xf6, 0xd0, 0xb1, 255]],
+  // The stethoscope: the tube's lower arc around the neck and its chest piece.
+  [
+    minus(
+      ellipse(0.5, 0.74, 0.17, 0.17 * docAspect),
+      union(rect(0, 0, 1, 0.74), ellipse(0.5, 0.74, 0.145, 0.145 * docAspect)),
+    ),
+    C.primary,
+  ],
+  [ellipse(0.33, 0.76, 0.03, 0.03 * docAspect), C.primaryDark],
 ]);
 
 // Social buttons: a disc in the network's colour with a white mark.

@@ -26,7 +26,7 @@ export const AppTheme = {
   houseCall: '#10C1C1',
   clinic: '#FEC0CE',
   /** Shimmering placeholder rows: base and highlight. */
-  shimmerBase: '#E3E8EE',
+  shimmerBase: '#DCE3EB',
   shimmerHighlight: '#F4F7FA',
   /** The veil over a busy screen and behind pop-ups. */
   busyVeil: 'rgba(0,0,0,0.08)',

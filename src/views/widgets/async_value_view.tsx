@@ -95,5 +95,5 @@ export function AsyncContainerView<T>({ container, ...rest }: AsyncContainerView
 
 const styles = StyleSheet.create({
   error: { alignItems: 'center', paddingHorizontal: Spacing.xxl, paddingVertical: Spacing.xl, gap: Spacing.lg },
-  message: { color: AppTheme.text, fontSize: FontSize.body, textAlign: 'center' },
+  message: { color: AppTheme.text, fontSize: FontSize.body, textAlign: 'center', fontFamily: AppTheme.fontFamily },
 });
