@@ -1,4 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
@@ -70,6 +71,37 @@ describe('the leading and trailing controls', () => {
 
     act(() => navigator.navigate('/pdf', { argument: { url: 'x', title: 'a\nb' } }));
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it("on a tab counts only the tab's own pages, not the earlier tab", () => {
+    const Tabs = createBottomTabNavigator();
+    const TabStack = createNativeStackNavigator();
+    const navigator = createNavigationContainerRef<ParamListBase>();
+    const tab = (root: string) =>
+      function TabPages() {
+        return (
+          <TabStack.Navigator screenOptions={{ headerShown: false }}>
+            <TabStack.Screen name={`${root}/root`}>{() => <Page title={`${root}\nroot`} />}</TabStack.Screen>
+            <TabStack.Screen name={`${root}/inner`}>{() => <Page title={`${root}\ninner`} />}</TabStack.Screen>
+          </TabStack.Navigator>
+        );
+      };
+    render(
+      <Provider store={createRootStore()}>
+        <NavigationContainer ref={navigator}>
+          <Tabs.Navigator screenOptions={{ headerShown: false }}>
+            <Tabs.Screen name="home" component={tab('home')} />
+            <Tabs.Screen name="appointments" component={tab('appointments')} />
+          </Tabs.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    act(() => navigator.navigate('appointments'));
+    expect(screen.getByRole('header', { name: 'appointments root' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    act(() => navigator.navigate('appointments', { screen: 'appointments/inner' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.getCurrentRoute()?.name).toBe('appointments/root');
   });
 
   it('leaves the back arrow out when asked to, and opens the side menu from its button', () => {

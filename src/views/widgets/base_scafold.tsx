@@ -34,6 +34,15 @@ export function titleLines(title: string): readonly [string, string] | null {
   return parts.length === 2 ? [parts[0], parts[1]] : null;
 }
 
+/**
+ * Whether the page's own stack has a page below it. Only the nearest stack
+ * counts: a tab's root page has nothing to go back to, even though the tab
+ * bar could switch back to an earlier tab.
+ */
+function hasPageBelow(state: { type: string; index: number } | undefined): boolean {
+  return state !== undefined && state.type === 'stack' && state.index > 0;
+}
+
 /** The frame of every screen: a flat, transparent top bar with the two-line title, back arrow and menu button. */
 export function BaseScafold({
   body,
@@ -48,7 +57,7 @@ export function BaseScafold({
   const navigation = useNavigation();
   const route = useRoute();
   const insets = useSafeAreaInsets();
-  const canGoBack = showBackArrow && navigation.canGoBack();
+  const canGoBack = showBackArrow && hasPageBelow(navigation.getState());
   const isDialog = presentationOf(route.name, route.params) === 'fullScreenDialog';
   const lines = title === undefined ? undefined : titleLines(title);
   const BackIcon = isDialog ? CloseIcon : ArrowLeftIcon;
