@@ -8,13 +8,26 @@ export const loaderSpinnerSize = 30;
 
 /**
  * The full-screen busy indicator: a cover over everything below it that takes
- * every touch, with a centred spinner. On the web it also takes the keyboard
- * focus, so Enter on a focused button below does nothing either.
+ * every touch, with a centred spinner. On the web it also holds the keyboard
+ * focus while shown, so no covered control can be reached with Tab and Enter.
  */
 export function Loader() {
   const cover = useRef<View>(null);
   useEffect(() => {
-    if (Platform.OS === 'web') (cover.current as unknown as { focus?: () => void } | null)?.focus?.();
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    // Hand the focus back where it was once the screen is free again.
+    const before = document.activeElement as HTMLElement | null;
+    const element = cover.current as unknown as HTMLElement | null;
+    element?.focus?.();
+    // Tab would otherwise walk into the covered controls, where Enter still presses them.
+    const keepFocus = (event: FocusEvent) => {
+      if (element && event.target !== element) element.focus();
+    };
+    document.addEventListener('focusin', keepFocus);
+    return () => {
+      document.removeEventListener('focusin', keepFocus);
+      if (before?.isConnected) before.focus();
+    };
   }, []);
   return (
     <View
