@@ -32,8 +32,8 @@ export function BaseContainer({
         style={styles.content}
         pointerEvents={busy ? 'none' : 'auto'}
         // Screen readers skip the covered content while the screen is busy.
+        aria-hidden={busy}
         importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={busy}
       >
         {children}
       </View>

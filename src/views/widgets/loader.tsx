@@ -44,7 +44,8 @@ export function Loader() {
       onStartShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
     >
-      <View style={styles.spinner}>
+      {/* The cover already says "Loading"; the spinner would be a second, unnamed progress bar. */}
+      <View style={styles.spinner} aria-hidden importantForAccessibility="no-hide-descendants">
         <ActivityIndicator color={AppTheme.primary} size="small" />
       </View>
     </View>
