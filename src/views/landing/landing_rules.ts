@@ -4,12 +4,12 @@ import { AppMode } from '../../providers/app_state_provider';
 import { TabItem } from '../../routing/tab_routes';
 
 /** What choosing a tab reloads when it becomes the current tab. */
-export type TabReload = 'patientPartyDetail' | 'appointmentTabSelectedStateProvide' | 'favouriteTabSelectedStateProvide';
+export type TabReload =
+  'patientPartyDetail' | 'appointmentTabSelectedStateProvide' | 'favouriteTabSelectedStateProvide';
 
 export type TabChoice =
   /** The current tab chosen again: back to its first page, nothing reloaded. */
-  | { kind: 'popToRoot'; tab: TabItem }
-  | { kind: 'switch'; tab: TabItem; reload: TabReload | null };
+  { kind: 'popToRoot'; tab: TabItem } | { kind: 'switch'; tab: TabItem; reload: TabReload | null };
 
 const reloads: Readonly<Record<TabItem, TabReload | null>> = {
   [TabItem.home]: 'patientPartyDetail',
@@ -19,7 +19,9 @@ const reloads: Readonly<Record<TabItem, TabReload | null>> = {
 };
 
 export function tabChoice(current: TabItem, chosen: TabItem): TabChoice {
-  return current === chosen ? { kind: 'popToRoot', tab: chosen } : { kind: 'switch', tab: chosen, reload: reloads[chosen] };
+  return current === chosen
+    ? { kind: 'popToRoot', tab: chosen }
+    : { kind: 'switch', tab: chosen, reload: reloads[chosen] };
 }
 
 /** The tab a switch request brings forward: appointments for 1, home for any other position. */

@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, type ComponentType, type MutableRefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
 import { BackHandler } from 'react-native';
 
 import { AppTheme, FontSize } from '../../common/theme';
@@ -49,9 +49,7 @@ const TabStack = createNativeStackNavigator<TabStackParamList>();
 /** One tab's own page stack: its first page, then the pages of the tab route table. */
 function TabNavigator({ tab }: { tab: TabItem }) {
   return (
-    <TabStack.Navigator
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppTheme.background } }}
-    >
+    <TabStack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppTheme.background } }}>
       <TabStack.Screen name={tabRootRouteName} component={TabItemData[tab].root} />
       {tabRouteNames.map((name) => {
         const route = TabViewRouter.generateRoute({ name });
@@ -119,20 +117,25 @@ function selectTab(store: Store, tabs: TabsHandle, tab: TabItem): void {
 }
 
 /** The tab bar, which also carries out the switch requests other screens make (`goTotab`). */
-function LandingTabBar({ bar, handle }: { bar: BottomTabBarProps; handle: MutableRefObject<TabsHandle | null> }) {
+function LandingTabBar({ bar, register }: { bar: BottomTabBarProps; register: (tabs: TabsHandle) => void }) {
   const store = useContainerStore();
   const latest = useRef(bar);
-  latest.current = bar;
-  const tabs: TabsHandle = {
-    state: () => latest.current.state,
-    navigate: (tab) => latest.current.navigation.navigate(tab),
-    dispatch: (action) => latest.current.navigation.dispatch(action),
-  };
-  handle.current = tabs;
+  useLayoutEffect(() => {
+    latest.current = bar;
+  });
+  const tabs = useMemo<TabsHandle>(
+    () => ({
+      state: () => latest.current.state,
+      navigate: (tab) => latest.current.navigation.navigate(tab),
+      dispatch: (action) => latest.current.navigation.dispatch(action),
+    }),
+    [],
+  );
+  useLayoutEffect(() => register(tabs), [register, tabs]);
 
   useListen(tabBarSelectedIndexChangeProvider, (_previous, next) => {
     const position = next.notifier.currentIndex;
-    if (position === latest.current.state.index) return;
+    if (position === tabs.state().index) return;
     setTimeout(() => {
       selectTab(store, tabs, tabForSwitchRequest(position));
       console.log('Tab switch to ' + position);
@@ -147,6 +150,9 @@ export function LandingView() {
   const store = useContainerStore();
   const navigation = useNavigation();
   const tabs = useRef<TabsHandle | null>(null);
+  const register = useCallback((handle: TabsHandle) => {
+    tabs.current = handle;
+  }, []);
 
   // A booking begun as a guest goes on once the shell shows.
   useEffect(() => {
@@ -170,7 +176,7 @@ export function LandingView() {
   return (
     <Tabs.Navigator
       backBehavior="none"
-      tabBar={(bar) => <LandingTabBar bar={bar} handle={tabs} />}
+      tabBar={(bar) => <LandingTabBar bar={bar} register={register} />}
       screenOptions={({ route }) => {
         const data = TabItemData[route.name];
         return {

@@ -1,10 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
-  Easing,
-  PanResponder,
-  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -17,12 +14,8 @@ import { offersModelProvider } from '../../providers/top_level_providers';
 import { useWatch } from '../../state/container_hooks';
 import { ShimmerBox } from '../widgets/shimmer';
 import { OfferCard } from './offer_card';
-import { nextOfferIndex, offerAdvanceInterval, offerAspectRatio, offerTransitionDuration } from './offer_rules';
-
-const useNativeDriver = Platform.OS !== 'web';
-// A swipe longer than this share of the width, or a quick flick, turns the page.
-const swipeShare = 0.2;
-const flickSpeed = 0.3;
+import { offerAdvanceInterval, offerAspectRatio } from './offer_rules';
+import { OfferStripMotion } from './offer_strip_motion';
 
 /** Whether the platform asks for reduced motion; the strip then holds still. */
 function useReduceMotion(): boolean {
@@ -50,77 +43,19 @@ function OffersStrip({ offers }: { offers: readonly Offer[] }) {
   const count = offers.length;
   const [index, setIndex] = useState(0);
   const [held, setHeld] = useState(false);
-  // The page shown, as a number; the copy of the first offer after the last lets the strip wrap forwards.
-  const page = useRef(new Animated.Value(0)).current;
-  const current = useRef(0);
-  const dragStart = useRef(0);
-
-  const settle = (target: number, animate: boolean) => {
-    const done = () => {
-      const wrapped = ((target % count) + count) % count;
-      page.setValue(wrapped);
-      current.current = wrapped;
-      setIndex(wrapped);
-    };
-    if (!animate) {
-      done();
-      return;
-    }
-    Animated.timing(page, {
-      toValue: target,
-      duration: offerTransitionDuration,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    }).start(({ finished }) => finished && done());
-  };
-  const settleRef = useRef(settle);
-  settleRef.current = settle;
+  const [motion] = useState(() => new OfferStripMotion(setIndex, setHeld));
+  const page = motion.page;
 
   useEffect(() => {
-    if (count < 2 || held || reduceMotion) return;
-    const timer = setTimeout(() => {
-      settleRef.current(current.current + 1, true);
-    }, offerAdvanceInterval);
-    return () => clearTimeout(timer);
-  }, [count, held, reduceMotion, index]);
+    motion.configure({ width, count, reduceMotion });
+  }, [motion, width, count, reduceMotion]);
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) =>
-          count > 1 && Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
-        onPanResponderGrant: () => {
-          page.stopAnimation((value) => {
-            dragStart.current = value;
-          });
-          setHeld(true);
-        },
-        onPanResponderMove: (_event, gesture) => {
-          let value = dragStart.current - gesture.dx / width;
-          // Before the first offer lies the last one.
-          if (value < 0) value += count;
-          page.setValue(value);
-        },
-        onPanResponderRelease: (_event, gesture) => {
-          const from = Math.round(dragStart.current);
-          const far = Math.abs(gesture.dx) > width * swipeShare || Math.abs(gesture.vx) > flickSpeed;
-          const step = far ? (gesture.dx < 0 ? 1 : -1) : 0;
-          let target = from + step;
-          if (target < 0) {
-            // Back from the first offer: go on from the copy after the last one.
-            page.setValue(count + Math.min(0, dragStart.current - gesture.dx / width));
-            target = count - 1;
-          }
-          setHeld(false);
-          settleRef.current(target, !reduceMotion);
-        },
-        onPanResponderTerminate: () => {
-          setHeld(false);
-          settleRef.current(Math.round(dragStart.current), false);
-        },
-      }),
-    [count, page, reduceMotion, width],
-  );
+  // Each shown offer stays 4 seconds, unless the strip is held or must not move.
+  useEffect(() => {
+    if (count < 2 || held || reduceMotion) return;
+    const timer = setTimeout(() => motion.advance(), offerAdvanceInterval);
+    return () => clearTimeout(timer);
+  }, [motion, count, held, reduceMotion, index]);
 
   const pages = count > 1 ? [...offers, offers[0]] : offers;
   const onLayout = (event: LayoutChangeEvent) => {
@@ -139,7 +74,7 @@ function OffersStrip({ offers }: { offers: readonly Offer[] }) {
       onTouchCancel={() => setHeld(false)}
       onPointerEnter={() => setHeld(true)}
       onPointerLeave={() => setHeld(false)}
-      {...responder.panHandlers}
+      {...motion.responder.panHandlers}
     >
       <Animated.View
         style={[

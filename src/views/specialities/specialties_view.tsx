@@ -5,7 +5,8 @@ import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
 import type { PracticinerType } from '../../models/practicener_model';
 import { appStateManager } from '../../providers/app_state_provider';
 import { practicinerTypeProvider } from '../../providers/top_level_providers';
-import { useRefresh, useWatch } from '../../state/container_hooks';
+import { useContainerStore, useRefresh, useWatch } from '../../state/container_hooks';
+import { read } from '../../state/containers';
 import { AsyncValueView } from '../widgets/async_value_view';
 import { MedicalServicesIcon, MedicationIcon } from '../widgets/icons';
 import { ShimmerRows } from '../widgets/shimmer';
@@ -67,15 +68,15 @@ function Strip({ types }: { types: readonly PracticinerType[] }) {
 
 /** The departments, as the home screen's strip or the departments screen's grid. */
 export function SpecialtiesView({ gridMode }: { gridMode: boolean }) {
-  // The list AppManager holds; its replacement does not redraw (the container's changes do).
-  const manager = useWatch(appStateManager);
+  const store = useContainerStore();
   const types = useWatch(practicinerTypeProvider);
   const retry = useRefresh(practicinerTypeProvider);
 
+  // AppManager keeps the last list (without telling its listeners); the strip draws from the container.
   useEffect(() => {
-    if (types.kind === 'data') manager.practitionerTypes = types.value;
+    if (types.kind === 'data') read(store, appStateManager).practitionerTypes = types.value;
     else if (types.kind === 'error') console.log('Departments failed to load: ' + String(types.error));
-  }, [manager, types]);
+  }, [store, types]);
 
   return (
     <View style={styles.box}>
@@ -101,5 +102,11 @@ const styles = StyleSheet.create({
     color: AppTheme.text,
     fontFamily: AppTheme.fontFamily,
   },
-  stripRow: { flexGrow: 1, justifyContent: 'center', gap: Spacing.md, paddingVertical: Spacing.xs, paddingHorizontal: 2 },
+  stripRow: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    gap: Spacing.md,
+    paddingVertical: Spacing.xs,
+    paddingHorizontal: 2,
+  },
 });
