@@ -1,16 +1,16 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import {
   StackActions,
-  useNavigation,
+  TabActions,
   type NavigationAction,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
-import { BackHandler } from 'react-native';
 
 import { AppTheme, FontSize } from '../../common/theme';
+import { MyApp } from '../../my_app';
 import { appointmentTabSelectedStateProvide } from '../../providers/appointment_providers';
 import { bookingDetailsProvider } from '../../providers/booking_providers';
 import { patientPartyDetail } from '../../providers/patient_profile_state_provider';
@@ -60,11 +60,24 @@ function TabNavigator({ tab }: { tab: TabItem }) {
 }
 
 // Made once, so a tab's navigator is not made anew on every redraw of the shell.
+function HomeTab() {
+  return <TabNavigator tab={TabItem.home} />;
+}
+function AppointmentsTab() {
+  return <TabNavigator tab={TabItem.appointments} />;
+}
+function FavDocTab() {
+  return <TabNavigator tab={TabItem.favDoc} />;
+}
+function ProfileTab() {
+  return <TabNavigator tab={TabItem.profile} />;
+}
+
 const tabNavigators: Readonly<Record<TabItem, ComponentType>> = {
-  [TabItem.home]: () => <TabNavigator tab={TabItem.home} />,
-  [TabItem.appointments]: () => <TabNavigator tab={TabItem.appointments} />,
-  [TabItem.favDoc]: () => <TabNavigator tab={TabItem.favDoc} />,
-  [TabItem.profile]: () => <TabNavigator tab={TabItem.profile} />,
+  [TabItem.home]: HomeTab,
+  [TabItem.appointments]: AppointmentsTab,
+  [TabItem.favDoc]: FavDocTab,
+  [TabItem.profile]: ProfileTab,
 };
 
 type TabsState = NavigationState | PartialState<NavigationState>;
@@ -126,8 +139,10 @@ function LandingTabBar({ bar, register }: { bar: BottomTabBarProps; register: (t
   const tabs = useMemo<TabsHandle>(
     () => ({
       state: () => latest.current.state,
-      navigate: (tab) => latest.current.navigation.navigate(tab),
-      dispatch: (action) => latest.current.navigation.dispatch(action),
+      // A jump, not a navigate: a navigate would also bring the shell forward, closing a page that covers it.
+      navigate: (tab) => latest.current.navigation.dispatch(TabActions.jumpTo(tab)),
+      // Through the root: an action aimed at the tab's own stack travels up from the focused page to reach it.
+      dispatch: (action) => MyApp.navigatorKey.current?.dispatch(action),
     }),
     [],
   );
@@ -148,7 +163,6 @@ function LandingTabBar({ bar, register }: { bar: BottomTabBarProps; register: (t
 /** The signed-in shell: four tabs, each with its own page stack. */
 export function LandingView() {
   const store = useContainerStore();
-  const navigation = useNavigation();
   const tabs = useRef<TabsHandle | null>(null);
   const register = useCallback((handle: TabsHandle) => {
     tabs.current = handle;
@@ -160,20 +174,9 @@ export function LandingView() {
     if (practicener) pushRoute('/booking/new', { practicener });
   }, [store]);
 
-  // The system back action goes back inside the current tab first; the root navigator takes it from there.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const handle = tabs.current;
-      if (!handle || !navigation.isFocused()) return false;
-      const stack = currentTabStack(handle.state());
-      if (!stack.key || stack.index === 0) return false;
-      handle.dispatch({ ...StackActions.pop(), target: stack.key });
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation]);
-
   return (
+    // The system back action goes back inside the current tab's stack; with none left it passes to the root
+    // navigator, which leaves the shell (no other tab is brought forward).
     <Tabs.Navigator
       backBehavior="none"
       tabBar={(bar) => <LandingTabBar bar={bar} register={register} />}
