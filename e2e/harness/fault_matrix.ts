@@ -357,10 +357,21 @@ export function formatMatrix(results: readonly CellResult[]): string {
   const table = [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)];
   const counts = { held: 0, failed: 0, unreachable: 0 };
   for (const r of results) counts[r.status] += 1;
-  const notes = results
-    .filter((r) => r.reason)
-    .sort((a, b) => a.operation.localeCompare(b.operation))
-    .map((r) => `- ${r.operation} × ${faultLabels[r.fault]}: ${cellMark[r.status]}, ${r.reason}`);
+  // One note per operation and reason, naming its cells, so a row waiting for its screen is one line.
+  const grouped = new Map<string, { result: CellResult; faults: string[] }>();
+  const inColumnOrder = [...results].sort((a, b) => faultNames.indexOf(a.fault) - faultNames.indexOf(b.fault));
+  for (const r of inColumnOrder.filter((r) => r.reason)) {
+    const key = JSON.stringify([r.operation, r.status, r.reason]);
+    const entry = grouped.get(key) ?? { result: r, faults: [] };
+    entry.faults.push(faultLabels[r.fault]);
+    grouped.set(key, entry);
+  }
+  const notes = [...grouped.values()]
+    .sort((a, b) => a.result.operation.localeCompare(b.result.operation))
+    .map(
+      ({ result, faults }) =>
+        `- ${result.operation} (${faults.join(', ')}): ${cellMark[result.status]}, ${result.reason}`,
+    );
   return [
     ...table,
     '',
