@@ -14,6 +14,7 @@ import { RootNavigator } from './routing/app_router';
 import { onNavigatorReady } from './routing/navigation';
 import type { RootStackParamList } from './routing/route_params';
 import { startApp, type StartedApp, type StartupPlatform } from './startup';
+import { AppOverlays } from './views/widgets/app_overlays';
 import { StartupErrorView } from './views/widgets/startup_error_view';
 
 export { MyApp, PaymentMode, resolveAppConfig };
@@ -47,6 +48,7 @@ export function MyAppRoot({ started }: { started: StartedApp }) {
       >
         <RootNavigator initialRouteName={started.initialRouteName} />
       </NavigationContainer>
+      <AppOverlays />
     </Provider>
   );
 }
