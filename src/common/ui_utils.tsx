@@ -27,7 +27,7 @@ import { InfoWidget } from '../views/widgets/info_widget';
 import { LineDivider } from '../views/widgets/line_divider';
 import { MenuOption } from '../views/widgets/menu_option';
 import { PasswordSuffixWidget } from '../views/widgets/password_suffix_widget';
-import { showPicSelectorMenu, type MenuAnchor, type PicSource } from '../views/widgets/pic_selector_menu';
+import { showPicSelectorMenu, type MenuAnchorLike, type PicSource } from '../views/widgets/pic_selector_menu';
 import { RowWithIconAndText } from '../views/widgets/row_with_icon_and_text';
 import { TapableContainerButton } from '../views/widgets/tapable_container_button';
 import { showShortToast } from '../views/widgets/toast_host';
@@ -139,7 +139,7 @@ export class UIUtils {
   }
 
   /** Opens "Camera" / "Photos" / "Cancel" next to the anchor (a View's ref). */
-  static picSelectorMenu(anchor: MenuAnchor | null | undefined, onSelected: (source: PicSource) => void): void {
+  static picSelectorMenu(anchor: MenuAnchorLike, onSelected: (source: PicSource) => void): void {
     showPicSelectorMenu(anchor, onSelected);
   }
 

@@ -36,9 +36,13 @@ function publish(next: Request | undefined): void {
 const menuWidth = 180;
 const menuHeight = 3 * 50 + 12;
 
+/** The control itself or a ref to it. */
+export type MenuAnchorLike = MenuAnchor | { current: MenuAnchor | null } | null | undefined;
+
 /** Opens the picture-source menu next to the anchor; the handler gets "Camera", "Photos" or "Cancel". */
-export function showPicSelectorMenu(anchor: MenuAnchor | null | undefined, onSelected: (source: PicSource) => void) {
+export function showPicSelectorMenu(anchorLike: MenuAnchorLike, onSelected: (source: PicSource) => void) {
   const open = (rect: AnchorRect) => publish({ rect, onSelected });
+  const anchor = anchorLike && 'current' in anchorLike ? anchorLike.current : anchorLike;
   if (!anchor) {
     open({ x: 0, y: 0, width: 0, height: 0 });
     return;

@@ -8,7 +8,7 @@ export const shortToastType = 'short';
 
 const toastConfig: ToastConfig = {
   [shortToastType]: ({ text1 }) => (
-    <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View style={styles.toast} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{text1}</Text>
     </View>
   ),
