@@ -1,4 +1,5 @@
 import { useStore } from 'jotai';
+import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -29,6 +30,8 @@ interface Props {
   /** Called with the chosen entry's text; the app's handler by default. */
   onItem?: (text: string) => void;
 }
+
+const slideMs = 220;
 
 function socialLinks(): readonly { image: KitImageName; label: string; url: string }[] {
   const settings = currentDeploymentSettings();
@@ -69,9 +72,9 @@ export function MenuWidget({ onItem }: Props) {
         done?.();
         return;
       }
-      Animated.timing(offset, { toValue: to, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start(() =>
-        done?.(),
-      );
+      Animated.timing(offset, { toValue: to, duration: slideMs, useNativeDriver: Platform.OS !== 'web' }).start();
+      // A timer rather than the animation's end: a native animation can be cut short without calling back.
+      if (done) setTimeout(done, slideMs);
     },
     [offset],
   );
@@ -100,13 +103,7 @@ export function MenuWidget({ onItem }: Props) {
   return (
     <Modal visible={entries !== null} transparent animationType="none" onRequestClose={closeMenu}>
       <View style={styles.screen}>
-        <Pressable
-          style={styles.barrier}
-          onPress={closeMenu}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          testID="menu-barrier"
-        />
+        <Pressable style={styles.barrier} onPress={closeMenu} accessible={false} testID="menu-barrier" />
         <Animated.View
           style={[styles.panel, { width: panelWidth, paddingTop: insets.top, transform: [{ translateX: offset }] }]}
           role="dialog"
@@ -115,6 +112,15 @@ export function MenuWidget({ onItem }: Props) {
           accessibilityViewIsModal
           testID="side-menu"
         >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            onPress={closeMenu}
+            hitSlop={8}
+            style={styles.close}
+          >
+            <X size={24} color={AppTheme.onPrimary} />
+          </Pressable>
           <ScrollView contentContainerStyle={styles.entries}>
             {(entries ?? []).map((text) => (
               <SliderItem key={text} text={text} onPress={() => choose(text)} />
@@ -171,7 +177,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: AppTheme.primary },
-  entries: { paddingVertical: 12 },
+  close: { alignSelf: 'flex-end', padding: 12 },
+  entries: { paddingBottom: 12 },
   item: {
     minHeight: 48,
     justifyContent: 'center',
