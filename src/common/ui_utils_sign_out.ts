@@ -1,4 +1,4 @@
-import { AppManager } from '../providers/app_state_provider';
+import { appStateManager } from '../providers/app_state_provider';
 import { sharedPreferencesServiceProvider } from '../providers/top_level_providers';
 import { pushRoute } from '../routing/navigation';
 import { read, type Store } from '../state/containers';
@@ -23,7 +23,7 @@ export function addSignOutStep(step: SignOutStep): () => void {
  * registered steps, then home with nothing to go back to.
  */
 export function logOut(store: Store): void {
-  AppManager.getInstance().reset();
+  read(store, appStateManager).reset();
   read(store, sharedPreferencesServiceProvider).reset();
   for (const step of [...signOutSteps]) step(store);
   pushRoute('/home');

@@ -171,12 +171,6 @@ describe('menu actions', () => {
 
   it('"Logout" clears the session, then the store, then the registered steps, then opens home alone', async () => {
     const order: string[] = [];
-    const manager = AppManager.getInstance();
-    const managerReset = manager.reset.bind(manager);
-    jest.spyOn(manager, 'reset').mockImplementation(() => {
-      order.push('session');
-      managerReset();
-    });
     const preferencesReset = SharedPreferencesService.prototype.reset;
     jest.spyOn(SharedPreferencesService.prototype, 'reset').mockImplementation(function (
       this: SharedPreferencesService,
@@ -194,6 +188,12 @@ describe('menu actions', () => {
         patientDetails: JSON.stringify(patientDetailsAnswer),
       });
       expect(currentRoute()?.name).toBe('/landing');
+      const manager = AppManager.getInstance();
+      const managerReset = manager.reset.bind(manager);
+      jest.spyOn(manager, 'reset').mockImplementation(() => {
+        order.push('session');
+        managerReset();
+      });
       act(() => {
         MyApp.navigatorKey.current?.navigate('/doctors' as never);
       });

@@ -22,7 +22,8 @@ import { launchLink } from '../../common/ui_utils_links';
 import { handelMenu } from '../../common/ui_utils_menu';
 import { whatsAppChatUrl } from '../../common/ui_utils_rules';
 import { MyApp } from '../../my_app';
-import { AppManager } from '../../providers/app_state_provider';
+import { appStateManager } from '../../providers/app_state_provider';
+import { read } from '../../state/containers';
 import { CircularRawButton } from './circular_raw_button';
 import { menuEntries, type MenuEntryText } from './menu_entries';
 
@@ -81,10 +82,10 @@ export function MenuWidget({ onItem }: Props) {
 
   const openMenu = useCallback(() => {
     // The mode is read when the menu is built, not watched.
-    setEntries(menuEntries(AppManager.getInstance().appMode));
+    setEntries(menuEntries(read(store, appStateManager).appMode));
     offset.setValue(panelWidth);
     slide(0);
-  }, [offset, panelWidth, slide]);
+  }, [offset, panelWidth, slide, store]);
 
   const closeMenu = useCallback(() => {
     slide(panelWidth, () => setEntries(null));
