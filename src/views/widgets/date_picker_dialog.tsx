@@ -7,6 +7,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../common/theme';
 import { localDate } from '../../common/util';
+import { dialogContentProps, modalNameProps } from './modal_naming';
 
 const monthNames = [
   'January',
@@ -69,10 +70,16 @@ export function DatePickerDialog({ visible, initialDate, firstDate, lastDate, on
 
   const title = `${monthNames[shown.month]} ${shown.year}`;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      {...modalNameProps('Choose a date')}
+    >
       <View style={styles.screen}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} />
-        <View style={styles.card} role="dialog" aria-modal aria-label="Choose a date" accessibilityViewIsModal>
+        <View style={styles.card} {...dialogContentProps('Choose a date')}>
           <View style={styles.header}>
             <StepButton label="Previous year" icon={ChevronsLeft} onPress={() => step(-12)} />
             <StepButton label="Previous month" icon={ChevronLeft} onPress={() => step(-1)} />

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppTheme } from '../../common/theme';
+import { dialogContentProps, modalNameProps } from './modal_naming';
 
 export type DialogAnimation = 'scale' | 'slideFromBottom';
 
@@ -84,6 +85,7 @@ export function DialogFrame({
       animationType="none"
       onRequestClose={() => onRequestClose?.()}
       statusBarTranslucent
+      {...modalNameProps(title)}
     >
       <View style={[styles.screen, animation === 'slideFromBottom' && styles.screenBottom]}>
         <Pressable
@@ -95,10 +97,7 @@ export function DialogFrame({
         />
         <Animated.View
           style={[styles.card, animation === 'slideFromBottom' && styles.cardBottom, motion]}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={title}
+          {...dialogContentProps(title)}
           testID={testID}
         >
           <View style={styles.header}>

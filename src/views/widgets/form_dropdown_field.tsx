@@ -13,6 +13,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { AppTheme } from '../../common/theme';
 import { dropdownInitialValue, type DropdownItem, type Validator } from '../../common/validators';
+import { dialogContentProps, modalNameProps } from './modal_naming';
 import { fieldStyles, type FieldIcon, type FieldLook } from './form_text_field';
 
 /** How a field looks, built with `UIUtils.inputDecorationForFormField` or `inputSquareDecorationForFormField`. */
@@ -93,32 +94,42 @@ export function FormDropdownField<T extends FieldValues>({
                 {error}
               </Text>
             ) : null}
-            <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+            <Modal
+              visible={open}
+              transparent
+              animationType="fade"
+              onRequestClose={() => setOpen(false)}
+              {...modalNameProps(label)}
+            >
               <View style={styles.screen}>
                 <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessible={false} />
-                <View style={styles.sheet} role="dialog" aria-modal aria-label={label} accessibilityViewIsModal>
+                <View style={styles.sheet} {...dialogContentProps(label)}>
                   <Text style={styles.title} accessibilityRole="header">
                     {label}
                   </Text>
-                  <FlatList
-                    data={items}
-                    keyExtractor={(item) => item.attr_text}
-                    renderItem={({ item }) => {
-                      const selected = item.attr_text === field.value;
-                      return (
-                        <Pressable
-                          accessibilityRole="menuitem"
-                          accessibilityLabel={item.display_text}
-                          accessibilityState={{ selected }}
-                          onPress={() => choose(item)}
-                          style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-                        >
-                          <Text style={[styles.optionText, selected && styles.selectedText]}>{item.display_text}</Text>
-                          {selected ? <Check size={18} color={AppTheme.primary} /> : null}
-                        </Pressable>
-                      );
-                    }}
-                  />
+                  <View role="menu" aria-label={label} style={styles.list}>
+                    <FlatList
+                      data={items}
+                      keyExtractor={(item) => item.attr_text}
+                      renderItem={({ item }) => {
+                        const selected = item.attr_text === field.value;
+                        return (
+                          <Pressable
+                            accessibilityRole="menuitem"
+                            accessibilityLabel={item.display_text}
+                            accessibilityState={{ selected }}
+                            onPress={() => choose(item)}
+                            style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                          >
+                            <Text style={[styles.optionText, selected && styles.selectedText]}>
+                              {item.display_text}
+                            </Text>
+                            {selected ? <Check size={18} color={AppTheme.primary} /> : null}
+                          </Pressable>
+                        );
+                      }}
+                    />
+                  </View>
                 </View>
               </View>
             </Modal>
@@ -139,6 +150,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.surface,
     padding: 12,
   },
+  list: { flexShrink: 1 },
   title: { fontSize: 17, fontWeight: '600', color: AppTheme.text, marginBottom: 8, marginHorizontal: 8 },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8 },
   pressed: { backgroundColor: '#EEF2F9' },

@@ -26,6 +26,7 @@ import { appStateManager } from '../../providers/app_state_provider';
 import { read } from '../../state/containers';
 import { CircularRawButton } from './circular_raw_button';
 import { menuEntries, type MenuEntryText } from './menu_entries';
+import { dialogContentProps, modalNameProps } from './modal_naming';
 
 interface Props {
   /** Called with the chosen entry's text; the app's handler by default. */
@@ -102,15 +103,18 @@ export function MenuWidget({ onItem }: Props) {
   const choose = (text: string) => (onItem ? onItem(text) : handelMenu({ store }, text));
 
   return (
-    <Modal visible={entries !== null} transparent animationType="none" onRequestClose={closeMenu}>
+    <Modal
+      visible={entries !== null}
+      transparent
+      animationType="none"
+      onRequestClose={closeMenu}
+      {...modalNameProps('Menu')}
+    >
       <View style={styles.screen}>
         <Pressable style={styles.barrier} onPress={closeMenu} accessible={false} testID="menu-barrier" />
         <Animated.View
           style={[styles.panel, { width: panelWidth, paddingTop: insets.top, transform: [{ translateX: offset }] }]}
-          role="dialog"
-          aria-modal
-          aria-label="Menu"
-          accessibilityViewIsModal
+          {...dialogContentProps('Menu')}
           testID="side-menu"
         >
           <Pressable
@@ -123,9 +127,11 @@ export function MenuWidget({ onItem }: Props) {
             <X size={24} color={AppTheme.onPrimary} />
           </Pressable>
           <ScrollView contentContainerStyle={styles.entries}>
-            {(entries ?? []).map((text) => (
-              <SliderItem key={text} text={text} onPress={() => choose(text)} />
-            ))}
+            <View role="menu" aria-label="Menu entries">
+              {(entries ?? []).map((text) => (
+                <SliderItem key={text} text={text} onPress={() => choose(text)} />
+              ))}
+            </View>
             <Text style={styles.followHeading} accessibilityRole="header">
               Follow us on
             </Text>

@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MenuOption } from './menu_option';
+import { modalNameProps } from './modal_naming';
 
 export type PicSource = 'Camera' | 'Photos' | 'Cancel';
 
@@ -90,7 +91,13 @@ export function PicSelectorHost() {
   };
   const position = picMenuPosition(request.rect, window);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={close}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      {...modalNameProps('Choose a picture source')}
+    >
       <Pressable
         style={styles.barrier}
         onPress={close}
