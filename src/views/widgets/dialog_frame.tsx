@@ -61,13 +61,24 @@ export function DialogFrame({
       progress.setValue(0);
       return;
     }
-    Animated.timing(progress, { toValue: 1, duration: 180, useNativeDriver: Platform.OS !== 'web' }).start();
+    let cancelled = false;
+    // With reduced motion asked for, the dialog simply appears.
+    void Promise.resolve(AccessibilityInfo.isReduceMotionEnabled?.())
+      .catch(() => false)
+      .then((reduce) => {
+        if (cancelled) return;
+        if (reduce) progress.setValue(1);
+        else Animated.timing(progress, { toValue: 1, duration: 180, useNativeDriver: Platform.OS !== 'web' }).start();
+      });
     // Screen readers start reading at the dialog's title.
     const timer = setTimeout(() => {
       const node = titleRef.current ? findNodeHandle(titleRef.current) : null;
       if (node !== null && Platform.OS !== 'web') AccessibilityInfo.setAccessibilityFocus(node);
     }, 50);
-    return () => clearTimeout(timer);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
   }, [visible, progress]);
 
   const motion =
