@@ -32,7 +32,7 @@ import { RowWithIconAndText } from '../views/widgets/row_with_icon_and_text';
 import { TapableContainerButton } from '../views/widgets/tapable_container_button';
 import { showShortToast } from '../views/widgets/toast_host';
 import { AppTheme } from './theme';
-import { kitImage } from './ui_utils_images';
+import { appImage } from '../views/widgets/app_images';
 import { launchLink, showMapNavigateTo } from './ui_utils_links';
 import { handelMenu, type MenuContext } from './ui_utils_menu';
 import { errorEnvelopeMessage, readBase64Picture } from './ui_utils_rules';
@@ -157,8 +157,8 @@ export class UIUtils {
   /** The picture source of a Base64 text; the logo when it is not Base64, the document picture when no picture. */
   static imageSourceFromBase64(base64: string | null | undefined): ImageSourcePropType {
     const picture = readBase64Picture(base64);
-    if (picture.kind === 'invalid') return kitImage('app_logo.png');
-    if (picture.kind === 'notPicture') return kitImage('docImage.png');
+    if (picture.kind === 'invalid') return appImage('app_logo.png');
+    if (picture.kind === 'notPicture') return appImage('docImage.png');
     return { uri: picture.dataUri };
   }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, type ImageProps } from 'react-native';
 
 import { readBase64Picture } from '../../common/ui_utils_rules';
-import { kitImage } from '../../common/ui_utils_images';
+import { appImage } from './app_images';
 
 type Props = Omit<ImageProps, 'source'> & { base64: string | null | undefined };
 
@@ -16,8 +16,8 @@ export function Base64Image({ base64, onError, ...rest }: Props) {
   const picture = readBase64Picture(base64);
   const failed = failedFor !== undefined && failedFor === base64;
   let source;
-  if (picture.kind === 'invalid') source = kitImage('app_logo.png');
-  else if (picture.kind === 'notPicture' || failed) source = kitImage('docImage.png');
+  if (picture.kind === 'invalid') source = appImage('app_logo.png');
+  else if (picture.kind === 'notPicture' || failed) source = appImage('docImage.png');
   else source = { uri: picture.dataUri };
   return (
     <Image

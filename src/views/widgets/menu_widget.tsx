@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentDeploymentSettings } from '../../common/deployment_settings';
 import { AppTheme } from '../../common/theme';
-import { kitImage, type KitImageName } from '../../common/ui_utils_images';
+import { appImage, type AppImageName } from './app_images';
 import { launchLink } from '../../common/ui_utils_links';
 import { handelMenu } from '../../common/ui_utils_menu';
 import { whatsAppChatUrl } from '../../common/ui_utils_rules';
@@ -35,7 +35,7 @@ interface Props {
 
 const slideMs = 220;
 
-function socialLinks(): readonly { image: KitImageName; label: string; url: string }[] {
+function socialLinks(): readonly { image: AppImageName; label: string; url: string }[] {
   const settings = currentDeploymentSettings();
   return [
     { image: 'facebook.png', label: 'Facebook', url: settings.socialLinks.facebook },
@@ -139,7 +139,7 @@ export function MenuWidget({ onItem }: Props) {
               {socialLinks().map((link) => (
                 <CircularRawButton
                   key={link.label}
-                  image={kitImage(link.image)}
+                  image={appImage(link.image)}
                   label={link.label}
                   size={36}
                   onPress={() => launchLink(link.url)}
