@@ -17,6 +17,7 @@ import { onNavigatorReady } from './routing/navigation';
 import type { RootStackParamList } from './routing/route_params';
 import { read } from './state/containers';
 import { startApp, type StartedApp, type StartupPlatform } from './startup';
+import { AppOverlays } from './views/widgets/app_overlays';
 import { StartupErrorView } from './views/widgets/startup_error_view';
 
 export { MyApp, PaymentMode, resolveAppConfig };
@@ -64,6 +65,7 @@ export function MyAppRoot({ started }: { started: StartedApp }) {
       >
         <RootNavigator initialRouteName={started.initialRouteName} />
       </NavigationContainer>
+      <AppOverlays />
     </Provider>
   );
 }
