@@ -41,7 +41,8 @@ function tabScreens(): PathConfigMap<LandingTabParamList> {
   for (const tab of tabItems) {
     const inner: Record<string, string> = { [tabRootRouteName]: '' };
     for (const name of tabRouteNames) inner[name] = name.slice(1);
-    screens[tab] = { path: tabPaths[tab], screens: inner };
+    // A tab page opened from an address keeps the tab's first page below it.
+    screens[tab] = { path: tabPaths[tab], initialRouteName: tabRootRouteName, screens: inner };
   }
   return screens as PathConfigMap<LandingTabParamList>;
 }

@@ -89,6 +89,11 @@ interface TabsHandle {
   dispatch: (action: NavigationAction) => void;
 }
 
+/** The shell's tab state as the root navigator holds it now. */
+function landingTabsState(): TabsState | undefined {
+  return MyApp.navigatorKey.current?.getRootState()?.routes.find((route) => route.name === '/landing')?.state;
+}
+
 function currentTab(state: TabsState): TabItem {
   return tabItems[state.index ?? 0] ?? TabItem.home;
 }
@@ -138,7 +143,8 @@ function LandingTabBar({ bar, register }: { bar: BottomTabBarProps; register: (t
   });
   const tabs = useMemo<TabsHandle>(
     () => ({
-      state: () => latest.current.state,
+      // The live state from the root: the bar's own copy can miss a tab stack's state made from a web address.
+      state: () => landingTabsState() ?? latest.current.state,
       // A jump, not a navigate: a navigate would also bring the shell forward, closing a page that covers it.
       navigate: (tab) => latest.current.navigation.dispatch(TabActions.jumpTo(tab)),
       // Through the root: an action aimed at the tab's own stack travels up from the focused page to reach it.
@@ -189,7 +195,7 @@ export function LandingView() {
           tabBarActiveTintColor: AppTheme.indigo,
           tabBarInactiveTintColor: AppTheme.grey,
           tabBarLabelStyle: { fontSize: FontSize.small, fontFamily: AppTheme.fontFamily },
-          tabBarStyle: { backgroundColor: AppTheme.surface },
+          tabBarStyle: { backgroundColor: AppTheme.surface, height: 60, paddingTop: 4, paddingBottom: 6 },
           tabBarIcon: ({ color, size }) => <data.icon color={color} size={size} />,
         };
       }}

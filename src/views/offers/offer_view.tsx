@@ -35,7 +35,8 @@ function useReduceMotion(): boolean {
   return reduced;
 }
 
-function OffersStrip({ offers }: { offers: readonly Offer[] }) {
+/** The strip itself, for offers already fetched. */
+export function OffersStrip({ offers }: { offers: readonly Offer[] }) {
   const screen = useWindowDimensions();
   const [width, setWidth] = useState(screen.width);
   const height = width / offerAspectRatio(screen);

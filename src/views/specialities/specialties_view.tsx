@@ -54,6 +54,10 @@ function Strip({ types }: { types: readonly PracticinerType[] }) {
       </Text>
       <ScrollView
         horizontal
+        // Reachable by keyboard, so the tiles beyond the edge can be scrolled to.
+        focusable
+        role="group"
+        accessibilityLabel="Departments"
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.stripRow}
         testID="specialties-strip"
