@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { AppTheme, FontSize } from '../../common/theme';
 import { MyApp } from '../../my_app';
@@ -182,9 +183,10 @@ export function LandingView() {
 
   return (
     // The system back action goes back inside the current tab's stack; with none left it passes to the root
-    // navigator, which leaves the shell (no other tab is brought forward).
+    // navigator, which leaves the shell (no other tab is brought forward). In the browser each tab change is
+    // a step of the page's history instead, so its back button returns to the tab before.
     <Tabs.Navigator
-      backBehavior="none"
+      backBehavior={Platform.OS === 'web' ? 'history' : 'none'}
       tabBar={(bar) => <LandingTabBar bar={bar} register={register} />}
       screenOptions={({ route }) => {
         const data = TabItemData[route.name];
