@@ -196,8 +196,8 @@ export function LandingView() {
           tabBarAccessibilityLabel: data.title,
           tabBarActiveTintColor: AppTheme.indigo,
           tabBarInactiveTintColor: AppTheme.grey,
-          tabBarLabelStyle: { fontSize: FontSize.small, fontFamily: AppTheme.fontFamily },
-          tabBarStyle: { backgroundColor: AppTheme.surface, height: 60, paddingTop: 4, paddingBottom: 6 },
+          tabBarLabelStyle: { fontSize: FontSize.small, lineHeight: 16, fontFamily: AppTheme.fontFamily },
+          tabBarStyle: { backgroundColor: AppTheme.surface, height: 68, paddingTop: 6, paddingBottom: 6 },
           tabBarIcon: ({ color, size }) => <data.icon color={color} size={size} />,
         };
       }}
