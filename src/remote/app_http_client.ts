@@ -41,6 +41,13 @@ export interface ClientSettings {
   receiveTimeoutMs: number;
 }
 
+/** The same idle limit for all three phases. */
+export function idleTimeouts(
+  ms: number,
+): Pick<ClientSettings, 'connectTimeoutMs' | 'sendTimeoutMs' | 'receiveTimeoutMs'> {
+  return { connectTimeoutMs: ms, sendTimeoutMs: ms, receiveTimeoutMs: ms };
+}
+
 export const jsonClientTimeoutMs = 30000;
 export const uploadClientTimeoutMs = 120000;
 
@@ -256,9 +263,7 @@ export class AppHttpClient {
     return new AppHttpClient({
       baseUrl: requireBaseUrl(),
       contentType: 'application/json; charset=UTF-8',
-      connectTimeoutMs: jsonClientTimeoutMs,
-      sendTimeoutMs: jsonClientTimeoutMs,
-      receiveTimeoutMs: jsonClientTimeoutMs,
+      ...idleTimeouts(jsonClientTimeoutMs),
     });
   }
 
@@ -267,9 +272,7 @@ export class AppHttpClient {
     return new AppHttpClient({
       baseUrl: requireBaseUrl(),
       contentType: 'multipart/form-data',
-      connectTimeoutMs: uploadClientTimeoutMs,
-      sendTimeoutMs: uploadClientTimeoutMs,
-      receiveTimeoutMs: uploadClientTimeoutMs,
+      ...idleTimeouts(uploadClientTimeoutMs),
     });
   }
 
