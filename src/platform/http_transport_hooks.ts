@@ -50,8 +50,10 @@ function forCall(onHeaders: () => void): CallTransport {
       httpsAgent: watching(new https.Agent({ keepAlive: false })),
     },
     body(data) {
-      if (typeof data !== 'string' || data.length <= uploadChunkBytes) return data;
-      return Readable.from(paced(Buffer.from(data, 'utf8')));
+      if (typeof data !== 'string' || data.length <= uploadChunkBytes) return { data };
+      const bytes = Buffer.from(data, 'utf8');
+      // With its length known, progress can tell when the whole body is out.
+      return { data: Readable.from(paced(bytes)), headers: { 'Content-Length': String(bytes.length) } };
     },
   };
 }

@@ -4,8 +4,11 @@ import type { AxiosRequestConfig } from 'axios';
 export interface CallTransport {
   /** Extra request settings (adapter or agents). */
   readonly config: Pick<AxiosRequestConfig, 'adapter' | 'httpAgent' | 'httpsAgent'>;
-  /** The encoded body as the transport should get it, so upload progress follows what has gone out. */
-  body(data: unknown): unknown;
+  /**
+   * The encoded body as the transport should get it, so upload progress
+   * follows what has gone out, with any headers that form needs.
+   */
+  body(data: unknown): { data: unknown; headers?: Record<string, string> };
 }
 
 /**

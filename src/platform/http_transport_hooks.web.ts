@@ -32,6 +32,6 @@ export const httpTransportHooks = {
   forCall: (onHeaders: () => void) => ({
     config: watchHeaders(onHeaders),
     // XMLHttpRequest reports upload progress as the bytes leave.
-    body: (data: unknown) => data,
+    body: (data: unknown) => ({ data }),
   }),
 } satisfies HttpTransportHooks;

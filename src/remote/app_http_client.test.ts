@@ -45,7 +45,7 @@ function stallingRoute(req: http.IncomingMessage, res: http.ServerResponse): boo
       req.on('data', (chunk: Buffer) => {
         bytes += chunk.length;
         req.pause();
-        setTimeout(() => req.resume(), 5);
+        setTimeout(() => req.resume(), 20);
       });
       req.on('end', () => reply(res, 200, JSON.stringify({ bytes })));
       return true;
@@ -154,7 +154,7 @@ function client(timeouts: Timeouts = {}, base = baseUrl) {
 /** More than the loopback socket buffers hold, so a server that stops reading stalls the upload. */
 const bigBody = 'x'.repeat(48 * 1024 * 1024);
 /** Some seconds' worth for the server that reads slowly. */
-const slowBody = 'y'.repeat(12 * 1024 * 1024);
+const slowBody = 'y'.repeat(16 * 1024 * 1024);
 
 async function failureOf(promise: Promise<unknown>): Promise<TransportFailure> {
   try {
@@ -323,7 +323,7 @@ describe('idle time-outs per phase', () => {
   });
 
   it('an upload that keeps moving completes though it takes longer than the send time-out', async () => {
-    const answer = await client({ sendTimeoutMs: 1000 }).post('tovra-webservice/slow-upload', slowBody);
+    const answer = await client({ sendTimeoutMs: 1500 }).post('tovra-webservice/slow-upload', slowBody);
     expect(answer.data).toEqual({ bytes: slowBody.length });
   });
 

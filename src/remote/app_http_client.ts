@@ -315,12 +315,14 @@ export class AppHttpClient {
     for (const s of callerSignals) s.addEventListener('abort', cancel);
     const timer = new PhaseTimer(this.settings, controller);
     const transport = httpTransportHooks.forCall(() => timer.headersArrived());
+    const body = config.data === undefined ? undefined : transport.body(config.data);
     let answer: AxiosResponse;
     try {
       answer = await this.axios.request({
         ...config,
         ...transport.config,
-        data: config.data === undefined ? undefined : transport.body(config.data),
+        data: body?.data,
+        headers: body?.headers,
         signal: controller.signal,
         responseType: options.bytes ? 'arraybuffer' : 'text',
         // An upload listener makes browsers preflight, so only calls with a body get one.
