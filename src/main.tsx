@@ -2,10 +2,11 @@ import { DefaultTheme, NavigationContainer, type NavigationContainerRef, type Th
 import { registerRootComponent } from 'expo';
 import { Provider } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from './common/theme';
+import { addSignOutStep } from './common/ui_utils_sign_out';
 import { MyApp, PaymentMode, resolveAppConfig } from './my_app';
 import { appVersion } from './platform/app_version';
 import { readConfigText } from './platform/asset_reader';
@@ -15,12 +16,19 @@ import { RootNavigator } from './routing/app_router';
 import { appLinking } from './routing/linking';
 import { onNavigatorReady } from './routing/navigation';
 import type { RootStackParamList } from './routing/route_params';
-import { read } from './state/containers';
+import { practicinerTypeProvider } from './providers/top_level_providers';
+import { read, refresh } from './state/containers';
 import { startApp, type StartedApp, type StartupPlatform } from './startup';
 import { AppOverlays } from './views/widgets/app_overlays';
 import { StartupErrorView } from './views/widgets/startup_error_view';
 
 export { MyApp, PaymentMode, resolveAppConfig };
+
+// Signing out fetches the practitioner types again (a set: registering twice is harmless).
+addSignOutStep(refreshPractitionerTypes);
+function refreshPractitionerTypes(store: Parameters<typeof refresh>[0]): void {
+  refresh(store, practicinerTypeProvider);
+}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -95,8 +103,7 @@ export function App({ platform = defaultPlatform }: { platform?: StartupPlatform
   }, [platform]);
 
   return (
-    // No gesture-handler root: no screen uses its gestures, and the first download stays without it.
-    <View style={styles.root}>
+    <View style={{ flex: 1 }}>
       <SafeAreaProvider>
         {boot.phase === 'ready' ? <MyAppRoot started={boot.started} /> : null}
         {boot.phase === 'failed' ? <StartupErrorView reason={boot.reason} /> : null}
@@ -109,5 +116,3 @@ export function App({ platform = defaultPlatform }: { platform?: StartupPlatform
 export function main(): void {
   registerRootComponent(App);
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

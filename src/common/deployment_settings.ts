@@ -25,6 +25,8 @@ export interface DeploymentSettings {
   razorpayTestKeyId: string;
   /** Where the web build loads the payment checkout script from. */
   razorpayCheckoutScriptUrl: string;
+  /** Idle time-out of each request phase, when the configuration sets one ("client_timeout_ms"). */
+  clientTimeoutMs?: number;
 }
 
 export const deploymentSettings: DeploymentSettings = {
@@ -81,6 +83,11 @@ export function settingsWithConfig(config: Record<string, unknown>): DeploymentS
   const site = config['site_url'];
   if (typeof site === 'string' && /^https?:\/\/[^/]/.test(site)) {
     settings = { ...settings, webSiteUrl: site };
+  }
+  // Test builds shorten the time-outs so that a stalled answer fails within seconds.
+  const timeout = config['client_timeout_ms'];
+  if (typeof timeout === 'number' && Number.isInteger(timeout) && timeout > 0) {
+    settings = { ...settings, clientTimeoutMs: timeout };
   }
   return settings;
 }
