@@ -33,7 +33,7 @@ test.describe('the home screen', () => {
     await shot('home');
     expect(await a11y('home')).toEqual([]);
     // The strip moves on by itself to the next offer.
-    await expect(strip.getByText('Video Consultations')).toBeInViewport({ timeout: 10_000 });
+    await expect(strip.getByText('Video Consultations')).toBeInViewport({ ratio: 1, timeout: 10_000 });
     await shot('home-next-offer');
   });
 

@@ -27,7 +27,8 @@ export type RootRouteArguments = {
   /** `{ practicener }`, the chosen practitioner's JSON form. */
   '/booking/new': unknown;
   '/doctors': unknown;
-  '/specialistGrid': unknown;
+  /** An empty map, not read. */
+  '/specialistGrid': Record<string, never>;
   /** The booking mode: "newBooking" or "editBooking". */
   '/booking/confirm': unknown;
   '/booking/appointments': undefined;
