@@ -132,6 +132,8 @@ test.describe('web addresses', () => {
     const close = page.getByRole('button', { name: 'Close' }).filter({ visible: true });
     await expect(close).toBeVisible();
     expect(path(page)).toBe('/no/such/page');
+    // Its code arrives on demand; the shot waits for the page itself.
+    await expect(page.getByTestId('shimmer-rows').filter({ visible: true })).toHaveCount(0);
     await shot('unknown-address');
     await close.click();
     await expectTitle(page, 'Find Your', 'Specialist');
