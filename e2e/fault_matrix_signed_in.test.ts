@@ -1,0 +1,128 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { refusalMessage, serviceOperationNamed, transportMessage, type FaultName } from './harness/fault_matrix';
+import { expect, test } from './harness/fixtures';
+import { comingSoon, matrixRow, rememberedPatient, settled, visibleText, type RowContext } from './harness/matrix_rows';
+
+// The signed-in rows of the fault matrix: the lists of the landing tabs (favourites,
+// appointments), the profile's save, and the pages opened from an appointment card.
+
+const notJson = /^The answer is not valid JSON/;
+
+function tab(page: Page, title: string) {
+  return page.getByRole('tab', { name: title });
+}
+
+/** The transport message a list shows in its place (malformed JSON too: it is a transport failure). */
+function listTransportMessage(fault: FaultName): string | RegExp | undefined {
+  if (fault === 'malformedJson') return notJson;
+  return transportMessage(fault);
+}
+
+async function visible(locator: Locator): Promise<void> {
+  await expect(locator.filter({ visible: true }).first()).toBeVisible();
+}
+
+/** Opens a tab of the signed-in shell; says why not when its screen is not built yet. */
+async function openTab(ctx: RowContext, title: string, path: string): Promise<string | undefined> {
+  const { page } = ctx;
+  await ctx.openApp(rememberedPatient);
+  await expect(tab(page, 'Home')).toBeVisible();
+  await tab(page, title).click();
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await expect(page.getByTestId('shimmer-rows').filter({ visible: true })).toHaveCount(0);
+  if ((await page.getByText(comingSoon).filter({ visible: true }).count()) > 0)
+    return `the ${title} tab is not built yet`;
+  return undefined;
+}
+
+/**
+ * A list that loads when its tab is shown: every fault must leave a message in place of
+ * the list and never the empty-list text, and a reload brings the list back.
+ */
+function listRow(options: {
+  operation: string;
+  tabTitle: string;
+  path: string;
+  emptyText: string;
+  /** Something the loaded list shows. */
+  loaded: (page: Page) => Locator;
+  /** What the screen shows for faults that are not transport failures (refusals, wrong kind, empty). */
+  otherMessage: (fault: FaultName) => string | RegExp | undefined;
+  knownFailures?: Partial<Record<FaultName, string>>;
+}): void {
+  matrixRow({
+    operation: serviceOperationNamed(options.operation),
+    open: (ctx) => openTab(ctx, options.tabTitle, options.path),
+    act: async (ctx) => {
+      await ctx.page.reload();
+      await expect(tab(ctx.page, options.tabTitle)).toHaveAttribute('aria-selected', 'true');
+      await settled(ctx);
+    },
+    check: async ({ page }, fault) => {
+      const message = listTransportMessage(fault) ?? options.otherMessage(fault);
+      if (message) await visible(page.getByText(message));
+      // A list that failed to load never claims to be empty.
+      await expect(page.getByText(options.emptyText).filter({ visible: true })).toHaveCount(0);
+    },
+    recover: async ({ page }) => {
+      await page.reload();
+      await visible(options.loaded(page));
+    },
+    knownFailures: options.knownFailures,
+  });
+}
+
+test.describe('fault matrix: signed-in lists', () => {
+  listRow({
+    operation: 'getFavoritePractitioners',
+    tabTitle: 'Fav Doctors',
+    path: '/landing/myfavorite',
+    emptyText: 'No Doctor Found!',
+    loaded: (page) => page.getByRole('button', { name: 'Book Appointment' }),
+    otherMessage: () => undefined,
+  });
+
+  listRow({
+    operation: 'getAppointmentsByPatient',
+    tabTitle: 'Appointments',
+    path: '/landing/myappointments',
+    emptyText: 'No scheduled appointment found',
+    loaded: (page) => page.getByText('Edit Appointment'),
+    otherMessage: (fault) => (fault === 'errorList' ? refusalMessage : undefined),
+  });
+});
+
+// ---- the profile's save ------------------------------------------------------------------
+
+const changedCity = 'Thrissur';
+
+function saveButton(page: Page) {
+  return page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true });
+}
+
+test.describe('fault matrix: profile', () => {
+  matrixRow({
+    operation: serviceOperationNamed('updatePatientData'),
+    open: (ctx) => openTab(ctx, 'Profile', '/landing/profile'),
+    arrange: async ({ page }) => {
+      await page.getByLabel('City', { exact: true }).filter({ visible: true }).fill(changedCity);
+    },
+    act: async (ctx) => {
+      await saveButton(ctx.page).click();
+      await settled(ctx);
+    },
+    check: async ({ page }, fault) => {
+      // The profile service reports any failure as its own message.
+      const message = fault === 'errorList' ? refusalMessage : 'Error, please try again.';
+      if (fault !== 'wrongKind') await visible(page.getByRole('alert').filter({ hasText: message }));
+      await expect(page.getByLabel('City', { exact: true }).filter({ visible: true })).toHaveValue(changedCity);
+    },
+    recover: async (ctx) => {
+      await saveButton(ctx.page).click();
+      await settled(ctx);
+      await expect(ctx.page.getByLabel('City', { exact: true }).filter({ visible: true })).toHaveValue(changedCity);
+      await expect(visibleText(ctx.page, 'Error, please try again.')).toHaveCount(0);
+    },
+  });
+});
