@@ -119,10 +119,12 @@ test.describe('keyboard use on the web', () => {
     expect(inside.length).toBeGreaterThan(0);
     for (let i = 0; i < inside.length + 3; i += 1) {
       await page.keyboard.press('Tab');
-      const inMenu = await page.evaluate(
-        () => document.activeElement?.closest('[data-testid="side-menu"]') !== null && document.activeElement !== null,
-      );
-      expect(inMenu, `Tab ${i + 1} stays in the menu`).toBe(true);
+      const outside = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el.closest('[data-testid="side-menu"]')) return '';
+        return `${el.tagName} ${el.getAttribute('aria-label') ?? ''} ${(el.textContent ?? '').slice(0, 30)}`;
+      });
+      expect(outside, `Tab ${i + 1} stays in the menu`).toBe('');
     }
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('side-menu')).toHaveCount(0);

@@ -48,6 +48,9 @@ test.describe('requests per opening', () => {
       await test.step(name, async () => {
         requests.opening(name);
         await open();
+        // A screen's code arrives on demand: wait for it before counting its requests.
+        await page.waitForLoadState('networkidle');
+        await expect(page.getByTestId('shimmer-rows').filter({ visible: true })).toHaveCount(0);
         await requests.quiet();
         requests.expectNoDuplicates();
       });

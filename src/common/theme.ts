@@ -13,7 +13,8 @@ export const AppTheme = {
   onError: '#FFFFFF',
   onSurface: '#000000',
   text: '#13103E',
-  grey: '#757575',
+  // Dark enough for small text on the pale page colour as well as on white.
+  grey: '#6B6B6B',
   indigo: '#3F51B5',
   /** Outlines of tiles and square fields, thin rules. */
   border: '#D6D6D6',
