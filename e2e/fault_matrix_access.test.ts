@@ -121,7 +121,11 @@ test.describe('keyboard use on the web', () => {
       await page.keyboard.press('Tab');
       const outside = await page.evaluate(() => {
         const el = document.activeElement;
-        if (!el || el.closest('[data-testid="side-menu"]')) return '';
+        if (!el) return '';
+        // The dialog itself (its panel and dimmed barrier) and the focus brackets around it hold the focus.
+        const dialog = document.querySelector('[role="dialog"][aria-label="Menu"]');
+        if (dialog?.contains(el)) return '';
+        if (el.getAttribute('role') === 'none' && el.parentElement?.contains(dialog)) return '';
         return `${el.tagName} ${el.getAttribute('aria-label') ?? ''} ${(el.textContent ?? '').slice(0, 30)}`;
       });
       expect(outside, `Tab ${i + 1} stays in the menu`).toBe('');
