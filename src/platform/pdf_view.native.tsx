@@ -1,0 +1,47 @@
+import { StyleSheet } from 'react-native';
+import Pdf from 'react-native-pdf';
+
+import { AppTheme } from '../common/theme';
+import type { PdfView as PdfViewType, PdfViewProps } from './pdf_view.types';
+
+export type { PdfViewProps } from './pdf_view.types';
+
+/**
+ * react-native-pdf on the local file: one page per screen, swiped
+ * horizontally with snap and fling, each page fitted to the width.
+ */
+export const PdfView: PdfViewType = function PdfView({
+  source,
+  initialPage,
+  onLoadComplete,
+  onPageChanged,
+  onError,
+  onLinkPress,
+  accessibilityLabel,
+}: PdfViewProps) {
+  return (
+    <Pdf
+      source={{ uri: source }}
+      // The component counts pages from 1.
+      page={initialPage + 1}
+      horizontal
+      enablePaging
+      spacing={0}
+      fitPolicy={0}
+      enableAnnotationRendering
+      enableDoubleTapZoom
+      enableAntialiasing
+      trustAllCerts={false}
+      onLoadComplete={(pageCount) => onLoadComplete?.(pageCount)}
+      onPageChanged={(page, pageCount) => onPageChanged?.(page - 1, pageCount)}
+      onError={(error) => onError?.(error)}
+      onPressLink={(address) => onLinkPress?.(address)}
+      accessibilityLabel={accessibilityLabel}
+      style={styles.pdf}
+    />
+  );
+} satisfies PdfViewType;
+
+const styles = StyleSheet.create({
+  pdf: { flex: 1, backgroundColor: AppTheme.background },
+});
