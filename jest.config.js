@@ -5,6 +5,8 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
     '^app-config-asset-text$': '<rootDir>/src/test_support/config_asset_text.js',
+    // Jest picks the icons' ES module build, which it does not transform; their CommonJS build is the same icons.
+    '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|jotai|jotai-family|react-native-calendars|react-native-toast-message|react-native-razorpay))',

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-/** The app's one light theme. */
+/** The app's one light theme: colours, then the spacing, type and corner scales. */
 export const AppTheme = {
   primary: '#456DB1',
   accent: '#456DB1',
@@ -15,6 +15,24 @@ export const AppTheme = {
   text: '#13103E',
   grey: '#757575',
   indigo: '#3F51B5',
+  /** Outlines of tiles and square fields, thin rules. */
+  border: '#D6D6D6',
+  divider: '#E0E0E0',
+  /** The offers' badge and description. */
+  turquoise: '#08DDD5',
+  success: '#2E7D32',
+  /** Calendar markers of the appointment kinds. */
+  telemedicine: '#008080',
+  houseCall: '#10C1C1',
+  clinic: '#FEC0CE',
+  /** Shimmering placeholder rows: base and highlight. */
+  shimmerBase: '#DCE3EB',
+  shimmerHighlight: '#F4F7FA',
+  /** The veil over a busy screen and behind pop-ups. */
+  busyVeil: 'rgba(0,0,0,0.08)',
+  barrier: 'rgba(0,0,0,0.4)',
+  shadow: '#000000',
+  transparent: 'transparent',
   buttonTextSize: 18,
   fontFamily: Platform.select({
     ios: 'Avenir',
@@ -22,3 +40,46 @@ export const AppTheme = {
     default: undefined,
   }),
 } as const;
+
+/** Spaces between and around things, in points. */
+export const Spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 10,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+/** Font sizes, in points. */
+export const FontSize = {
+  caption: 10,
+  small: 12,
+  body: 14,
+  medium: 16,
+  button: AppTheme.buttonTextSize,
+  large: 20,
+  title: 26,
+  display: 30,
+} as const;
+
+export const FontWeight = {
+  regular: '400',
+  semiBold: '600',
+  bold: '700',
+  extraBold: '800',
+} as const;
+
+/** Corner radii, in points. */
+export const Radius = {
+  sm: 6,
+  md: 8,
+  lg: 12,
+  button: 18,
+  pill: 999,
+} as const;
+
+/** The smallest touch target a control gets (its hit area grows to this). */
+export const MinTouchSize = 44;

@@ -7,7 +7,7 @@ import { answerOrAppException } from '../remote/answer_forms';
 import { AppHttpClient } from '../remote/app_http_client';
 import { createRootStore, listen, read, write, type AsyncValue, type Container, type Store } from '../state/containers';
 import { appointmentListErrorInfo } from '../views/appointments/appointment_cancelation';
-import { AppManager } from './app_state_provider';
+import { appStateManager } from './app_state_provider';
 import {
   AppointmentListRefusal,
   NoAppointmentDetailsError,
@@ -36,10 +36,15 @@ beforeAll(async () => {
 afterAll(() => demo.close());
 beforeEach(() => {
   demo.server.demo.reset();
-  AppManager.getInstance().reset();
-  AppManager.getInstance().user = demoUser;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+
+/** A root store whose session has the demo patient signed in. */
+function signedInStore(): Store {
+  const store = createRootStore();
+  read(store, appStateManager).user = demoUser;
+  return store;
+}
 
 /** Watches until the value is no longer loading; the watch stays on so the value is kept. */
 function nextSettled<T>(store: Store, container: Container<AsyncValue<T>>): Promise<AsyncValue<T>> {
@@ -61,7 +66,7 @@ const errorOf = <T>(value: AsyncValue<T>): unknown => (value.kind === 'error' ? 
 
 describe('appointmentModelProvider against the demo service', () => {
   it('loads the upcoming list, then the past list when the list kind becomes 1, then again on a tab visit', async () => {
-    const store = createRootStore();
+    const store = signedInStore();
     const upcoming = dataOf(await nextSettled(store, appointmentModelProvider));
     expect(upcoming.length).toBeGreaterThan(0);
     write(store, appointmentTypeStateProvide, 1);
@@ -84,7 +89,7 @@ describe('appointmentModelProvider against the demo service', () => {
       drop: true,
       times: 1,
     });
-    const store = createRootStore();
+    const store = signedInStore();
     const error = errorOf(await nextSettled(store, appointmentModelProvider));
     expect(appointmentListErrorInfo(error)).toEqual({
       message: 'Please check your internet connection and try again.',
@@ -111,14 +116,13 @@ describe('appointmentModelProvider against the demo service', () => {
     ],
   ])('%s fails the list', async (_case, body, info) => {
     demo.server.demo.injectFault({ path: 'resource/appointmentmanagement/getAppointmentsByPatient', body, times: 1 });
-    const store = createRootStore();
+    const store = signedInStore();
     const error = errorOf(await nextSettled(store, appointmentModelProvider));
     if (!Array.isArray(body)) expect(error).toBeInstanceOf(AppointmentListRefusal);
     expect(appointmentListErrorInfo(error)).toEqual(info);
   });
 
   it('with nobody signed in the list fails', async () => {
-    AppManager.getInstance().reset();
     const store = createRootStore();
     expect(errorOf(await nextSettled(store, appointmentModelProvider))).toBeInstanceOf(NoSignedInUserError);
   });
@@ -126,7 +130,7 @@ describe('appointmentModelProvider against the demo service', () => {
 
 describe('patientPartyAppointmentDetail against the demo service', () => {
   it('gives the first details element of the appointment; an empty answer fails', async () => {
-    const store = createRootStore();
+    const store = signedInStore();
     const [appointment] = dataOf(await nextSettled(store, appointmentModelProvider));
     const id = appointment.practitionerAppointmentId ?? 0;
     const details = dataOf(await nextSettled(store, patientPartyAppointmentDetail(id)));
@@ -138,7 +142,7 @@ describe('patientPartyAppointmentDetail against the demo service', () => {
       body: [],
       times: 1,
     });
-    const other = createRootStore();
+    const other = signedInStore();
     expect(errorOf(await nextSettled(other, patientPartyAppointmentDetail(id)))).toBeInstanceOf(
       NoAppointmentDetailsError,
     );

@@ -7,7 +7,7 @@ import { User } from '../models/user_model';
 import { MyApp } from '../my_app';
 import { createRootStore, listen, read, type Container, type Store } from '../state/containers';
 import { signInAnswer } from '../test_support/fixtures';
-import { AppManager } from './app_state_provider';
+import { appStateManager } from './app_state_provider';
 import {
   bookingDetailsProvider,
   bookingServiceProvider,
@@ -177,13 +177,13 @@ describe('the schedule containers against the demo service', () => {
 
   beforeEach(() => {
     demo.server.demo.reset();
-    AppManager.getInstance().user = User.fromJson(signInAnswer);
     store = createRootStore();
+    read(store, appStateManager).user = User.fromJson(signInAnswer);
     context = read(store, bookingDetailsProvider.notifier);
   });
   afterEach(() => {
     stops.splice(0).forEach((stop) => stop());
-    AppManager.getInstance().reset();
+    read(store, appStateManager).reset();
   });
 
   it('a fetch moves the chosen day to the first offered day, which may be later than today, and marks the calendar', async () => {
@@ -232,7 +232,7 @@ describe('the schedule containers against the demo service', () => {
   });
 
   it.each<[string, () => void]>([
-    ['no signed-in user', () => AppManager.getInstance().reset()],
+    ['no signed-in user', () => read(store, appStateManager).reset()],
     [
       'an answer without a slot list',
       () => demo.server.demo.injectFault({ ...scheduleAnswer([]), body: { timezone: 'x' } }),

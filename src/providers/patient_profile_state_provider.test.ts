@@ -7,7 +7,7 @@ import { AppHttpClient } from '../remote/app_http_client';
 import { SharedPreferencesService } from '../services/shared_preferences_service';
 import { createRootStore, listen, read, refresh, supply, type Store } from '../state/containers';
 import { settle, signInDemoPatient, startDemoForApp } from '../test_support/demo_store';
-import { AppManager } from './app_state_provider';
+import { AppManager, appStateManager } from './app_state_provider';
 import {
   patientDataServiceProvider,
   patientDetailsChangeProvider,
@@ -49,12 +49,12 @@ const pictureStore = (store: Store) => read(store, patientDetailsChangeProvider.
 
 describe('patientPartyDetail and the stored picture', () => {
   it('fetches the record into AppManager and the session, then the picture with its extension and the user`s key', async () => {
-    const user = await signInDemoPatient();
     const { store, session } = await storeWithSession();
+    const user = await signInDemoPatient(store);
     const post = vi.spyOn(AppHttpClient.prototype, 'post');
     const value = await patientRecord(store);
     if (value.kind !== 'data') throw new Error(`expected the record, got ${value.kind}`);
-    expect(AppManager.getInstance().patientDetailsResponse).toBe(value.value);
+    expect(read(store, appStateManager).patientDetailsResponse).toBe(value.value);
     expect(session.patientDetails()?.equals(value.value)).toBe(true);
     for (let i = 0; i < 100 && pictureStore(store).picType === PicType.blank; i++) await settle(5);
     expect(pictureStore(store).picType).toBe(PicType.network);
@@ -68,10 +68,10 @@ describe('patientPartyDetail and the stored picture', () => {
   });
 
   it('a record with an empty picture name asks for no picture', async () => {
-    await signInDemoPatient();
-    const patient = demo.server.demo.state.patients.find((p) => p.userId === AppManager.getInstance().user?.userId)!;
-    (patient.record.patientDetails as Record<string, unknown>).patientImage = '';
     const { store } = await storeWithSession();
+    const user = await signInDemoPatient(store);
+    const patient = demo.server.demo.state.patients.find((p) => p.userId === user.userId)!;
+    (patient.record.patientDetails as Record<string, unknown>).patientImage = '';
     const post = vi.spyOn(AppHttpClient.prototype, 'post');
     expect((await patientRecord(store)).kind).toBe('data');
     await settle(20);
@@ -80,18 +80,21 @@ describe('patientPartyDetail and the stored picture', () => {
   });
 
   it('a failed fetch keeps the record AppManager and the session had', async () => {
-    await signInDemoPatient();
     const { store, session } = await storeWithSession();
+    await signInDemoPatient(store);
     demo.server.demo.injectFault({ path: 'resource/userRegistration/getPatientDetails', status: 500 });
     expect((await patientRecord(store)).kind).toBe('error');
-    expect([AppManager.getInstance().patientDetailsResponse, session.patientDetails()]).toEqual([undefined, undefined]);
+    expect([read(store, appStateManager).patientDetailsResponse, session.patientDetails()]).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 });
 
 describe('ProfileService.updatePatientData against the demo service', () => {
   async function signedInWithRecord() {
-    await signInDemoPatient();
     const { store } = await storeWithSession();
+    await signInDemoPatient(store);
     const value = await patientRecord(store);
     if (value.kind !== 'data') throw new Error('no record');
     return { store, record: value.value };
@@ -147,7 +150,7 @@ describe('ProfileService.updatePatientData against the demo service', () => {
     expect(service.state.kind).toBe('loaded');
     const file = (put.mock.calls[0][1] as FormData).get('file') as File;
     expect([file.name, file.type]).toEqual(['picture.png', 'image/png']);
-    const stored = demo.server.demo.state.patients.find((p) => p.userId === AppManager.getInstance().user?.userId);
+    const stored = demo.server.demo.state.patients.find((p) => p.userId === read(store, appStateManager).user?.userId);
     expect(stored?.picture?.base64).toBe(png1x1.split(',')[1]);
   });
 

@@ -5,7 +5,7 @@ import { AppHttpClient } from '../remote/app_http_client';
 import { TransportFailure } from '../remote/transport_failure';
 import { createRootStore, listen, read, refresh, write, type AsyncValue, type Container } from '../state/containers';
 import { settle, signInDemoPatient, startDemoForApp } from '../test_support/demo_store';
-import { AppManager } from './app_state_provider';
+import { AppManager, appStateManager } from './app_state_provider';
 import {
   favouriteTabSelectedStateProvide,
   favouritepractitionerDataProvider,
@@ -120,9 +120,9 @@ describe('favouritepractitionerDataProvider', () => {
   });
 
   it('fetches the patient`s favourites, and again each time the tab counter moves', async () => {
-    const user = await signInDemoPatient();
-    const get = vi.spyOn(AppHttpClient.prototype, 'get');
     const store = createRootStore();
+    const user = await signInDemoPatient(store);
+    const get = vi.spyOn(AppHttpClient.prototype, 'get');
     const { value, stop } = await settled(store, favouritepractitionerDataProvider);
     expect(dataOf(value).length).toBeGreaterThan(0);
     expect(get).toHaveBeenLastCalledWith(
@@ -140,14 +140,14 @@ describe('practicinerTypeProvider', () => {
     const store = createRootStore();
     const { value, stop } = await settled(store, practicinerTypeProvider);
     expect(dataOf(value)?.length).toBeGreaterThan(0);
-    expect(AppManager.getInstance().practitionerTypes).toBe(dataOf(value));
+    expect(read(store, appStateManager).practitionerTypes).toBe(dataOf(value));
 
     demo.server.demo.injectFault({ path: 'resource/appointment/getPractionersTypes', body: {} });
     refresh(store, practicinerTypeProvider);
     await settle(5);
     const again = await settled(store, practicinerTypeProvider);
     expect(again.value).toEqual({ kind: 'data', value: undefined });
-    expect(AppManager.getInstance().practitionerTypes).toBeUndefined();
+    expect(read(store, appStateManager).practitionerTypes).toBeUndefined();
     again.stop();
     stop();
   });

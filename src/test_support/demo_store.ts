@@ -1,9 +1,10 @@
 import { startDemo, type Demo } from '../../server/testing';
 import { MyApp } from '../my_app';
 import { User } from '../models/user_model';
-import { AppManager } from '../providers/app_state_provider';
+import { appStateManager } from '../providers/app_state_provider';
 import { AppHttpClient } from '../remote/app_http_client';
 import { Util } from '../common/util';
+import { read, type Store } from '../state/containers';
 
 /** A demo service the app's clients talk to: MyApp's base address points at it. */
 export async function startDemoForApp(options: Parameters<typeof startDemo>[0] = {}): Promise<Demo> {
@@ -12,14 +13,14 @@ export async function startDemoForApp(options: Parameters<typeof startDemo>[0] =
   return demo;
 }
 
-/** Signs the demo patient in and makes it AppManager's user. */
-export async function signInDemoPatient(): Promise<User> {
+/** Signs the demo patient in and makes it the user of the store's AppManager. */
+export async function signInDemoPatient(store: Store): Promise<User> {
   const answer = await AppHttpClient.getInstance().post(Util.urlForRequest('user/auth/authorizeUser'), {
     username: 'demo@tovra.example',
     password: 'Demo@1234',
   });
   const user = User.fromJson(answer.data);
-  AppManager.getInstance().user = user;
+  read(store, appStateManager).user = user;
   return user;
 }
 

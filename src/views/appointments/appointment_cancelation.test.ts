@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startDemo, type Demo } from '../../../server/testing';
 import { User } from '../../models/user_model';
 import { MyApp } from '../../my_app';
-import { AppManager } from '../../providers/app_state_provider';
+import { appStateManager } from '../../providers/app_state_provider';
 import { appointmentModelProvider, appointmentTypeStateProvide } from '../../providers/appointment_providers';
 import { LoadingStateViewModel } from '../../providers/loading_state_provider';
 import { answerOrAppException, answerOrRaise, errorEnvelopeMessage } from '../../remote/answer_forms';
@@ -106,13 +106,12 @@ function nextList(store: Store): Promise<readonly TovraAppointment[]> {
 describe('cancelling against the demo service', () => {
   it('an unpaid appointment is cancelled, the toast shows and the reloaded list no longer has it', async () => {
     const client = new AppHttpClient({ baseUrl: demo.base, timeoutMs: 2000, contentType: 'application/json' });
-    AppManager.getInstance().reset();
-    AppManager.getInstance().user = User.fromJson(
+    const store = createRootStore();
+    read(store, appStateManager).user = User.fromJson(
       await answerOrAppException(() =>
         client.post('tovra-webservice/user/auth/authorizeUser', { username: '9876543210', password: 'Demo@1234' }),
       ),
     );
-    const store = createRootStore();
     const upcoming = await nextList(store);
     const unpaid = upcoming.find((a) => a.appointmentStatus === 'Scheduled');
     if (!unpaid?.practitionerAppointmentId) throw new Error('the demo patient has no unpaid appointment');

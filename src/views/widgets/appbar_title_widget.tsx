@@ -1,23 +1,32 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../../common/theme';
+import { AppTheme, FontSize, FontWeight } from '../../common/theme';
 
 interface Props {
   firstLine: string;
   secondLine: string;
 }
 
-/** A small first line above a large second line. */
+/** A screen title: a small first line above a large second line, left-aligned; read out as one heading. */
 export function AppbarTitleWidget({ firstLine, secondLine }: Props) {
   return (
-    <View accessibilityRole="header" accessible accessibilityLabel={`${firstLine} ${secondLine}`}>
-      <Text style={styles.first}>{firstLine}</Text>
-      <Text style={styles.second}>{secondLine}</Text>
+    <View accessible accessibilityRole="header" accessibilityLabel={`${firstLine} ${secondLine}`}>
+      <Text style={styles.first} numberOfLines={1}>
+        {firstLine}
+      </Text>
+      <Text style={styles.second} numberOfLines={1} adjustsFontSizeToFit>
+        {secondLine}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  first: { fontSize: 16, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
-  second: { fontSize: 26, fontWeight: '700', color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  first: { fontSize: FontSize.medium, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  second: {
+    fontSize: FontSize.title,
+    fontWeight: FontWeight.bold,
+    color: AppTheme.text,
+    fontFamily: AppTheme.fontFamily,
+  },
 });

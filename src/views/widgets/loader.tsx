@@ -1,12 +1,51 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../common/theme';
 
-/** The full-screen busy indicator: swallows every touch while shown. */
+/** The spinner in the middle of the busy overlay. */
+export const loaderSpinnerSize = 30;
+
+/**
+ * The full-screen busy indicator: a cover over everything below it that takes
+ * every touch, with a centred spinner. On the web it also holds the keyboard
+ * focus while shown, so no covered control can be reached with Tab and Enter.
+ */
 export function Loader() {
+  const cover = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    // Hand the focus back where it was once the screen is free again.
+    const before = document.activeElement as HTMLElement | null;
+    const element = cover.current as unknown as HTMLElement | null;
+    element?.focus?.();
+    // Tab would otherwise walk into the covered controls, where Enter still presses them.
+    const keepFocus = (event: FocusEvent) => {
+      if (element && event.target !== element) element.focus();
+    };
+    document.addEventListener('focusin', keepFocus);
+    return () => {
+      document.removeEventListener('focusin', keepFocus);
+      if (before?.isConnected) before.focus();
+    };
+  }, []);
   return (
-    <View style={styles.cover} accessibilityLabel="Loading" accessibilityRole="progressbar" testID="busy-overlay">
-      <View style={styles.spinner}>
+    <View
+      ref={cover}
+      style={styles.cover}
+      testID="busy-overlay"
+      accessible
+      focusable
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      accessibilityState={{ busy: true }}
+      accessibilityLiveRegion="polite"
+      // Claim every touch so that nothing under the cover sees it.
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+    >
+      {/* The cover already says "Loading"; the spinner would be a second, unnamed progress bar. */}
+      <View style={styles.spinner} aria-hidden importantForAccessibility="no-hide-descendants">
         <ActivityIndicator color={AppTheme.primary} size="small" />
       </View>
     </View>
@@ -22,7 +61,14 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.08)',
+    backgroundColor: AppTheme.busyVeil,
+    zIndex: 1000,
+    elevation: 1000,
   },
-  spinner: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  spinner: {
+    width: loaderSpinnerSize,
+    height: loaderSpinnerSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
