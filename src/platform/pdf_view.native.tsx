@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import { AppTheme } from '../common/theme';
@@ -20,25 +20,26 @@ export const PdfView: PdfViewType = function PdfView({
   accessibilityLabel,
 }: PdfViewProps) {
   return (
-    <Pdf
-      source={{ uri: source }}
-      // The component counts pages from 1.
-      page={initialPage + 1}
-      horizontal
-      enablePaging
-      spacing={0}
-      fitPolicy={0}
-      enableAnnotationRendering
-      enableDoubleTapZoom
-      enableAntialiasing
-      trustAllCerts={false}
-      onLoadComplete={(pageCount) => onLoadComplete?.(pageCount)}
-      onPageChanged={(page, pageCount) => onPageChanged?.(page - 1, pageCount)}
-      onError={(error) => onError?.(error)}
-      onPressLink={(address) => onLinkPress?.(address)}
-      accessibilityLabel={accessibilityLabel}
-      style={styles.pdf}
-    />
+    <View style={styles.pdf} accessibilityLabel={accessibilityLabel}>
+      <Pdf
+        source={{ uri: source }}
+        // The component counts pages from 1.
+        page={initialPage + 1}
+        horizontal
+        enablePaging
+        spacing={0}
+        fitPolicy={0}
+        enableAnnotationRendering
+        enableDoubleTapZoom
+        enableAntialiasing
+        trustAllCerts={false}
+        onLoadComplete={(pageCount) => onLoadComplete?.(pageCount)}
+        onPageChanged={(page, pageCount) => onPageChanged?.(page - 1, pageCount)}
+        onError={(error) => onError?.(error)}
+        onPressLink={(address) => onLinkPress?.(address)}
+        style={styles.pdf}
+      />
+    </View>
   );
 } satisfies PdfViewType;
 

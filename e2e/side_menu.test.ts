@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+
+import { expect, expectTitle, test } from './harness/fixtures';
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+}
+
+async function choose(page: Page, entry: string) {
+  await openMenu(page);
+  await page.getByRole('menuitem', { name: entry }).or(page.getByRole('button', { name: entry })).first().click();
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+  await expectTitle(page, 'Find Your', 'Specialist');
+}
+
+test.describe('the side menu', () => {
+  test('a visitor sees "Sign In" and reaches the doctors, contact and FAQ pages', async ({
+    page,
+    openApp,
+    shot,
+    a11y,
+  }) => {
+    await openApp();
+    await expectTitle(page, 'Find Your', 'Specialist');
+    await openMenu(page);
+    await expect(page.getByText('Sign In', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Logout', { exact: true })).toHaveCount(0);
+    await shot('menu');
+    expect(await a11y('menu')).toEqual([]);
+    await page.keyboard.press('Escape');
+
+    await choose(page, 'Our Doctors');
+    await expectTitle(page, 'Our', 'Doctors');
+    await expect(page.getByTestId('doctor-card').filter({ hasText: 'Dr. Meera Raghavan', visible: true })).toBeVisible();
+    await shot('our doctors');
+    expect(await a11y('our doctors')).toEqual([]);
+    await back(page);
+
+    await choose(page, 'Contact Us');
+    await expectTitle(page, 'Contact', 'Us');
+    for (const name of ['Talk to US', 'Request Call Back', 'Mail to us', 'Whatsapp']) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await expect(page.getByText('Our Offices')).toBeVisible();
+    await shot('contact');
+    expect(await a11y('contact')).toEqual([]);
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.getByRole('button', { name: 'Request Call Back' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await dialog.getByLabel('Name').fill('Asha');
+    await shot('call back');
+    expect(await a11y('call back')).toEqual([]);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(requests).toEqual([]);
+    await back(page);
+
+    await choose(page, "FAQ's");
+    await expectTitle(page, 'Our', 'FAQs');
+    const pages = page.getByTestId('pdf-pages');
+    await expect(pages.getByRole('group', { name: /^Page 1 of \d+$/ })).toBeVisible();
+    await expect(page.getByText(/^Page 1 of \d+$/)).toBeVisible();
+    // The first page is drawn: its canvas holds pixels other than the blank page.
+    await expect
+      .poll(() =>
+        pages.locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => {
+          const context = canvas.getContext('2d');
+          if (!context || canvas.width === 0) return 0;
+          const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+          let inked = 0;
+          for (let i = 0; i < data.length; i += 16) if (data[i] < 200) inked++;
+          return inked;
+        }),
+      )
+      .toBeGreaterThan(100);
+    await shot('faq');
+    expect(await a11y('faq')).toEqual([]);
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await expect(page.getByText(/^Page 2 of \d+$/)).toBeVisible();
+    await shot('faq page 2');
+  });
+
+  test('a document that cannot be downloaded says so and "Try again" fetches it', async ({
+    page,
+    openApp,
+    demo,
+    shot,
+    a11y,
+  }) => {
+    await demo.fault({ path: 'tovraui/FAQ/FAQ.pdf', status: 500, times: 1 });
+    await openApp();
+    await choose(page, "FAQ's");
+    await expectTitle(page, 'Our', 'FAQs');
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await shot('faq failed');
+    expect(await a11y('faq failed')).toEqual([]);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText(/^Page 1 of \d+$/)).toBeVisible();
+  });
+});
