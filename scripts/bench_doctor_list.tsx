@@ -16,10 +16,6 @@ import { doctorSearchHint } from '../src/views/doctors/doctor_search_box';
 import { DoctorsCard } from '../src/views/doctors/doctors_card';
 import { DoctorsView } from '../src/views/doctors/doctors_view';
 
-jest.mock('@shopify/flash-list', () => ({
-  ...jest.requireActual('@shopify/flash-list'),
-  FlashList: jest.requireActual('@shopify/flash-list').RecyclerView,
-}));
 // A phone-sized list (900 high) with cards about 120 high.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),

@@ -1,10 +1,14 @@
-import { StyleSheet, View } from 'react-native';
-import Pdf from 'react-native-pdf';
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../common/theme';
 import type { PdfView as PdfViewType, PdfViewProps } from './pdf_view.types';
 
 export type { PdfViewProps } from './pdf_view.types';
+
+// Loaded when the first document is shown: the module sets up its file
+// helpers as soon as it is imported, which nothing else needs at start-up.
+const Pdf = lazy(() => import('react-native-pdf'));
 
 /**
  * react-native-pdf on the local file: one page per screen, swiped
@@ -21,24 +25,26 @@ export const PdfView: PdfViewType = function PdfView({
 }: PdfViewProps) {
   return (
     <View style={styles.pdf} accessibilityLabel={accessibilityLabel}>
-      <Pdf
-        source={{ uri: source }}
-        // The component counts pages from 1.
-        page={initialPage + 1}
-        horizontal
-        enablePaging
-        spacing={0}
-        fitPolicy={0}
-        enableAnnotationRendering
-        enableDoubleTapZoom
-        enableAntialiasing
-        trustAllCerts={false}
-        onLoadComplete={(pageCount) => onLoadComplete?.(pageCount)}
-        onPageChanged={(page, pageCount) => onPageChanged?.(page - 1, pageCount)}
-        onError={(error) => onError?.(error)}
-        onPressLink={(address) => onLinkPress?.(address)}
-        style={styles.pdf}
-      />
+      <Suspense fallback={<ActivityIndicator style={styles.pdf} color={AppTheme.primary} />}>
+        <Pdf
+          source={{ uri: source }}
+          // The component counts pages from 1.
+          page={initialPage + 1}
+          horizontal
+          enablePaging
+          spacing={0}
+          fitPolicy={0}
+          enableAnnotationRendering
+          enableDoubleTapZoom
+          enableAntialiasing
+          trustAllCerts={false}
+          onLoadComplete={(pageCount) => onLoadComplete?.(pageCount)}
+          onPageChanged={(page, pageCount) => onPageChanged?.(page - 1, pageCount)}
+          onError={(error) => onError?.(error)}
+          onPressLink={(address) => onLinkPress?.(address)}
+          style={styles.pdf}
+        />
+      </Suspense>
     </View>
   );
 } satisfies PdfViewType;

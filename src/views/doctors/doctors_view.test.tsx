@@ -9,7 +9,7 @@ import { memoryKeyValueStore } from '../../platform/key_value_store';
 import { appStateManager, AppMode } from '../../providers/app_state_provider';
 import { appointmentStartTimeStateProvide, bookingDetailsProvider } from '../../providers/booking_providers';
 import { practicinerTypeProvider, sharedPreferencesServiceProvider } from '../../providers/top_level_providers';
-import type { RootStackScreenName } from '../../routing/route_params';
+import type { RootRouteName } from '../../routing/route_params';
 import { SharedPreferencesService } from '../../services/shared_preferences_service';
 import { createRootStore, read, supply, write, type Store } from '../../state/containers';
 import { patientDetailsAnswer, signInAnswer } from '../../test_support/fixtures';
@@ -24,10 +24,6 @@ import {
 import { doctorSearchHint } from './doctor_search_box';
 import { inactiveAccountMessage } from './book_appointment';
 
-jest.mock('@shopify/flash-list', () => ({
-  ...jest.requireActual('@shopify/flash-list'),
-  FlashList: jest.requireActual('@shopify/flash-list').RecyclerView,
-}));
 // A phone-sized list: 900 high, cards measured 100 high, so about nine cards are on screen.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
@@ -47,7 +43,7 @@ beforeEach(() => {
 
 afterEach(() => uninstall());
 
-async function openApp(initialRouteName: RootStackScreenName, prepare?: (store: Store) => Promise<void> | void) {
+async function openApp(initialRouteName: RootRouteName, prepare?: (store: Store) => Promise<void> | void) {
   const store = createRootStore();
   supply(store, sharedPreferencesServiceProvider, await SharedPreferencesService.open(memoryKeyValueStore()));
   await prepare?.(store);
@@ -59,7 +55,11 @@ function rootStack() {
   return MyApp.navigatorKey.current?.getRootState()?.routes.map((route) => route.name);
 }
 
-const names = () => screen.queryAllByRole('header').map((node) => node.props.children as string);
+const names = () =>
+  screen
+    .queryAllByRole('header')
+    .map((node) => node.props.children as unknown)
+    .filter((text): text is string => typeof text === 'string' && text.startsWith('Dr.'));
 
 const catalogue = demoCatalogueJson();
 const cardiologists = catalogue
@@ -74,7 +74,7 @@ describe('the doctor list', () => {
 
     fireEvent.changeText(box, '  CARDIO ');
     await waitFor(() => expect(screen.queryByText('Dr. Kavya Iyer')).toBeNull());
-    expect(names().filter((name) => name.startsWith('Dr.'))).toEqual(cardiologists);
+    expect(names()).toEqual(cardiologists);
 
     fireEvent.changeText(box, 'nobody by this name');
     expect(await screen.findByText('No Doctor Found!')).toBeTruthy();
