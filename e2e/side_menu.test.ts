@@ -9,6 +9,7 @@ async function openMenu(page: Page) {
 async function choose(page: Page, entry: string) {
   await openMenu(page);
   await page.getByRole('menuitem', { name: entry }).or(page.getByRole('button', { name: entry })).first().click();
+  await expect(page.getByText('Follow us on')).toBeHidden();
 }
 
 async function back(page: Page) {
@@ -85,21 +86,26 @@ test.describe('the side menu', () => {
     await shot('faq page 2');
   });
 
-  test('a document that cannot be downloaded says so and "Try again" fetches it', async ({
-    page,
-    openApp,
-    demo,
-    shot,
-    a11y,
-  }) => {
-    await demo.fault({ path: 'tovraui/FAQ/FAQ.pdf', status: 500, times: 1 });
-    await openApp();
-    await choose(page, "FAQ's");
-    await expectTitle(page, 'Our', 'FAQs');
-    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
-    await shot('faq failed');
-    expect(await a11y('faq failed')).toEqual([]);
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByText(/^Page 1 of \d+$/)).toBeVisible();
-  });
+  for (const [name, fault, message] of [
+    ['cannot be downloaded', { status: 500 }, 'This document could not be downloaded.'],
+    ['is no readable PDF', { raw: 'this is not a PDF' }, 'This document could not be opened.'],
+  ] as const) {
+    test(`a document that ${name} says so, and "Try again" fetches it again`, async ({
+      page,
+      openApp,
+      demo,
+      shot,
+      a11y,
+    }) => {
+      await demo.fault({ path: 'tovraui/FAQ/FAQ.pdf', times: 1, ...fault });
+      await openApp();
+      await choose(page, "FAQ's");
+      await expectTitle(page, 'Our', 'FAQs');
+      await expect(page.getByText(message)).toBeVisible();
+      await shot('faq failed');
+      expect(await a11y('faq failed')).toEqual([]);
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByText(/^Page 1 of \d+$/)).toBeVisible();
+    });
+  }
 });

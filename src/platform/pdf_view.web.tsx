@@ -282,8 +282,9 @@ const styles: Record<string, CSSProperties> = {
     color: AppTheme.onPrimary,
     fontSize: 26,
     lineHeight: '26px',
+    fontFamily: AppTheme.fontFamily,
     cursor: 'pointer',
   },
   buttonDisabled: { opacity: 0.4, cursor: 'default' },
-  counter: { fontSize: 14, color: AppTheme.text, minWidth: 96, textAlign: 'center' },
+  counter: { fontSize: 15, color: AppTheme.text, minWidth: 96, textAlign: 'center', fontFamily: AppTheme.fontFamily },
 };

@@ -8,6 +8,7 @@ import { MyApp } from '../../my_app';
 import { PdfView } from '../../platform/pdf_view';
 import { pdfFileProvider } from '../../providers/pdf_file_provider';
 import { loggerProvider } from '../../providers/top_level_providers';
+import { TransportFailure, TransportFailureKind } from '../../remote/transport_failure';
 import type { RootScreenProps } from '../../routing/app_router';
 import { pushRoute } from '../../routing/navigation';
 import type { PdfRouteArgument } from '../../routing/route_params';
@@ -17,6 +18,18 @@ import { BaseScafold } from './base_scafold';
 import { pageChangeLine, pdfViewerArgument } from './pdf_viewer_rules';
 
 export const unreadablePdfMessage = 'This document could not be opened.';
+export const downloadFailedMessage = 'This document could not be downloaded.';
+
+/** The connection and time-out messages say what to do; any other failure gets the plain sentence. */
+function downloadFailureMessage(error: unknown): string {
+  const transport = error instanceof TransportFailure ? error.kind : undefined;
+  const told =
+    transport === TransportFailureKind.connection ||
+    transport === TransportFailureKind.connectTimeout ||
+    transport === TransportFailureKind.sendTimeout ||
+    transport === TransportFailureKind.receiveTimeout;
+  return told ? failureMessage(error) : downloadFailedMessage;
+}
 
 /** A document from the web service, downloaded and shown in the app under the caller's title. */
 export function PDFViewerView({ route }: RootScreenProps<'/pdf'>) {
@@ -53,7 +66,7 @@ function PdfViewerBody({ url, title }: Pick<PdfRouteArgument, 'url' | 'title'>) 
   if (file.kind === 'loading') {
     body = UIUtils.loader();
   } else if (file.kind === 'error') {
-    body = <AsyncErrorView message={failureMessage(file.error)} onRetry={retry} />;
+    body = <AsyncErrorView message={downloadFailureMessage(file.error)} onRetry={retry} />;
   } else if (viewError !== undefined) {
     body = <AsyncErrorView message={unreadablePdfMessage} onRetry={retry} />;
   } else {
