@@ -9,6 +9,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-lh/*',
       '.expo/*',
       'node_modules/*',
       'test-results/*',

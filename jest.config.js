@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A cold run transforms React Native first; a busy CI machine must not time the first tests out.
+  testTimeout: 30000,
   moduleNameMapper: {
     '^app-config-asset-text$': '<rootDir>/src/test_support/config_asset_text.js',
     // Jest picks the icons' ES module build, which it does not transform; their CommonJS build is the same icons.

@@ -12,6 +12,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   outputDir: 'test-results',
+  // Empties the fault matrix's results before the run and prints the table after it.
+  globalSetup: './e2e/harness/fault_matrix_global.ts',
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

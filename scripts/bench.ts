@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 import { startDemo } from '../server/testing';
 import { PractitionerResult } from '../src/models/practicener_model';
 import { filterPractitioners } from '../src/models/practicener_search';
-import { AppHttpClient } from '../src/remote/app_http_client';
+import { AppHttpClient, idleTimeouts } from '../src/remote/app_http_client';
 
 const queries = ['cardiology', 'dr. s', 'hindi', 'kochi', 'xyzzy'];
 const rounds = 30;
@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   try {
     const client = new AppHttpClient({
       baseUrl: demo.base,
-      timeoutMs: 30000,
+      ...idleTimeouts(30000),
       contentType: 'application/json; charset=UTF-8',
     });
     const body = { doctorinfoPrimarySpecialty: 'ALL', practitionerLanguage: '', locationId: '0', organizationId: '0' };

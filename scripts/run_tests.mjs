@@ -1,5 +1,6 @@
-// Runs every test runner in turn (Vitest, Jest, then the browser journeys on a
-// fresh web build) and ends with one line of totals: "N passed, N failed".
+// Runs every test runner in turn (Vitest, Jest, the phone bundles, then the
+// browser journeys on a fresh web build, whose initial JavaScript is held to a
+// size budget) and ends with one line of totals: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -45,6 +46,19 @@ if (!journeysOnly)
   runWithJsonTotals('vitest', ['vitest', 'run', '--reporter=default', '--reporter=json'], '--outputFile.json=');
 if (!journeysOnly) runWithJsonTotals('jest', ['jest', '--json'], '--outputFile=');
 
+/** A check that is one pass or one failure in the totals. */
+function runCheck(name, command, args, env = {}) {
+  const ok = run(name, command, args, env);
+  totals.push({ name, ok, passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+  return ok;
+}
+
+// An import that breaks only on a phone fails here, not on the device.
+if (!journeysOnly) {
+  for (const platform of ['android', 'ios'])
+    runCheck(`${platform} bundle`, 'node', ['scripts/check_native_bundles.mjs', platform]);
+}
+
 // The journeys' build talks to the demo service on its own port (E2E_PORT_OFFSET moves it).
 const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 const e2eConfigFile = path.join(reports, 'config.e2e.json');
@@ -53,15 +67,24 @@ writeFileSync(
   readFileSync('e2e/config.e2e.json', 'utf8').replaceAll('127.0.0.1:4310', `127.0.0.1:${4310 + portOffset}`),
 );
 
-const buildOk = run(
-  'web build for the journeys',
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
-  {
-    APP_CONFIG_FILE: e2eConfigFile,
-    EXPO_OFFLINE: '1',
-  },
-);
+const buildOk =
+  run(
+    'web build for the journeys',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', 'dist-e2e'],
+    {
+      APP_CONFIG_FILE: e2eConfigFile,
+      EXPO_OFFLINE: '1',
+    },
+  ) && run('compressed copies for the journeys', 'node', ['scripts/compress_dist.mjs', 'dist-e2e']);
+
+// The home screen's initial JavaScript is still over budget until the screens
+// load on demand: report it without failing until then (SIZE_BUDGET_ENFORCE=1 to fail).
+if (!journeysOnly && buildOk)
+  runCheck('size budget', 'node', ['scripts/check_size_budget.mjs', 'dist-e2e'], {
+    SIZE_BUDGET_ENFORCE: process.env.SIZE_BUDGET_ENFORCE ?? '0',
+  });
+
 if (buildOk) {
   const playwrightFile = path.join(reports, 'playwright.json');
   const playwrightOk = run('playwright', 'npx', ['playwright', 'test', '--reporter=list,json', ...playwrightArgs], {

@@ -2,10 +2,11 @@ import { DefaultTheme, NavigationContainer, type NavigationContainerRef, type Th
 import { registerRootComponent } from 'expo';
 import { Provider } from 'jotai';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from './common/theme';
+import { addSignOutStep } from './common/ui_utils_sign_out';
 import { MyApp, PaymentMode, resolveAppConfig } from './my_app';
 import { appVersion } from './platform/app_version';
 import { readConfigText } from './platform/asset_reader';
@@ -13,10 +14,19 @@ import { asyncStorageKeyValueStore } from './platform/key_value_store';
 import { RootNavigator } from './routing/app_router';
 import { onNavigatorReady } from './routing/navigation';
 import type { RootStackParamList } from './routing/route_params';
+import { practicinerTypeProvider } from './providers/top_level_providers';
+import { refresh } from './state/containers';
 import { startApp, type StartedApp, type StartupPlatform } from './startup';
+import { AppOverlays } from './views/widgets/app_overlays';
 import { StartupErrorView } from './views/widgets/startup_error_view';
 
 export { MyApp, PaymentMode, resolveAppConfig };
+
+// Signing out fetches the practitioner types again (a set: registering twice is harmless).
+addSignOutStep(refreshPractitionerTypes);
+function refreshPractitionerTypes(store: Parameters<typeof refresh>[0]): void {
+  refresh(store, practicinerTypeProvider);
+}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -47,6 +57,7 @@ export function MyAppRoot({ started }: { started: StartedApp }) {
       >
         <RootNavigator initialRouteName={started.initialRouteName} />
       </NavigationContainer>
+      <AppOverlays />
     </Provider>
   );
 }
@@ -76,12 +87,12 @@ export function App({ platform = defaultPlatform }: { platform?: StartupPlatform
   }, [platform]);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <SafeAreaProvider>
         {boot.phase === 'ready' ? <MyAppRoot started={boot.started} /> : null}
         {boot.phase === 'failed' ? <StartupErrorView reason={boot.reason} /> : null}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

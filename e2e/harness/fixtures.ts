@@ -5,8 +5,10 @@ import path from 'node:path';
 
 import type { FaultRule } from '../../server/faults';
 import { demoServiceUrl } from './environment';
+import { RequestLog } from './requests';
 
 export type { FaultRule };
+export { RequestLog };
 
 /** The demo clinic service's test controls. */
 export interface DemoService {
@@ -31,6 +33,8 @@ export interface JourneyFixtures {
   a11y: (name: string) => Promise<A11yFinding[]>;
   /** Opens the app with the given entries already in the browser's storage. */
   openApp: (storage?: Record<string, string>) => Promise<void>;
+  /** Every web service request of the page, by opening (e2e/harness/requests.ts). */
+  requests: RequestLog;
 }
 
 async function control(pathName: string, method: string, body?: unknown): Promise<void> {
@@ -52,6 +56,13 @@ function slug(text: string): string {
 }
 
 export const test = base.extend<JourneyFixtures>({
+  requests: async ({ page }, provide, testInfo) => {
+    const log = new RequestLog(page);
+    await provide(log);
+    log.detach();
+    if (log.requests().length > 0)
+      await testInfo.attach('web service requests', { body: log.summary(), contentType: 'text/plain' });
+  },
   demo: async ({}, provide) => {
     const demo: DemoService = {
       url: demoServiceUrl,

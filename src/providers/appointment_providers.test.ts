@@ -4,7 +4,7 @@ import { startDemo, type Demo } from '../../server/testing';
 import { User } from '../models/user_model';
 import { MyApp } from '../my_app';
 import { answerOrAppException } from '../remote/answer_forms';
-import { AppHttpClient } from '../remote/app_http_client';
+import { AppHttpClient, idleTimeouts } from '../remote/app_http_client';
 import { createRootStore, listen, read, write, type AsyncValue, type Container, type Store } from '../state/containers';
 import { appointmentListErrorInfo } from '../views/appointments/appointment_cancelation';
 import { appStateManager } from './app_state_provider';
@@ -23,7 +23,7 @@ let demoUser: User;
 beforeAll(async () => {
   demo = await startDemo({ faults: true });
   MyApp.baseUrl = demo.base;
-  const client = new AppHttpClient({ baseUrl: demo.base, timeoutMs: 2000, contentType: 'application/json' });
+  const client = new AppHttpClient({ baseUrl: demo.base, contentType: 'application/json', ...idleTimeouts(2000) });
   demoUser = User.fromJson(
     await answerOrAppException(() =>
       client.post('tovra-webservice/user/auth/authorizeUser', {

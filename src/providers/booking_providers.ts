@@ -242,7 +242,8 @@ function chosenDayAfterFetch(context: ScheduleDateTime, slots: readonly BookingS
  */
 export const practicenerScheduleProvider = family((organizationLocationId: number) =>
   asyncContainer<readonly BookingSchedule[]>(
-    async (get, { signal }) => {
+    async (get, run) => {
+      const { signal } = run;
       const context = watch(get, bookingDetailsProvider.notifier);
       const manager = watch(get, appStateManager);
       const logger = watch(get, loggerProvider);
@@ -253,7 +254,8 @@ export const practicenerScheduleProvider = family((organizationLocationId: numbe
       logger.d(body);
       const slots = await fetchInto(
         get,
-        (client) => client.post(practitionerSchedulePath, body, { signal }),
+        run,
+        (client) => client.post(practitionerSchedulePath, body),
         (answer) => {
           const list = PractitionerBookingSchedule.fromJson(answer).practitionerBookingScheduleDtlGrp;
           if (list === null) {

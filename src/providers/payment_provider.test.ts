@@ -13,7 +13,7 @@ import {
 import { MyApp, PaymentMode } from '../my_app';
 import { memoryKeyValueStore } from '../platform/key_value_store';
 import type { PaymentCheckoutFactory, PaymentCheckoutHandlers } from '../platform/payment_checkout.types';
-import { AppHttpClient } from '../remote/app_http_client';
+import { AppHttpClient, idleTimeouts } from '../remote/app_http_client';
 import { SharedPreferencesService } from '../services/shared_preferences_service';
 import type { BookingStateEvent } from '../state/booking_state_event';
 import { createRootStore, listen, read, supply, write } from '../state/containers';
@@ -50,7 +50,11 @@ const updatePath = updatePaymentPath.replace('tovra-webservice/', '');
 
 beforeAll(async () => {
   demo = await startDemo({ faults: true });
-  client = new AppHttpClient({ baseUrl: demo.base, timeoutMs: 1000, contentType: 'application/json; charset=UTF-8' });
+  client = new AppHttpClient({
+    baseUrl: demo.base,
+    contentType: 'application/json; charset=UTF-8',
+    ...idleTimeouts(1000),
+  });
 });
 afterAll(() => demo.close());
 

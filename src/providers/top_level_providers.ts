@@ -58,12 +58,13 @@ export const practitionerCataloguePath = Util.urlForRequest(
 
 /** The whole catalogue; fetched anew whenever a screen starts watching it again. */
 export const practitionerDataProvider = asyncContainer(
-  async (get): Promise<readonly Practicener[]> => {
+  async (get, context): Promise<readonly Practicener[]> => {
     watch(get, select(searchOptionProvider, filterFlag));
     const body = practitionerSearchBody(watch(get, searchOptionProvider.notifier));
     watch(get, loggerProvider).d(body);
     return fetchInto(
       get,
+      context,
       (client) => client.post(practitionerCataloguePath, body),
       (answer) => PractitionerResult.fromJson(answer).practiceners,
     );
@@ -82,13 +83,14 @@ export const noSignedInUserMessage = 'No user is signed in';
 
 /** The signed-in patient's favourite practitioners. */
 export const favouritepractitionerDataProvider = asyncContainer(
-  async (get): Promise<readonly Practicener[]> => {
+  async (get, context): Promise<readonly Practicener[]> => {
     watch(get, favouriteTabSelectedStateProvide);
     const user = watch(get, appStateManager).user;
     if (user?.userId == null) throw new Error(noSignedInUserMessage);
     const path = Util.urlForRequest(`resource/appointment/getFavoritePractitioners/${user.userId}`);
     return fetchInto(
       get,
+      context,
       (client) => client.get(path),
       (answer) => PractitionerResult.fromJson(answer).practiceners,
     );
@@ -98,10 +100,11 @@ export const favouritepractitionerDataProvider = asyncContainer(
 
 /** The specialities, kept for the run; each computation also stores them in AppManager. */
 export const practicinerTypeProvider = asyncContainer(
-  async (get): Promise<readonly PracticinerType[] | undefined> => {
+  async (get, context): Promise<readonly PracticinerType[] | undefined> => {
     const manager = watch(get, appStateManager);
     const types = await fetchInto(
       get,
+      context,
       (client) => client.get(Util.urlForRequest('resource/appointment/getPractionersTypes')),
       (answer) => PractitionerTypeResult.fromJson(answer).appointmentDoctorType,
     );
@@ -122,13 +125,14 @@ export const noPractitionerUserId = -1;
  */
 export const practitionerPicContentProvider = family((userId: number) =>
   asyncContainer(
-    async (get): Promise<string> => {
+    async (get, context): Promise<string> => {
       if (userId === noPractitionerUserId) {
         await new Promise((resolve) => setTimeout(resolve, 0));
         return '';
       }
       return fetchInto(
         get,
+        context,
         // The service takes the practitioner's user id under "patientId".
         (client) => client.post(pictureContentPath, { patientId: userId }),
         (answer) => requireText(asJsonObject(answer), 'picData'),
@@ -174,6 +178,7 @@ export async function fetchOffers(client: AppHttpClient, siteUrl: string): Promi
 
 /** Fetched once per run, the first time the home screen shows the strip. */
 export const offersModelProvider = asyncContainer(
-  (get) => fetchOffers(watch(get, httpClientProvider), currentDeploymentSettings().webSiteUrl),
+  (get, { signal }) =>
+    fetchOffers(watch(get, httpClientProvider).withSignal(signal), currentDeploymentSettings().webSiteUrl),
   { name: 'offersModelProvider' },
 );

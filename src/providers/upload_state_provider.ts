@@ -34,12 +34,13 @@ export const noAppointmentMessage = 'No appointment is chosen for its documents'
 
 /** The documents stored with the store's appointment. */
 export const documentModelProvider = asyncContainer(
-  async (get): Promise<PatientDocumentsResponse> => {
+  async (get, context): Promise<PatientDocumentsResponse> => {
     watch(get, documentFetchStateProvide);
     const appointmentId = watch(get, documentStoreChangeProvider.notifier).practitionerAppointmentId;
     if (appointmentId === null) throw new Error(noAppointmentMessage);
     return fetchInto(
       get,
+      context,
       (client) => client.post(documentListPath, { practitionerAppointmentId: appointmentId }),
       (answer) => PatientDocumentsResponse.fromJson(answer),
     );

@@ -48,14 +48,19 @@ export async function answerOrRaise(call: () => Promise<HttpAnswer>): Promise<un
 /**
  * For an asynchronous container: watch the JSON client, send, and build the
  * container's records from the body. A failure becomes the container's error.
+ * `context` is the container's own (`asyncContainer((get, context) => ...)`):
+ * every request of `send` carries its abort signal, so a fetch whose screen
+ * has gone, or that a newer run replaced, is cancelled and never delivers.
  */
 export async function fetchInto<T>(
   get: Getter,
+  context: { signal: AbortSignal },
   send: (client: AppHttpClient) => Promise<HttpAnswer>,
   build: (body: unknown) => T,
 ): Promise<T> {
-  const client = watch(get, httpClientProvider);
+  const client = watch(get, httpClientProvider).withSignal(context.signal);
   const answer = await send(client);
+  context.signal.throwIfAborted();
   return build(answer.data);
 }
 

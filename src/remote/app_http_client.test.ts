@@ -1,14 +1,20 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppException } from '../models/app_exception';
 import { MyApp } from '../my_app';
-import { StateNotifier } from '../state/containers';
+import { StateNotifier, asyncContainer, createRootStore, listen, read, refresh } from '../state/containers';
 import { CommonStateEvent } from '../state/common_state_event';
-import { answerOrAppException, answerOrRaise, errorEnvelopeMessage, runServiceCall } from './answer_forms';
-import { AppHttpClient, composeRequestAddress, jsonClientTimeoutMs, uploadClientTimeoutMs } from './app_http_client';
+import { answerOrAppException, answerOrRaise, errorEnvelopeMessage, fetchInto, runServiceCall } from './answer_forms';
+import {
+  AppHttpClient,
+  composeRequestAddress,
+  jsonClientTimeoutMs,
+  uploadClientTimeoutMs,
+  type ClientSettings,
+} from './app_http_client';
 import { TransportFailure, TransportFailureKind } from './transport_failure';
 
 interface Seen {
@@ -21,6 +27,57 @@ interface Seen {
 let server: http.Server;
 let baseUrl: string;
 let seen: Seen[] = [];
+/** Requests of /hold: answered only when the test says so; `gone` when the client hung up first. */
+let held: { res: http.ServerResponse; gone: boolean }[] = [];
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Routes that misbehave in one phase of a call; they run before the body is read. */
+function stallingRoute(req: http.IncomingMessage, res: http.ServerResponse): boolean {
+  switch ((req.url ?? '').split('?')[0]) {
+    case '/tovra-webservice/stall-upload':
+      // Never reads the body, so the client's upload stops moving.
+      req.pause();
+      return true;
+    case '/tovra-webservice/slow-upload':
+      // Takes a few seconds over the body, a short pause after every chunk, then answers.
+      let bytes = 0;
+      req.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+        req.pause();
+        setTimeout(() => req.resume(), 20);
+      });
+      req.on('end', () => reply(res, 200, JSON.stringify({ bytes })));
+      return true;
+    case '/tovra-webservice/stall-body':
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"status": ');
+      return true;
+    case '/tovra-webservice/slow-body':
+      res.writeHead(200, { 'content-type': 'application/json' });
+      void (async () => {
+        res.write('[0');
+        for (let i = 1; i <= 6; i++) {
+          await sleep(250);
+          res.write(`,${i}`);
+        }
+        res.end(']');
+      })();
+      return true;
+    case '/tovra-webservice/cut-body':
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '200' });
+      res.write('{"status": "success", "list": [1, 2', () => setTimeout(() => req.socket.destroy(), 20));
+      return true;
+    case '/tovra-webservice/hold': {
+      const entry = { res, gone: false };
+      held.push(entry);
+      res.on('close', () => (entry.gone = !res.writableEnded));
+      return true;
+    }
+    default:
+      return false;
+  }
+}
 
 function reply(res: http.ServerResponse, status: number, body: string, type = 'application/json') {
   res.writeHead(status, { 'content-type': type });
@@ -29,6 +86,7 @@ function reply(res: http.ServerResponse, status: number, body: string, type = 'a
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
+    if (stallingRoute(req, res)) return;
     let body = '';
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
@@ -70,15 +128,33 @@ beforeAll(async () => {
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
 
 beforeEach(() => {
   seen = [];
+  held = [];
 });
 
-function client(timeoutMs = 5000) {
-  return new AppHttpClient({ baseUrl, timeoutMs, contentType: 'application/json; charset=UTF-8' });
+type Timeouts = Partial<Pick<ClientSettings, 'connectTimeoutMs' | 'sendTimeoutMs' | 'receiveTimeoutMs'>>;
+
+function client(timeouts: Timeouts = {}, base = baseUrl) {
+  return new AppHttpClient({
+    baseUrl: base,
+    contentType: 'application/json; charset=UTF-8',
+    connectTimeoutMs: 5000,
+    sendTimeoutMs: 5000,
+    receiveTimeoutMs: 5000,
+    ...timeouts,
+  });
 }
+
+/** More than the loopback socket buffers hold, so a server that stops reading stalls the upload. */
+const bigBody = 'x'.repeat(48 * 1024 * 1024);
+/** Some seconds' worth for the server that reads slowly. */
+const slowBody = 'y'.repeat(16 * 1024 * 1024);
 
 async function failureOf(promise: Promise<unknown>): Promise<TransportFailure> {
   try {
@@ -158,11 +234,11 @@ describe('AppHttpClient against a loopback server', () => {
       'Http status error [500]',
     ],
     [
-      'a slow answer',
-      () => client(200).get('tovra-webservice/slow'),
-      TransportFailureKind.connectTimeout,
-      'Connecting timed out [200ms]',
-      'Connection timeout, Please try again later.',
+      'a body cut off mid-answer',
+      () => client().get('tovra-webservice/cut-body'),
+      TransportFailureKind.connection,
+      undefined,
+      'Please check your internet connection and try again.',
     ],
     [
       'a dropped connection',
@@ -187,11 +263,7 @@ describe('AppHttpClient against a loopback server', () => {
 
   it('a refused port is a connection failure', async () => {
     const port = await refusedPort();
-    const refused = new AppHttpClient({
-      baseUrl: `http://127.0.0.1:${port}/`,
-      timeoutMs: 5000,
-      contentType: 'application/json',
-    });
+    const refused = client({}, `http://127.0.0.1:${port}/`);
     const failure = await failureOf(refused.get('tovra-webservice/echo'));
     expect(failure.kind).toBe(TransportFailureKind.connection);
     expect(new AppException(failure).message).toBe('Please check your internet connection and try again.');
@@ -204,15 +276,97 @@ describe('AppHttpClient against a loopback server', () => {
     const upload = AppHttpClient.getMultiPartUploaderInstance();
     expect(json.settings).toEqual({
       baseUrl: 'https://one.example/',
-      timeoutMs: jsonClientTimeoutMs,
       contentType: 'application/json; charset=UTF-8',
+      connectTimeoutMs: jsonClientTimeoutMs,
+      sendTimeoutMs: jsonClientTimeoutMs,
+      receiveTimeoutMs: jsonClientTimeoutMs,
     });
     expect(upload.settings).toEqual({
       baseUrl: 'https://two.example/',
-      timeoutMs: uploadClientTimeoutMs,
       contentType: 'multipart/form-data',
+      connectTimeoutMs: uploadClientTimeoutMs,
+      sendTimeoutMs: uploadClientTimeoutMs,
+      receiveTimeoutMs: uploadClientTimeoutMs,
     });
     expect([jsonClientTimeoutMs, uploadClientTimeoutMs]).toEqual([30000, 120000]);
+  });
+});
+
+describe('idle time-outs per phase', () => {
+  // Axios reports progress at most about three times a second, so idle limits stay above that.
+  it.each([
+    [
+      'no answer headers',
+      () => client({ connectTimeoutMs: 300 }).get('tovra-webservice/slow'),
+      TransportFailureKind.connectTimeout,
+      'Connecting timed out [300ms]',
+      'Connection timeout, Please try again later.',
+    ],
+    [
+      'an upload the server stops reading',
+      () => client({ sendTimeoutMs: 1000 }).post('tovra-webservice/stall-upload', bigBody),
+      TransportFailureKind.sendTimeout,
+      'Sending timeout[1000ms]',
+      'Sending timeout[1000ms]',
+    ],
+    [
+      'an answer body that stops coming',
+      () => client({ receiveTimeoutMs: 300 }).get('tovra-webservice/stall-body'),
+      TransportFailureKind.receiveTimeout,
+      'Receiving data timeout[300ms]',
+      'Receiving data timeout[300ms]',
+    ],
+  ] as const)('%s times out in its own phase', async (_name, call, kind, message, userMessage) => {
+    const failure = await failureOf(call());
+    expect([failure.kind, failure.message]).toEqual([kind, message]);
+    expect(new AppException(failure).message).toBe(userMessage);
+  });
+
+  it('an upload that keeps moving completes though it takes longer than the send time-out', async () => {
+    const answer = await client({ sendTimeoutMs: 1500 }).post('tovra-webservice/slow-upload', slowBody);
+    expect(answer.data).toEqual({ bytes: slowBody.length });
+  });
+
+  it('an answer that keeps coming completes though it takes longer than the receive time-out', async () => {
+    const answer = await client({ receiveTimeoutMs: 1000 }).get('tovra-webservice/slow-body');
+    expect(answer.data).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+});
+
+describe('fetchInto', () => {
+  function fetching(paths: string[], autoDispose = false) {
+    MyApp.baseUrl = baseUrl;
+    const store = createRootStore();
+    const container = asyncContainer(
+      (get, context) =>
+        fetchInto(
+          get,
+          context,
+          (http) => http.get(`tovra-webservice/${paths.shift()}`),
+          (body) => body,
+        ),
+      { autoDispose },
+    );
+    const stop = listen(store, container, () => {});
+    return { store, container, stop };
+  }
+
+  it('cancels the request of a run that a refresh replaced, and only the new answer arrives', async () => {
+    const { store, container, stop } = fetching(['hold', 'echo']);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    refresh(store, container);
+    await vi.waitFor(() =>
+      expect(read(store, container)).toMatchObject({ kind: 'data', value: { status: 'success' } }),
+    );
+    await vi.waitFor(() => expect(held[0].gone).toBe(true));
+    stop();
+  });
+
+  it('cancels the request of an auto-disposing container whose last watcher has gone', async () => {
+    const { stop } = fetching(['hold'], true);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    stop();
+    await vi.waitFor(() => expect(held[0].gone).toBe(true));
   });
 });
 

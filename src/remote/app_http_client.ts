@@ -8,6 +8,7 @@ import {
 } from 'axios';
 
 import { MyApp } from '../my_app';
+import { httpTransportHooks } from '../platform/http_transport_hooks';
 import { valueContainer } from '../state/containers';
 import { TransportFailure, TransportFailureKind } from './transport_failure';
 
@@ -26,11 +27,25 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
+/**
+ * The three time-outs are idle time-outs, one per phase of a call: connect
+ * until the answer's headers arrive, send as the longest pause between upload
+ * progress events, receive as the longest pause between download progress
+ * events. A slow transfer that keeps moving never times out.
+ */
 export interface ClientSettings {
   baseUrl: string;
-  /** One time-out covers setting up the connection, sending and receiving. */
-  timeoutMs: number;
   contentType: string;
+  connectTimeoutMs: number;
+  sendTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+/** The same idle limit for all three phases. */
+export function idleTimeouts(
+  ms: number,
+): Pick<ClientSettings, 'connectTimeoutMs' | 'sendTimeoutMs' | 'receiveTimeoutMs'> {
+  return { connectTimeoutMs: ms, sendTimeoutMs: ms, receiveTimeoutMs: ms };
 }
 
 export const jsonClientTimeoutMs = 30000;
@@ -93,18 +108,17 @@ export function toTransportFailure(error: unknown, settings: ClientSettings): Tr
   if (error instanceof TransportFailure) return error;
   if (isCancel(error)) return new TransportFailure(TransportFailureKind.cancel, 'Request cancelled', undefined, error);
   if (error instanceof AxiosError) {
-    if (error.response) {
-      const status = error.response.status;
+    const status = error.response?.status;
+    if (status !== undefined && (status < 200 || status > 299)) {
       return new TransportFailure(TransportFailureKind.badResponse, `Http status error [${status}]`, status, error);
     }
-    if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) {
-      // The platforms' HTTP stacks do not tell the phases of a time-out apart.
-      return new TransportFailure(
-        TransportFailureKind.connectTimeout,
-        `Connecting timed out [${settings.timeoutMs}ms]`,
-        undefined,
-        error,
-      );
+    if (status !== undefined) {
+      // A good status whose body broke off: the connection was lost mid-answer.
+      return new TransportFailure(TransportFailureKind.connection, describeSocketError(error), undefined, error);
+    }
+    if (error.code === AxiosError.ETIMEDOUT) {
+      // Only a platform time-out of its own can land here; ours are reported by phase.
+      return timeoutFailure('connect', settings, error);
     }
     const code = error.code ?? (error.cause as { code?: string } | undefined)?.code;
     if ((code && socketErrorCodes.has(code)) || /socket hang up/i.test(error.message)) {
@@ -118,6 +132,87 @@ export function toTransportFailure(error: unknown, settings: ClientSettings): Tr
     undefined,
     error,
   );
+}
+
+export type CallPhase = 'connect' | 'send' | 'receive';
+
+function timeoutFailure(phase: CallPhase, settings: ClientSettings, cause?: unknown): TransportFailure {
+  switch (phase) {
+    case 'connect':
+      return new TransportFailure(
+        TransportFailureKind.connectTimeout,
+        `Connecting timed out [${settings.connectTimeoutMs}ms]`,
+        undefined,
+        cause,
+      );
+    case 'send':
+      return new TransportFailure(
+        TransportFailureKind.sendTimeout,
+        `Sending timeout[${settings.sendTimeoutMs}ms]`,
+        undefined,
+        cause,
+      );
+    case 'receive':
+      return new TransportFailure(
+        TransportFailureKind.receiveTimeout,
+        `Receiving data timeout[${settings.receiveTimeoutMs}ms]`,
+        undefined,
+        cause,
+      );
+  }
+}
+
+/**
+ * One call's idle timer. It starts in the connect phase; upload progress moves
+ * it to send (and back to connect once the body is out, waiting for the
+ * answer), the answer's headers to receive, where download progress re-arms it.
+ * When it fires it aborts the call and remembers the phase.
+ */
+class PhaseTimer {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private phase: CallPhase = 'connect';
+  expired: CallPhase | undefined;
+
+  constructor(
+    private readonly settings: ClientSettings,
+    private readonly controller: AbortController,
+  ) {
+    this.arm('connect');
+  }
+
+  private arm(phase: CallPhase): void {
+    if (this.expired) return;
+    clearTimeout(this.timer);
+    this.phase = phase;
+    const ms =
+      phase === 'connect'
+        ? this.settings.connectTimeoutMs
+        : phase === 'send'
+          ? this.settings.sendTimeoutMs
+          : this.settings.receiveTimeoutMs;
+    this.timer = setTimeout(() => {
+      this.expired = phase;
+      this.controller.abort();
+    }, ms);
+  }
+
+  uploaded(loaded: number, total: number | undefined): void {
+    if (this.phase === 'receive') return;
+    this.arm(total !== undefined && total > 0 && loaded >= total ? 'connect' : 'send');
+  }
+
+  headersArrived(): void {
+    if (this.phase !== 'receive') this.arm('receive');
+  }
+
+  downloaded(): void {
+    this.arm('receive');
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
 }
 
 function describeSocketError(error: AxiosError): string {
@@ -143,11 +238,14 @@ export class AppHttpClient {
 
   constructor(readonly settings: ClientSettings) {
     this.axios = createAxios({
-      timeout: settings.timeoutMs,
+      // The phase timers below replace axios' single whole-call time-out.
+      timeout: 0,
       maxRedirects: 5,
       withCredentials: false,
       headers: { 'Content-Type': settings.contentType },
-      // Bodies are decoded below by their content type, not guessed at.
+      // Bodies are encoded by encodeBody (a text body goes as it is) and decoded
+      // below by their content type, not guessed at.
+      transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status <= 299,
     });
@@ -164,8 +262,8 @@ export class AppHttpClient {
   static getInstance(): AppHttpClient {
     return new AppHttpClient({
       baseUrl: requireBaseUrl(),
-      timeoutMs: jsonClientTimeoutMs,
       contentType: 'application/json; charset=UTF-8',
+      ...idleTimeouts(jsonClientTimeoutMs),
     });
   }
 
@@ -173,8 +271,8 @@ export class AppHttpClient {
   static getMultiPartUploaderInstance(): AppHttpClient {
     return new AppHttpClient({
       baseUrl: requireBaseUrl(),
-      timeoutMs: uploadClientTimeoutMs,
       contentType: 'multipart/form-data',
+      ...idleTimeouts(uploadClientTimeoutMs),
     });
   }
 
@@ -194,16 +292,53 @@ export class AppHttpClient {
     return this.send<T>({ method: 'PUT', url: this.address(path), data: encodeBody(body) }, options);
   }
 
+  /**
+   * The same client whose every call is also cancelled by `signal`: a
+   * container hands its own signal over, so a request whose screen has gone
+   * stops.
+   */
+  withSignal(signal: AbortSignal): AppHttpClient {
+    const bound = Object.create(this) as AppHttpClient;
+    Object.defineProperty(bound, 'boundSignal', { value: signal });
+    return bound;
+  }
+
+  private readonly boundSignal: AbortSignal | undefined = undefined;
+
   private async send<T>(config: AxiosRequestConfig, options: RequestOptions): Promise<HttpAnswer<T>> {
+    const callerSignals = [this.boundSignal, options.signal].filter((s): s is AbortSignal => s !== undefined);
+    if (callerSignals.some((s) => s.aborted)) {
+      throw new TransportFailure(TransportFailureKind.cancel, 'Request cancelled');
+    }
+    const controller = new AbortController();
+    const cancel = () => controller.abort();
+    for (const s of callerSignals) s.addEventListener('abort', cancel);
+    const timer = new PhaseTimer(this.settings, controller);
+    const transport = httpTransportHooks.forCall(() => timer.headersArrived());
+    const body = config.data === undefined ? undefined : transport.body(config.data);
     let answer: AxiosResponse;
     try {
       answer = await this.axios.request({
         ...config,
-        signal: options.signal,
+        ...transport.config,
+        data: body?.data,
+        headers: body?.headers,
+        signal: controller.signal,
         responseType: options.bytes ? 'arraybuffer' : 'text',
+        // An upload listener makes browsers preflight, so only calls with a body get one.
+        onUploadProgress: config.data === undefined ? undefined : (event) => timer.uploaded(event.loaded, event.total),
+        onDownloadProgress: () => timer.downloaded(),
       });
     } catch (error) {
+      if (timer.expired) throw timeoutFailure(timer.expired, this.settings, error);
       throw toTransportFailure(error, this.settings);
+    } finally {
+      timer.stop();
+      for (const s of callerSignals) s.removeEventListener('abort', cancel);
+    }
+    if (callerSignals.some((s) => s.aborted)) {
+      // Too late to stop the transfer, but a cancelled call never delivers.
+      throw new TransportFailure(TransportFailureKind.cancel, 'Request cancelled');
     }
     const headers = plainHeaders(answer.headers);
     if (options.bytes) return { status: answer.status, data: answer.data as T, headers };

@@ -14,7 +14,13 @@ let client: AppHttpClient;
 
 beforeAll(async () => {
   demo = await startDemo({ faults: true });
-  client = new AppHttpClient({ baseUrl: demo.base, timeoutMs: 1000, contentType: 'application/json; charset=UTF-8' });
+  client = new AppHttpClient({
+    baseUrl: demo.base,
+    contentType: 'application/json; charset=UTF-8',
+    connectTimeoutMs: 1000,
+    sendTimeoutMs: 1000,
+    receiveTimeoutMs: 1000,
+  });
 });
 
 afterAll(() => demo.close());

@@ -4,7 +4,7 @@ import { startDemo, type Demo } from '../../server/testing';
 import { createBookingBody, rescheduleBookingBody } from '../models/booking_requests';
 import { PractitionerBookingSchedule, type BookingSchedule } from '../models/practitioner_schedule_model';
 import { ScheduleDateTime } from '../providers/booking_providers';
-import { AppHttpClient } from '../remote/app_http_client';
+import { AppHttpClient, idleTimeouts } from '../remote/app_http_client';
 import { CommonStateEvent } from '../state/common_state_event';
 import { BookingService, createAppointmentPath } from './booking_service';
 
@@ -13,7 +13,11 @@ let client: AppHttpClient;
 
 beforeAll(async () => {
   demo = await startDemo({ faults: true });
-  client = new AppHttpClient({ baseUrl: demo.base, timeoutMs: 1000, contentType: 'application/json; charset=UTF-8' });
+  client = new AppHttpClient({
+    baseUrl: demo.base,
+    contentType: 'application/json; charset=UTF-8',
+    ...idleTimeouts(1000),
+  });
 });
 afterAll(() => demo.close());
 beforeEach(() => demo.server.demo.reset());

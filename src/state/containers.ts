@@ -230,13 +230,20 @@ export function asyncContainer<T>(
   compute: AsyncCompute<T>,
   options: ContainerOptions = {},
 ): RefreshableContainer<AsyncValue<T>> {
-  const generation = disposalGeneration(options.autoDispose);
+  // Jotai aborts a run only when a newer one replaces it; a run whose last
+  // watcher has gone is aborted here, so its requests stop with its screen.
+  const runs = new WeakMap<Store, AbortController>();
+  const generation = disposalGeneration(options.autoDispose, (store) => runs.get(store)?.abort());
   const refreshCount = atom(0);
   const pending = Symbol('pending');
   const promiseAtom = atom(async (get, { signal }) => {
     if (generation) get(generation);
     get(refreshCount);
-    return compute(get, { signal });
+    const run = new AbortController();
+    signal.addEventListener('abort', () => run.abort(), { once: true });
+    const store = get(storeAtom);
+    if (generation && store) runs.set(store, run);
+    return compute(get, { signal: run.signal });
   });
   const unwrapped = unwrap(promiseAtom, () => pending);
   const a = atom((get): AsyncValue<T> => {

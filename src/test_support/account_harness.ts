@@ -7,7 +7,7 @@ import { memoryKeyValueStore } from '../platform/key_value_store';
 import { AppManager, AppMode } from '../providers/app_state_provider';
 import { LoadingStateViewModel } from '../providers/loading_state_provider';
 import type { JsonObject } from '../remote/answer_forms';
-import { AppHttpClient } from '../remote/app_http_client';
+import { AppHttpClient, idleTimeouts } from '../remote/app_http_client';
 import { AuthServiceProvider } from '../services/auth_service';
 import { SharedPreferencesService } from '../services/shared_preferences_service';
 
@@ -15,7 +15,11 @@ export { startDemo, type Demo };
 
 /** A short time-out, so a delayed answer shows the time-out message quickly. */
 export function demoClient(demo: Demo, timeoutMs = 800): AppHttpClient {
-  return new AppHttpClient({ baseUrl: demo.base, timeoutMs, contentType: 'application/json; charset=UTF-8' });
+  return new AppHttpClient({
+    baseUrl: demo.base,
+    contentType: 'application/json; charset=UTF-8',
+    ...idleTimeouts(timeoutMs),
+  });
 }
 
 /** The real service, with every request body it sends kept in order. */

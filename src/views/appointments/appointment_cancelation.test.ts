@@ -7,7 +7,7 @@ import { appStateManager } from '../../providers/app_state_provider';
 import { appointmentModelProvider, appointmentTypeStateProvide } from '../../providers/appointment_providers';
 import { LoadingStateViewModel } from '../../providers/loading_state_provider';
 import { answerOrAppException, answerOrRaise, errorEnvelopeMessage } from '../../remote/answer_forms';
-import { AppHttpClient } from '../../remote/app_http_client';
+import { AppHttpClient, idleTimeouts } from '../../remote/app_http_client';
 import { TransportFailure, TransportFailureKind } from '../../remote/transport_failure';
 import { createRootStore, listen, read, write, type AsyncValue, type Store } from '../../state/containers';
 import { confirmCancelation, verifyResonseForEvent, type AppointmentEventHandlers } from './appointment_cancelation';
@@ -105,7 +105,7 @@ function nextList(store: Store): Promise<readonly TovraAppointment[]> {
 
 describe('cancelling against the demo service', () => {
   it('an unpaid appointment is cancelled, the toast shows and the reloaded list no longer has it', async () => {
-    const client = new AppHttpClient({ baseUrl: demo.base, timeoutMs: 2000, contentType: 'application/json' });
+    const client = new AppHttpClient({ baseUrl: demo.base, contentType: 'application/json', ...idleTimeouts(2000) });
     const store = createRootStore();
     read(store, appStateManager).user = User.fromJson(
       await answerOrAppException(() =>

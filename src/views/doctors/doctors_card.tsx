@@ -6,10 +6,9 @@ import { UIUtils } from '../../common/ui_utils';
 import type { Practicener } from '../../models/practicener_model';
 import { appStateManager } from '../../providers/app_state_provider';
 import { appointmentStartTimeStateProvide, bookingDetailsProvider } from '../../providers/booking_providers';
-import { practicinerTypeProvider } from '../../providers/top_level_providers';
 import { pushRoute } from '../../routing/navigation';
 import { useContainerStore } from '../../state/container_hooks';
-import { read, refresh, write, type Store } from '../../state/containers';
+import { read, write, type Store } from '../../state/containers';
 import { bookAppointment } from './book_appointment';
 import { doctorCardTexts, ViewMode } from './doctor_card_texts';
 import { DoctorPicture } from './doctor_picture';
@@ -31,10 +30,8 @@ export function onBookAppointment(store: Store, practicener: Practicener) {
       openSignInOptions: () => pushRoute('/options'),
       openBooking: (chosen) => pushRoute('/booking/new', { practicener: chosen.toJson() }),
       showToast: (message) => UIUtils.showToastMessage(message),
-      signOut: () => {
-        UIUtils.logOut(store);
-        refresh(store, practicinerTypeProvider);
-      },
+      // Sign-out also fetches the specialities again (a step registered at start-up).
+      signOut: () => UIUtils.logOut(store),
     },
   });
 }

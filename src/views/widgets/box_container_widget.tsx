@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '../../common/theme';
+
+interface Props {
+  title: string;
+  value: string;
+}
+
+/** A small rounded box, 100 points wide: the title in small type above the value. */
+export function BoxContainerWidget({ title, value }: Props) {
+  return (
+    <View style={styles.box} accessible accessibilityLabel={`${title} ${value}`}>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 100,
+    margin: 5,
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    backgroundColor: AppTheme.surface,
+    alignItems: 'center',
+  },
+  title: { fontSize: 12, color: AppTheme.grey, fontFamily: AppTheme.fontFamily },
+  value: { fontSize: 15, fontWeight: '600', color: AppTheme.text, marginTop: 2, fontFamily: AppTheme.fontFamily },
+});

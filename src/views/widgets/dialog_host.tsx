@@ -1,0 +1,112 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+
+import type { DialogAnimation } from './dialog_frame';
+import { QuestionDialog } from './question_dialog';
+import { SuccessDialog } from './success_dialog';
+
+export interface QuestionDialogOptions {
+  title: string;
+  message: string;
+  yesText?: string;
+  noText?: string;
+  onYes?: () => void;
+  /** Runs for "No" and for every other way of leaving the dialog. */
+  onNo?: () => void;
+}
+
+export interface SuccessDialogOptions {
+  title: string;
+  message?: string;
+  /** Each button closes the dialog, then runs its action. */
+  buttons: readonly { text: string; onPress?: () => void; primary?: boolean }[];
+  /** Whether Escape, back and a tap outside close it (default: no). */
+  dismissible?: boolean;
+  onDismiss?: () => void;
+  animation?: DialogAnimation;
+  body?: ReactNode;
+}
+
+type DialogRequest =
+  | { id: number; kind: 'question'; options: QuestionDialogOptions }
+  | { id: number; kind: 'success'; options: SuccessDialogOptions };
+
+// Requests wait here in order; the host shows the first one.
+let queue: DialogRequest[] = [];
+let nextId = 1;
+const subscribers = new Set<() => void>();
+
+function publish(next: DialogRequest[]): void {
+  queue = next;
+  subscribers.forEach((notify) => notify());
+}
+
+function subscribe(notify: () => void): () => void {
+  subscribers.add(notify);
+  return () => {
+    subscribers.delete(notify);
+  };
+}
+
+function firstRequest(): DialogRequest | undefined {
+  return queue[0];
+}
+
+/** Shows a question dialog from a handler. Needs `DialogHost` mounted at the root. */
+export function showQuestionDialog(options: QuestionDialogOptions): void {
+  publish([...queue, { id: nextId++, kind: 'question', options }]);
+}
+
+/** Shows a success-style dialog from a handler. Needs `DialogHost` mounted at the root. */
+export function showSuccessDialog(options: SuccessDialogOptions): void {
+  publish([...queue, { id: nextId++, kind: 'success', options }]);
+}
+
+/** Closes the dialog on screen without running any of its actions. */
+export function closeDialog(): void {
+  publish(queue.slice(1));
+}
+
+function closeThen(id: number, action: (() => void) | undefined): void {
+  if (queue[0]?.id !== id) return;
+  publish(queue.slice(1));
+  action?.();
+}
+
+/** Draws the dialogs asked for with `showQuestionDialog` and `showSuccessDialog`, one at a time. */
+export function DialogHost() {
+  const current = useSyncExternalStore(subscribe, firstRequest, firstRequest);
+  if (!current) return null;
+  if (current.kind === 'question') {
+    const { options } = current;
+    return (
+      <QuestionDialog
+        key={current.id}
+        visible
+        title={options.title}
+        message={options.message}
+        yesText={options.yesText}
+        noText={options.noText}
+        onYes={() => closeThen(current.id, options.onYes)}
+        onNo={() => closeThen(current.id, options.onNo)}
+      />
+    );
+  }
+  const { options } = current;
+  return (
+    <SuccessDialog
+      key={current.id}
+      visible
+      title={options.title}
+      message={options.message}
+      animation={options.animation}
+      onDismiss={options.dismissible ? () => closeThen(current.id, options.onDismiss) : undefined}
+      buttons={options.buttons.map((button) => ({
+        text: button.text,
+        primary: button.primary,
+        onPress: () => closeThen(current.id, button.onPress),
+      }))}
+    >
+      {options.body}
+    </SuccessDialog>
+  );
+}

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+interface Props {
+  height: number;
+  bottomLeftRadius: number;
+  bottomRightRadius: number;
+  text: string;
+  backgroundColor: string;
+  textColor: string;
+  onPress: () => void;
+}
+
+/** A full-width band with square top corners and rounded bottom corners, its text centred. */
+export function TapableContainerButton({
+  height,
+  bottomLeftRadius,
+  bottomRightRadius,
+  text,
+  backgroundColor,
+  textColor,
+  onPress,
+}: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.box,
+        {
+          height,
+          backgroundColor,
+          borderBottomLeftRadius: bottomLeftRadius,
+          borderBottomRightRadius: bottomRightRadius,
+        },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.text, { color: textColor }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+  text: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+});
