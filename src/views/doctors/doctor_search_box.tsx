@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { AppTheme } from '../../common/theme';
 import { practitionerSearchTextStateProvide } from '../../providers/top_level_providers';
@@ -52,7 +52,7 @@ export function DoctorSearchBox() {
         clearButtonMode="while-editing"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={styles.input}
+        style={[styles.input, styles.webInput]}
         testID="doctor-search"
       />
     </View>
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     color: AppTheme.text,
     fontFamily: AppTheme.fontFamily,
     paddingVertical: 0,
-    // The box's border shows the focus; the web's own outline would sit inside it.
-    outlineWidth: 0,
   },
+  // The box's border shows the focus; the browser's own ring would sit inside it.
+  webInput: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {},
 });
