@@ -9,7 +9,7 @@ import {
   type Practicener,
 } from '../models/practicener_model';
 import { filterPractitioners, PracticenerSearch } from '../models/practicener_search';
-import { fetchInto } from '../remote/answer_forms';
+import { fetchInto, isJsonObject, type JsonObject } from '../remote/answer_forms';
 import { httpClientProvider, type AppHttpClient } from '../remote/app_http_client';
 import type { SharedPreferencesService } from '../services/shared_preferences_service';
 import {
@@ -66,11 +66,27 @@ export const practitionerDataProvider = asyncContainer(
       get,
       context,
       (client) => client.post(practitionerCataloguePath, body),
-      (answer) => PractitionerResult.fromJson(answer).practiceners,
+      readPractitionerList,
     );
   },
   { autoDispose: true, name: 'practitionerDataProvider' },
 );
+
+/** The service refused a practitioner list (a "failure" answer or an error list instead of the list). */
+export class PractitionerListRefusal extends Error {
+  override name = 'PractitionerListRefusal';
+  constructor(readonly body: JsonObject) {
+    super('The practitioner list was refused');
+  }
+}
+
+/** The practitioners of a list answer; a refusal is told apart from an answer that is plainly broken. */
+export function readPractitionerList(answer: unknown): readonly Practicener[] {
+  if (isJsonObject(answer) && !('appointmentSearchReasult' in answer)) {
+    if (answer.status === 'failure' || Array.isArray(answer.error)) throw new PractitionerListRefusal(answer);
+  }
+  return PractitionerResult.fromJson(answer).practiceners;
+}
 
 function filterFlag(snapshot: NotifierSnapshot<PracticenerSearch>): boolean {
   return snapshot.notifier.filter;
@@ -92,7 +108,7 @@ export const favouritepractitionerDataProvider = asyncContainer(
       get,
       context,
       (client) => client.get(path),
-      (answer) => PractitionerResult.fromJson(answer).practiceners,
+      readPractitionerList,
     );
   },
   { autoDispose: true, name: 'favouritepractitionerDataProvider' },

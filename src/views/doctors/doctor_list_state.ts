@@ -1,4 +1,5 @@
 import type { Practicener } from '../../models/practicener_model';
+import { PractitionerListRefusal } from '../../providers/top_level_providers';
 import type { AsyncValue } from '../../state/containers';
 
 /** What the doctor list area shows. */
@@ -18,10 +19,25 @@ export function doctorListState(
   catalogue: AsyncValue<readonly Practicener[]>,
   search: AsyncValue<readonly Practicener[] | undefined>,
 ): DoctorListState {
+  return refusalAsEmpty(listSource(searchText, catalogue, search));
+}
+
+function listSource(
+  searchText: string,
+  catalogue: AsyncValue<readonly Practicener[]>,
+  search: AsyncValue<readonly Practicener[] | undefined>,
+): DoctorListState {
   if (searchText === '') {
     return catalogue.kind === 'data' ? { kind: 'data', practiceners: catalogue.value } : catalogue;
   }
   if (search.kind === 'data' && search.value !== undefined) return { kind: 'data', practiceners: search.value };
   if (search.kind === 'error') return search;
   return catalogue.kind === 'error' ? catalogue : { kind: 'loading' };
+}
+
+/** A list the service refused has no doctors to show; only a failure to get an answer offers "Try again". */
+export function refusalAsEmpty(state: DoctorListState): DoctorListState {
+  return state.kind === 'error' && state.error instanceof PractitionerListRefusal
+    ? { kind: 'data', practiceners: [] }
+    : state;
 }

@@ -105,5 +105,10 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
   },
   pressed: { opacity: 0.85 },
-  bookText: { color: AppTheme.onPrimary, fontSize: 12, fontWeight: FontWeight.semiBold, fontFamily: AppTheme.fontFamily },
+  bookText: {
+    color: AppTheme.onPrimary,
+    fontSize: 12,
+    fontWeight: FontWeight.semiBold,
+    fontFamily: AppTheme.fontFamily,
+  },
 });

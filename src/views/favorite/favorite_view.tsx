@@ -11,6 +11,7 @@ import { AsyncErrorView, failureMessage } from '../widgets/async_value_view';
 import { BaseScafold } from '../widgets/base_scafold';
 import { ShimmerRows } from '../widgets/shimmer';
 import { DoctorsCard } from '../doctors/doctors_card';
+import { refusalAsEmpty } from '../doctors/doctor_list_state';
 import { noDoctorFoundText } from '../doctors/doctors_view';
 
 const renderFavourite: ListRenderItem<Practicener> = ({ item }) => (
@@ -25,7 +26,8 @@ function keyOf(practicener: Practicener, index: number): string {
 
 /** The favourites tab: the doctors the web service keeps as the patient's favourites. */
 export function MyFavouriteDoctorView() {
-  const favourites = useWatch(favouritepractitionerDataProvider);
+  const watched = useWatch(favouritepractitionerDataProvider);
+  const favourites = refusalAsEmpty(watched.kind === 'data' ? { kind: 'data', practiceners: watched.value } : watched);
   const retry = useRefresh(favouritepractitionerDataProvider);
 
   let empty: ReactElement;
@@ -48,7 +50,7 @@ export function MyFavouriteDoctorView() {
       backgroundColor={AppTheme.background}
       body={
         <FlashList
-          data={favourites.kind === 'data' ? favourites.value : []}
+          data={favourites.kind === 'data' ? favourites.practiceners : []}
           renderItem={renderFavourite}
           keyExtractor={keyOf}
           ListEmptyComponent={empty}
