@@ -78,12 +78,8 @@ const buildOk =
     },
   ) && run('compressed copies for the journeys', 'node', ['scripts/compress_dist.mjs', 'dist-e2e']);
 
-// The home screen's initial JavaScript is still over budget until the screens
-// load on demand: report it without failing until then (SIZE_BUDGET_ENFORCE=1 to fail).
-if (!journeysOnly && buildOk)
-  runCheck('size budget', 'node', ['scripts/check_size_budget.mjs', 'dist-e2e'], {
-    SIZE_BUDGET_ENFORCE: process.env.SIZE_BUDGET_ENFORCE ?? '0',
-  });
+// The JavaScript the home screen loads before it is interactive must stay within budget.
+if (!journeysOnly && buildOk) runCheck('size budget', 'node', ['scripts/check_size_budget.mjs', 'dist-e2e']);
 
 if (buildOk) {
   const playwrightFile = path.join(reports, 'playwright.json');

@@ -25,6 +25,8 @@ export interface DeploymentSettings {
   razorpayTestKeyId: string;
   /** Where the web build loads the payment checkout script from. */
   razorpayCheckoutScriptUrl: string;
+  /** Idle time-out of each request phase, when the configuration sets one ("client_timeout_ms"). */
+  clientTimeoutMs?: number;
 }
 
 export const deploymentSettings: DeploymentSettings = {
@@ -72,9 +74,15 @@ export function applyConfigOverrides(config: Record<string, unknown>): void {
 }
 
 export function settingsWithConfig(config: Record<string, unknown>): DeploymentSettings {
+  let settings = deploymentSettings;
   const script = config['checkout_script_url'];
   if (typeof script === 'string' && /^https?:\/\//.test(script)) {
-    return { ...deploymentSettings, razorpayCheckoutScriptUrl: script };
+    settings = { ...settings, razorpayCheckoutScriptUrl: script };
   }
-  return deploymentSettings;
+  // Test builds shorten the time-outs so that a stalled answer fails within seconds.
+  const timeout = config['client_timeout_ms'];
+  if (typeof timeout === 'number' && Number.isInteger(timeout) && timeout > 0) {
+    settings = { ...settings, clientTimeoutMs: timeout };
+  }
+  return settings;
 }

@@ -7,6 +7,7 @@ import {
   type AxiosResponse,
 } from 'axios';
 
+import { currentDeploymentSettings } from '../common/deployment_settings';
 import { MyApp } from '../my_app';
 import { httpTransportHooks } from '../platform/http_transport_hooks';
 import { valueContainer } from '../state/containers';
@@ -263,7 +264,7 @@ export class AppHttpClient {
     return new AppHttpClient({
       baseUrl: requireBaseUrl(),
       contentType: 'application/json; charset=UTF-8',
-      ...idleTimeouts(jsonClientTimeoutMs),
+      ...idleTimeouts(currentDeploymentSettings().clientTimeoutMs ?? jsonClientTimeoutMs),
     });
   }
 
@@ -272,7 +273,7 @@ export class AppHttpClient {
     return new AppHttpClient({
       baseUrl: requireBaseUrl(),
       contentType: 'multipart/form-data',
-      ...idleTimeouts(uploadClientTimeoutMs),
+      ...idleTimeouts(currentDeploymentSettings().clientTimeoutMs ?? uploadClientTimeoutMs),
     });
   }
 

@@ -1,26 +1,8 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { AppointmentsView } from '../views/appointments/appointments_view';
-import { CancelAppointmentView } from '../views/appointments/cancel_appointment_view';
-import { EditAppointmentView } from '../views/appointments/edit_appointment_view';
-import { EditDateSelectorView } from '../views/appointments/edit_date_selector_view';
-import { BookingConfirmationView } from '../views/booking/booking_confirmation_view';
-import { BookingView } from '../views/booking/booking_view';
-import { ContactUsView } from '../views/contact/contact_us_view';
-import { OurDoctorView } from '../views/doctors/our_doctor_view';
-import { GuestSignUpView } from '../views/guest/guest_sign_up_view';
 import { HomeView } from '../views/home/home_view';
-import { LandingView } from '../views/landing/landing_view';
-import { PaymentStatusView } from '../views/payment_processing/payment_status_view';
-import { PinView } from '../views/pin/pin_view';
-import { SignInOptionView } from '../views/signin/sign_in_option_view';
-import { SignInView } from '../views/signin/sign_in_view';
-import { SignUpView } from '../views/signup/sign_up_view';
-import { SpecialistGridView } from '../views/specialities/specialist_grid_view';
-import { AddFileFormView } from '../views/upload/add_file_form_view';
-import { DocumentsView } from '../views/upload/documents_view';
-import { PDFViewerView } from '../views/widgets/pdf_viewer_view';
+import { lazyScreen } from './lazy_screen';
 import type { RootStackParamList, RootStackScreenName } from './route_params';
 import { presentationOf, resolveRoute, rootRouteRules, unknownRouteName } from './route_table';
 
@@ -32,28 +14,45 @@ export type RootScreen<K extends RootStackScreenName> = ComponentType<RootScreen
 
 type ScreenMap = { [K in RootStackScreenName]: RootScreen<K> };
 
+// Only the home screen is part of the first download; every other screen's code
+// (and what it alone needs: calendar, PDF viewer, camera, checkout) arrives when
+// it is first opened.
 const screens: ScreenMap = {
-  '/options': SignInOptionView,
-  '/guest': GuestSignUpView,
-  '/signin': SignInView,
-  '/signup': SignUpView,
+  '/options': lazyScreen(() => import('../views/signin/sign_in_option_view').then((m) => m.SignInOptionView)),
+  '/guest': lazyScreen(() => import('../views/guest/guest_sign_up_view').then((m) => m.GuestSignUpView)),
+  '/signin': lazyScreen(() => import('../views/signin/sign_in_view').then((m) => m.SignInView)),
+  '/signup': lazyScreen(() => import('../views/signup/sign_up_view').then((m) => m.SignUpView)),
   '/home': HomeView,
-  '/landing': LandingView,
-  '/contact': ContactUsView,
-  '/pin': PinView,
-  '/pdf': PDFViewerView,
-  '/booking/new': BookingView,
-  '/doctors': OurDoctorView,
-  '/specialistGrid': SpecialistGridView,
-  '/booking/confirm': BookingConfirmationView,
-  '/booking/appointments': AppointmentsView,
-  '/booking/edit': EditAppointmentView,
-  '/booking/cancel': CancelAppointmentView,
-  '/documentView': DocumentsView,
-  '/document/add': AddFileFormView,
-  '/booking/edit/date': EditDateSelectorView,
-  '/paymentStatus': PaymentStatusView,
-  [unknownRouteName]: SignInView,
+  '/landing': lazyScreen(() => import('../views/landing/landing_view').then((m) => m.LandingView)),
+  '/contact': lazyScreen(() => import('../views/contact/contact_us_view').then((m) => m.ContactUsView)),
+  '/pin': lazyScreen(() => import('../views/pin/pin_view').then((m) => m.PinView)),
+  '/pdf': lazyScreen(() => import('../views/widgets/pdf_viewer_view').then((m) => m.PDFViewerView)),
+  '/booking/new': lazyScreen(() => import('../views/booking/booking_view').then((m) => m.BookingView)),
+  '/doctors': lazyScreen(() => import('../views/doctors/our_doctor_view').then((m) => m.OurDoctorView)),
+  '/specialistGrid': lazyScreen(() =>
+    import('../views/specialities/specialist_grid_view').then((m) => m.SpecialistGridView),
+  ),
+  '/booking/confirm': lazyScreen(() =>
+    import('../views/booking/booking_confirmation_view').then((m) => m.BookingConfirmationView),
+  ),
+  '/booking/appointments': lazyScreen(() =>
+    import('../views/appointments/appointments_view').then((m) => m.AppointmentsView),
+  ),
+  '/booking/edit': lazyScreen(() =>
+    import('../views/appointments/edit_appointment_view').then((m) => m.EditAppointmentView),
+  ),
+  '/booking/cancel': lazyScreen(() =>
+    import('../views/appointments/cancel_appointment_view').then((m) => m.CancelAppointmentView),
+  ),
+  '/documentView': lazyScreen(() => import('../views/upload/documents_view').then((m) => m.DocumentsView)),
+  '/document/add': lazyScreen(() => import('../views/upload/add_file_form_view').then((m) => m.AddFileFormView)),
+  '/booking/edit/date': lazyScreen(() =>
+    import('../views/appointments/edit_date_selector_view').then((m) => m.EditDateSelectorView),
+  ),
+  '/paymentStatus': lazyScreen(() =>
+    import('../views/payment_processing/payment_status_view').then((m) => m.PaymentStatusView),
+  ),
+  [unknownRouteName]: lazyScreen(() => import('../views/signin/sign_in_view').then((m) => m.SignInView)),
 };
 
 /** The root route table: names, screens, presentations and stack rules. */
