@@ -8,7 +8,11 @@ async function openMenu(page: Page) {
 
 async function choose(page: Page, entry: string) {
   await openMenu(page);
-  await page.getByRole('menuitem', { name: entry }).or(page.getByRole('button', { name: entry })).first().click();
+  await page
+    .getByRole('menuitem', { name: entry })
+    .or(page.getByRole('button', { name: entry }))
+    .first()
+    .click();
   await expect(page.getByText('Follow us on')).toBeHidden();
 }
 
@@ -35,7 +39,9 @@ test.describe('the side menu', () => {
 
     await choose(page, 'Our Doctors');
     await expectTitle(page, 'Our', 'Doctors');
-    await expect(page.getByTestId('doctor-card').filter({ hasText: 'Dr. Meera Raghavan', visible: true })).toBeVisible();
+    await expect(
+      page.getByTestId('doctor-card').filter({ hasText: 'Dr. Meera Raghavan', visible: true }),
+    ).toBeVisible();
     await shot('our doctors');
     expect(await a11y('our doctors')).toEqual([]);
     await back(page);
@@ -69,14 +75,17 @@ test.describe('the side menu', () => {
     // The first page is drawn: its canvas holds pixels other than the blank page.
     await expect
       .poll(() =>
-        pages.locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => {
-          const context = canvas.getContext('2d');
-          if (!context || canvas.width === 0) return 0;
-          const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-          let inked = 0;
-          for (let i = 0; i < data.length; i += 16) if (data[i] < 200) inked++;
-          return inked;
-        }),
+        pages
+          .locator('canvas')
+          .first()
+          .evaluate((canvas: HTMLCanvasElement) => {
+            const context = canvas.getContext('2d');
+            if (!context || canvas.width === 0) return 0;
+            const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+            let inked = 0;
+            for (let i = 0; i < data.length; i += 16) if (data[i] < 200) inked++;
+            return inked;
+          }),
       )
       .toBeGreaterThan(100);
     await shot('faq');

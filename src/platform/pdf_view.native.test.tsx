@@ -46,6 +46,8 @@ describe('a native PDF view that cannot be set up', () => {
     jest.doMock('react-native-pdf', () => {
       throw new Error('native module missing');
     });
+    // A fresh copy of the module, loaded after the failing mock is in place.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { PdfView: Failing } = require('./pdf_view.native') as typeof import('./pdf_view.native');
     const errors: unknown[] = [];
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

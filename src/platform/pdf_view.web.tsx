@@ -108,7 +108,9 @@ export const PdfView: PdfViewType = function PdfView({
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(initialPage);
   const callbacks = useRef({ onLoadComplete, onPageChanged, onError });
-  callbacks.current = { onLoadComplete, onPageChanged, onError };
+  useEffect(() => {
+    callbacks.current = { onLoadComplete, onPageChanged, onError };
+  });
 
   useEffect(() => {
     let cancelled = false;

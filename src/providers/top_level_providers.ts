@@ -62,12 +62,7 @@ export const practitionerDataProvider = asyncContainer(
     watch(get, select(searchOptionProvider, filterFlag));
     const body = practitionerSearchBody(watch(get, searchOptionProvider.notifier));
     watch(get, loggerProvider).d(body);
-    return fetchInto(
-      get,
-      context,
-      (client) => client.post(practitionerCataloguePath, body),
-      readPractitionerList,
-    );
+    return fetchInto(get, context, (client) => client.post(practitionerCataloguePath, body), readPractitionerList);
   },
   { autoDispose: true, name: 'practitionerDataProvider' },
 );
@@ -104,12 +99,7 @@ export const favouritepractitionerDataProvider = asyncContainer(
     const user = watch(get, appStateManager).user;
     if (user?.userId == null) throw new Error(noSignedInUserMessage);
     const path = Util.urlForRequest(`resource/appointment/getFavoritePractitioners/${user.userId}`);
-    return fetchInto(
-      get,
-      context,
-      (client) => client.get(path),
-      readPractitionerList,
-    );
+    return fetchInto(get, context, (client) => client.get(path), readPractitionerList);
   },
   { autoDispose: true, name: 'favouritepractitionerDataProvider' },
 );

@@ -24,8 +24,7 @@ export const cataloguePath = 'resource/appointment/getOrganizationLocationPracti
 export const picturePath = 'resource/prescription/pictureContent';
 export const typesPath = 'resource/appointment/getPractionersTypes';
 
-export const connectionFailure = () =>
-  new TransportFailure(TransportFailureKind.connection, 'connection refused');
+export const connectionFailure = () => new TransportFailure(TransportFailureKind.connection, 'connection refused');
 
 export function demoCatalogueJson(): Record<string, unknown>[] {
   return BASE_PRACTITIONERS.map(practitionerJson);

@@ -4,8 +4,7 @@ import { AppTheme, FontSize, FontWeight, MinTouchSize } from '../../common/theme
 import type { AppIcon } from '../widgets/icons';
 
 type Props = { text: string; onPress: () => void } & (
-  | { icon: AppIcon; image?: undefined }
-  | { image: ImageSourcePropType; icon?: undefined }
+  { icon: AppIcon; image?: undefined } | { image: ImageSourcePropType; icon?: undefined }
 );
 
 /** One of the contact screen's buttons: an icon (or a 24 x 24 picture) and the text in the primary colour. */
@@ -45,5 +44,10 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   picture: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   image: { width: 24, height: 24 },
-  text: { color: AppTheme.primary, fontSize: FontSize.medium, fontWeight: FontWeight.semiBold, fontFamily: AppTheme.fontFamily },
+  text: {
+    color: AppTheme.primary,
+    fontSize: FontSize.medium,
+    fontWeight: FontWeight.semiBold,
+    fontFamily: AppTheme.fontFamily,
+  },
 });

@@ -25,7 +25,6 @@ export function DoctorSearchBox() {
   const [focused, setFocused] = useState(false);
   const setSearchText = useWrite(practitionerSearchTextStateProvide);
   const latest = useRef(text);
-  latest.current = text;
   const navigation = useContext(NavigationContext);
 
   useEffect(() => {
@@ -40,6 +39,7 @@ export function DoctorSearchBox() {
         value={text}
         onChangeText={(next) => {
           setText(next);
+          latest.current = next;
           setSearchText(searchTextOf(next));
         }}
         placeholder={doctorSearchHint}
