@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MyAppRoot } from '../../main';
 import { MyApp } from '../../my_app';
@@ -9,6 +9,7 @@ import { memoryKeyValueStore } from '../../platform/key_value_store';
 import { appStateManager, AppMode } from '../../providers/app_state_provider';
 import { appointmentStartTimeStateProvide, bookingDetailsProvider } from '../../providers/booking_providers';
 import { practicinerTypeProvider, sharedPreferencesServiceProvider } from '../../providers/top_level_providers';
+import { popRoute, pushRoute } from '../../routing/navigation';
 import type { RootRouteName } from '../../routing/route_params';
 import { SharedPreferencesService } from '../../services/shared_preferences_service';
 import { createRootStore, read, supply, write, type Store } from '../../state/containers';
@@ -85,6 +86,32 @@ describe('the doctor list', () => {
     expect(service.bodies(cataloguePath)).toEqual([
       { doctorinfoPrimarySpecialty: 'ALL', practitionerLanguage: '', locationId: '0', organizationId: '0' },
     ]);
+  });
+
+  it('shows on each page the search its own box holds, though the search text is shared', async () => {
+    await openApp('/doctors');
+    await screen.findByText('Dr. Meera Raghavan');
+    fireEvent.changeText(screen.getByLabelText(doctorSearchHint), 'cardio');
+    const lists = () => screen.getAllByTestId('doctor-list', { includeHiddenElements: true });
+    const namesIn = (index: number) =>
+      within(lists()[index])
+        .queryAllByRole('header', { includeHiddenElements: true })
+        .map((node) => node.props.children as unknown)
+        .filter((text) => typeof text === 'string' && text.startsWith('Dr.'));
+    await waitFor(() => expect(namesIn(0)).toEqual(cardiologists));
+
+    // A second doctors page starts with an empty box, and so with the whole list.
+    act(() => pushRoute('/doctors', {}));
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    await waitFor(() => expect(namesIn(1)).toContain('Dr. Kavya Iyer'));
+    fireEvent.changeText(screen.getAllByLabelText(doctorSearchHint, { includeHiddenElements: true })[1], 'kavya');
+    await waitFor(() => expect(namesIn(1)).toEqual(['Dr. Kavya Iyer']));
+
+    // Back on the first page, its own search again.
+    act(() => popRoute());
+    await waitFor(() => expect(rootStack()).toEqual(['/doctors']));
+    await waitFor(() => expect(namesIn(0)).toEqual(cardiologists));
+    expect(service.count(cataloguePath)).toBe(1);
   });
 
   it('fetches each picture once, only for the cards on screen, however often the cards are drawn again', async () => {
