@@ -2,6 +2,32 @@ import type { Page } from '@playwright/test';
 
 import { expect, expectTitle, test } from './harness/fixtures';
 
+/** A one-page PDF, all in ASCII, with a web link over its text. */
+function pdfWithLink(url: string): string {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 400] /Contents 4 0 R /Annots [5 0 R] ' +
+      '/Resources << /Font << /F1 6 0 R >> >> >>',
+    null,
+    `<< /Type /Annot /Subtype /Link /Rect [40 300 260 340] /Border [0 0 0] /A << /S /URI /URI (${url}) >> >>`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  const text = 'BT /F1 20 Tf 50 310 Td (Visit our site) Tj ET';
+  objects[3] = `<< /Length ${text.length} >>\nstream\n${text}\nendstream`;
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, index) => {
+    offsets.push(body.length);
+    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return body;
+}
+
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
 }
@@ -117,4 +143,18 @@ test.describe('the side menu', () => {
       await expect(page.getByText(/^Page 1 of \d+$/)).toBeVisible();
     });
   }
+
+  test('a link in a document opens through the app, in a new tab', async ({ page, openApp, demo }) => {
+    const site = 'https://www.tovra.example/faq/';
+    await demo.fault({ path: 'tovraui/FAQ/FAQ.pdf', times: 1, raw: pdfWithLink(site) });
+    await page.context().route('https://www.tovra.example/**', (route) => route.fulfill({ body: 'site' }));
+    await openApp();
+    await choose(page, "FAQ's");
+    await expect(page.getByText('Page 1 of 1')).toBeVisible();
+    const opened = page.waitForEvent('popup');
+    await page.getByRole('link', { name: site }).click();
+    expect((await opened).url()).toBe(site);
+    // The viewer stays where it was.
+    await expect(page.getByText('Page 1 of 1')).toBeVisible();
+  });
 });

@@ -38,12 +38,45 @@ interface PageProps {
   width: number;
   draw: boolean;
   onPageError?: (page: number, error: unknown) => void;
+  onLinkPress?: (address: string) => void;
+}
+
+/** A link of the page, placed over the canvas in CSS pixels. */
+interface PageLink {
+  url: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The page's web links, from its link annotations. */
+async function pageLinks(
+  page: Awaited<ReturnType<PDFDocumentProxy['getPage']>>,
+  viewport: ReturnType<Awaited<ReturnType<PDFDocumentProxy['getPage']>>['getViewport']>,
+): Promise<PageLink[]> {
+  const annotations: unknown[] = await page.getAnnotations();
+  const links: PageLink[] = [];
+  for (const annotation of annotations) {
+    const { subtype, url, rect } = (annotation ?? {}) as { subtype?: unknown; url?: unknown; rect?: unknown };
+    if (subtype !== 'Link' || typeof url !== 'string' || !Array.isArray(rect)) continue;
+    const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(rect) as number[];
+    links.push({
+      url,
+      left: Math.min(x1, x2),
+      top: Math.min(y1, y2),
+      width: Math.abs(x2 - x1),
+      height: Math.abs(y2 - y1),
+    });
+  }
+  return links;
 }
 
 /** One page: a canvas fitted to the width, drawn once it comes near the screen. */
-function PdfPage({ document, index, pageCount, width, draw, onPageError }: PageProps) {
+function PdfPage({ document, index, pageCount, width, draw, onPageError, onLinkPress }: PageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [text, setText] = useState('');
+  const [links, setLinks] = useState<PageLink[]>([]);
   const [drawnAt, setDrawnAt] = useState(0);
   const [aspect, setAspect] = useState(1.414);
 
@@ -70,6 +103,8 @@ function PdfPage({ document, index, pageCount, width, draw, onPageError }: PageP
       // The words of the page, for screen readers and find-in-page.
       const content = await page.getTextContent();
       if (!cancelled) setText(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
+      const found = await pageLinks(page, page.getViewport({ scale: width / base.width }));
+      if (!cancelled) setLinks(found);
     })().catch((error: unknown) => {
       if (!cancelled && !(error instanceof Error && error.name === 'RenderingCancelledException')) {
         onPageError?.(index, error);
@@ -85,6 +120,19 @@ function PdfPage({ document, index, pageCount, width, draw, onPageError }: PageP
     <div style={{ ...styles.page, width }} role="group" aria-label={`Page ${index + 1} of ${pageCount}`}>
       <canvas ref={canvas} style={{ ...styles.canvas, width, height: width * aspect }} aria-hidden="true" />
       {text ? <p style={styles.hiddenText}>{text}</p> : null}
+      {links.map((link, position) => (
+        <a
+          key={position}
+          href={link.url}
+          aria-label={link.url}
+          style={{ ...styles.link, left: link.left, top: link.top, width: link.width, height: link.height }}
+          onClick={(event) => {
+            // Opened through the app's link rules, never by the browser on its own.
+            event.preventDefault();
+            onLinkPress?.(link.url);
+          }}
+        />
+      ))}
     </div>
   );
 }
@@ -101,6 +149,7 @@ export const PdfView: PdfViewType = function PdfView({
   onPageChanged,
   onError,
   onPageError,
+  onLinkPress,
   accessibilityLabel,
 }: PdfViewProps) {
   const strip = useRef<HTMLDivElement>(null);
@@ -201,6 +250,7 @@ export const PdfView: PdfViewType = function PdfView({
                 width={width}
                 draw={Math.abs(index - page) <= drawAhead}
                 onPageError={onPageError}
+                onLinkPress={onLinkPress}
               />
             ))
           : null}
@@ -256,6 +306,7 @@ const styles: Record<string, CSSProperties> = {
     position: 'relative',
   },
   canvas: { display: 'block', backgroundColor: AppTheme.surface },
+  link: { position: 'absolute', display: 'block' },
   hiddenText: {
     position: 'absolute',
     width: 1,
