@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, FontWeight } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { logOut } from '../../common/ui_utils_sign_out';
 import type { Practicener } from '../../models/practicener_model';
 import { appStateManager } from '../../providers/app_state_provider';
 import { appointmentStartTimeStateProvide, bookingDetailsProvider } from '../../providers/booking_providers';
@@ -12,6 +12,7 @@ import { read, write, type Store } from '../../state/containers';
 import { bookAppointment } from './book_appointment';
 import { doctorCardTexts, ViewMode } from './doctor_card_texts';
 import { DoctorPicture } from './doctor_picture';
+import { showShortToast } from '../widgets/toast_host';
 
 export { ViewMode };
 
@@ -20,7 +21,11 @@ interface Props {
   viewMode?: ViewMode;
 }
 
-/** "Book Appointment" for the given store: the three ways it can go. */
+/**
+ * "Book Appointment" for the given store: the three ways it can go. The card
+ * is on the first screen, so it takes the toast and the sign-out from their
+ * own modules rather than the whole UIUtils kit (form fields and all).
+ */
 export function onBookAppointment(store: Store, practicener: Practicener) {
   return bookAppointment(practicener, {
     session: read(store, appStateManager),
@@ -29,9 +34,9 @@ export function onBookAppointment(store: Store, practicener: Practicener) {
     actions: {
       openSignInOptions: () => pushRoute('/options'),
       openBooking: (chosen) => pushRoute('/booking/new', { practicener: chosen.toJson() }),
-      showToast: (message) => UIUtils.showToastMessage(message),
+      showToast: (message) => showShortToast(message),
       // Sign-out also fetches the specialities again (a step registered at start-up).
-      signOut: () => UIUtils.logOut(store),
+      signOut: () => logOut(store),
     },
   });
 }
