@@ -16,7 +16,7 @@ test.describe('start-up', () => {
       userKey: JSON.stringify(signInAnswer),
       patientDetails: JSON.stringify(patientDetailsAnswer),
     });
-    await expect(page.getByText('Welcome, Asha Rao')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Fav Doctors' })).toBeVisible();
     await expectTitle(page, 'Find Your', 'Specialist');
     await shot('landing');
   });
@@ -24,7 +24,7 @@ test.describe('start-up', () => {
   test('a corrupted stored entry still opens the home screen', async ({ page, openApp, shot }) => {
     await openApp({ rememberMe: 'true', userKey: '{"status": "success", "userIdkey": ', patientDetails: 'null' });
     await expectTitle(page, 'Find Your', 'Specialist');
-    await expect(page.getByText(/Welcome/)).toHaveCount(0);
+    await expect(page.getByRole('tab')).toHaveCount(0);
     await shot('home-after-corrupt-entry');
   });
 });

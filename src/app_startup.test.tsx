@@ -35,7 +35,7 @@ describe('start-up', () => {
     render(<App platform={platform()} />);
     expect(await screen.findByText('Specialist')).toBeTruthy();
     expect(screen.getByText('Find Your')).toBeTruthy();
-    expect(screen.queryByTestId('home-greeting')).toBeNull();
+    expect(screen.queryByLabelText('Fav Doctors')).toBeNull();
     expect(AppManager.getInstance().appMode).toBe(AppMode.guest);
   });
 
@@ -49,7 +49,7 @@ describe('start-up', () => {
         })}
       />,
     );
-    expect(await screen.findByText('Welcome, Asha Rao')).toBeTruthy();
+    expect(await screen.findByLabelText('Fav Doctors')).toBeTruthy();
     const manager = AppManager.getInstance();
     expect(manager.appMode).toBe(AppMode.registered);
     expect(manager.patientDetails?.patientName).toBe('Asha Rao');
@@ -87,7 +87,7 @@ describe('start-up', () => {
   ])('with %s opens home as a guest, not the shell', async (_name, entries) => {
     render(<App platform={platform(entries)} />);
     expect(await screen.findByText('Specialist')).toBeTruthy();
-    expect(screen.queryByTestId('home-greeting')).toBeNull();
+    expect(screen.queryByLabelText('Fav Doctors')).toBeNull();
     expect(AppManager.getInstance().appMode).toBe(AppMode.guest);
   });
 

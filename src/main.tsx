@@ -1,8 +1,8 @@
 import { DefaultTheme, NavigationContainer, type NavigationContainerRef, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { Provider } from 'jotai';
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from './common/theme';
@@ -11,11 +11,13 @@ import { MyApp, PaymentMode, resolveAppConfig } from './my_app';
 import { appVersion } from './platform/app_version';
 import { readConfigText } from './platform/asset_reader';
 import { asyncStorageKeyValueStore } from './platform/key_value_store';
+import { AppMode, appStateManager } from './providers/app_state_provider';
 import { RootNavigator } from './routing/app_router';
+import { appLinking } from './routing/linking';
 import { onNavigatorReady } from './routing/navigation';
 import type { RootStackParamList } from './routing/route_params';
 import { practicinerTypeProvider } from './providers/top_level_providers';
-import { refresh } from './state/containers';
+import { read, refresh } from './state/containers';
 import { startApp, type StartedApp, type StartupPlatform } from './startup';
 import { AppOverlays } from './views/widgets/app_overlays';
 import { StartupErrorView } from './views/widgets/startup_error_view';
@@ -47,10 +49,24 @@ export const defaultPlatform: StartupPlatform = {
 
 /** The application root that MyApp builds: one store, the root navigator, the first screen. */
 export function MyAppRoot({ started }: { started: StartedApp }) {
+  const linking = useMemo(
+    () =>
+      appLinking(
+        {
+          startRoute: started.initialRouteName,
+          hasSession: () => read(started.store, appStateManager).appMode === AppMode.registered,
+          serviceUrl: () => MyApp.baseUrl,
+        },
+        // Pages have web addresses in the browser; native builds take no deep links.
+        Platform.OS === 'web',
+      ),
+    [started],
+  );
   return (
     <Provider store={started.store}>
       <NavigationContainer
         ref={attachNavigator}
+        linking={linking}
         onReady={onNavigatorReady}
         theme={navigationTheme}
         documentTitle={{ enabled: false }}

@@ -47,6 +47,8 @@ describe('resolveAppConfig', () => {
       { prod_env: 'https://p/', payment_live: '1' },
       /"payment_live" must be a number/,
     ],
+    ['a site address that is not text', { prod_env: 'https://p/', site_url: 1 }, /"site_url" must be a text/],
+    ['a site address that is not a web address', { prod_env: 'https://p/', site_url: 'file:///etc' }, /"site_url"/],
   ])('refuses %s', (_name, json, reason) => {
     expect(() => resolveAppConfig(json)).toThrow(ConfigError);
     expect(() => resolveAppConfig(json)).toThrow(reason);
@@ -104,5 +106,21 @@ describe('deployment settings', () => {
       async () => ({ versionName: null, buildNumber: null }),
     );
     expect(currentDeploymentSettings().razorpayCheckoutScriptUrl).toBe(url);
+  });
+});
+
+describe('the web site address', () => {
+  it.each<[Record<string, string>, string]>([
+    [{ prod_env: 'https://p/' }, 'https://www.tovra.example/'],
+    [{ prod_env: 'https://p/', site_url: 'http://127.0.0.1:4010/' }, 'http://127.0.0.1:4010/'],
+    [{ prod_env: 'https://p/', site_url: '' }, 'https://www.tovra.example/'],
+  ])('for %j is %s', async (config, url) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(resolveAppConfig(config).siteUrl).toBe(config['site_url'] || undefined);
+    await MyApp.loadConfigs(
+      async () => JSON.stringify(config),
+      async () => ({ versionName: null, buildNumber: null }),
+    );
+    expect(currentDeploymentSettings().webSiteUrl).toBe(url);
   });
 });

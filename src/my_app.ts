@@ -13,6 +13,8 @@ export interface AppConfig {
   environment: string;
   baseUrl: string;
   paymentMode: PaymentMode;
+  /** The group's web site (offers feed, web pages) when the configuration names one. */
+  siteUrl?: string;
 }
 
 /** A configuration that cannot be used; start-up stops with its reason. */
@@ -46,7 +48,22 @@ export function resolveAppConfig(json: unknown): AppConfig {
   if (url === undefined) {
     throw new ConfigError(`no base URL for the environment "${environment}" and no "prod_env"`);
   }
-  return { environment, baseUrl: url, paymentMode };
+  const siteUrl = textValue(config, 'site_url') || undefined;
+  if (siteUrl !== undefined && !isWebAddress(siteUrl)) {
+    throw new ConfigError(`"site_url" must be an http or https address, found ${JSON.stringify(siteUrl)}`);
+  }
+  return siteUrl === undefined
+    ? { environment, baseUrl: url, paymentMode }
+    : { environment, baseUrl: url, paymentMode, siteUrl };
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const address = new URL(text);
+    return (address.protocol === 'http:' || address.protocol === 'https:') && address.host !== '';
+  } catch {
+    return false;
+  }
 }
 
 /** The key of a navigator or menu: a ref that the root component fills in. */

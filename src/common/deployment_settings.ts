@@ -59,8 +59,9 @@ export const deploymentSettings: DeploymentSettings = {
 
 /**
  * Settings for the running build. A configuration may name a checkout script
- * of its own ("checkout_script_url"), which the demo set-up uses to load the
- * demo service's stand-in instead of the real checkout.
+ * of its own ("checkout_script_url") and a web site of its own ("site_url"),
+ * which the demo set-up uses to reach the demo service's stand-ins instead of
+ * the real checkout and web site.
  */
 let current: DeploymentSettings = deploymentSettings;
 
@@ -78,6 +79,10 @@ export function settingsWithConfig(config: Record<string, unknown>): DeploymentS
   const script = config['checkout_script_url'];
   if (typeof script === 'string' && /^https?:\/\//.test(script)) {
     settings = { ...settings, razorpayCheckoutScriptUrl: script };
+  }
+  const site = config['site_url'];
+  if (typeof site === 'string' && /^https?:\/\/[^/]/.test(site)) {
+    settings = { ...settings, webSiteUrl: site };
   }
   // Test builds shorten the time-outs so that a stalled answer fails within seconds.
   const timeout = config['client_timeout_ms'];

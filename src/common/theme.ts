@@ -20,6 +20,8 @@ export const AppTheme = {
   divider: '#E0E0E0',
   /** The offers' badge and description. */
   turquoise: '#08DDD5',
+  /** The offers' description on the primary colour: a light turquoise that stays readable there. */
+  turquoiseOnPrimary: '#B5FFFC',
   success: '#2E7D32',
   /** Calendar markers of the appointment kinds. */
   telemedicine: '#008080',

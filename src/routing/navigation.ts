@@ -60,13 +60,15 @@ function dispatchRoute(route: ResolvedRoute): void {
     return;
   }
   const next = { name: route.screenName, params: route.params };
+  // Aimed at the root stack: a tab's own stack also knows "/home", and would otherwise take the action.
+  const target = navigator.getRootState()?.key;
   if (route.stack === 'removeAll') {
-    navigator.dispatch(CommonActions.reset({ index: 0, routes: [next] }));
+    navigator.dispatch({ ...CommonActions.reset({ index: 0, routes: [next] }), target });
   } else if (route.stack === 'keepFirst') {
     const routes = keepFirstRoutes<object>(navigator.getRootState()?.routes, next);
     // A partial state: the new page gets its key from the navigator, the first keeps its own.
-    navigator.dispatch(CommonActions.reset({ index: routes.length - 1, routes } as ResetState));
+    navigator.dispatch({ ...CommonActions.reset({ index: routes.length - 1, routes } as ResetState), target });
   } else {
-    navigator.dispatch(StackActions.push(route.screenName, route.params));
+    navigator.dispatch({ ...StackActions.push(route.screenName, route.params), target });
   }
 }

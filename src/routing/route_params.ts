@@ -31,7 +31,8 @@ export type RootRouteArguments = {
   '/booking/new': unknown;
   /** An empty JSON object, not read. */
   '/doctors': EmptyRouteArgument | undefined;
-  '/specialistGrid': unknown;
+  /** An empty map, not read. */
+  '/specialistGrid': Record<string, never>;
   /** The booking mode: "newBooking" or "editBooking". */
   '/booking/confirm': unknown;
   '/booking/appointments': undefined;

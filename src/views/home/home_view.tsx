@@ -1,32 +1,30 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../../common/theme';
 import { pushRoute } from '../../routing/navigation';
+import { DoctorsView } from '../doctors/doctors_view';
+import { OfferView } from '../offers/offer_view';
+import { SpecialtiesView } from '../specialities/specialties_view';
 import { BaseScafold } from '../widgets/base_scafold';
 
-interface Props {
-  /** Shown above the lists when a signed-in user is in session. */
-  greeting?: string;
-}
+/** Lets the last card scroll clear of the tab bar. */
+const endSpace = 100;
 
 /** The home screen: offers, departments and doctors in one scrolling list. */
-export function HomeView({ greeting }: Props = {}) {
+export function HomeView() {
   return (
     <BaseScafold
       title={'Find Your\nSpecialist'}
       showMenu
       body={
-        <ScrollView contentContainerStyle={styles.list} keyboardDismissMode="on-drag">
-          {greeting ? (
-            <Text style={styles.greeting} testID="home-greeting">
-              {greeting}
-            </Text>
-          ) : null}
-          <View style={styles.section}>
-            <Text style={styles.sectionText}>Offers, departments and doctors will appear here.</Text>
-          </View>
-          <View style={styles.tail} />
-        </ScrollView>
+        <DoctorsView
+          header={
+            <View>
+              <OfferView />
+              <SpecialtiesView gridMode={false} />
+            </View>
+          }
+          footer={<View style={styles.end} />}
+        />
       }
     />
   );
@@ -35,9 +33,5 @@ export function HomeView({ greeting }: Props = {}) {
 HomeView.show = () => pushRoute('/home');
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 16 },
-  greeting: { fontSize: 16, color: AppTheme.text, fontWeight: '600' },
-  section: { padding: 24, borderRadius: 12, backgroundColor: AppTheme.surface },
-  sectionText: { color: AppTheme.grey, textAlign: 'center' },
-  tail: { height: 100 },
+  end: { height: endSpace },
 });

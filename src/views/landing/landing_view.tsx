@@ -1,13 +1,219 @@
-import { appStateManager } from '../../providers/app_state_provider';
-import { pushRoute } from '../../routing/navigation';
-import { useWatch } from '../../state/container_hooks';
-import { HomeView } from '../home/home_view';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  StackActions,
+  TabActions,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
-/** The signed-in shell; its first tab is the home screen. */
+import { AppTheme, FontSize } from '../../common/theme';
+import { MyApp } from '../../my_app';
+import { appointmentTabSelectedStateProvide } from '../../providers/appointment_providers';
+import { bookingDetailsProvider } from '../../providers/booking_providers';
+import { patientPartyDetail } from '../../providers/patient_profile_state_provider';
+import { tabBarSelectedIndexChangeProvider } from '../../providers/tab_change_provider';
+import { favouriteTabSelectedStateProvide } from '../../providers/top_level_providers';
+import { pushRoute } from '../../routing/navigation';
+import {
+  tabItems,
+  tabPosition,
+  tabRootRouteName,
+  tabRouteNames,
+  TabItem,
+  type LandingTabParamList,
+  type TabStackParamList,
+} from '../../routing/tab_routes';
+import { TabViewRouter } from '../../routing/tab_view_router';
+import { useContainerStore, useListen } from '../../state/container_hooks';
+import { read, refresh, write, type Store } from '../../state/containers';
+import { MyFavouriteDoctorView } from '../favorite/favorite_view';
+import { HomeView } from '../home/home_view';
+import { ProfileView } from '../profile/profile_view';
+import { CalendarDaysIcon, HomeIcon, MedicalCaseIcon, PersonIcon, type AppIcon } from '../widgets/icons';
+import { resumeGuestBooking, tabChoice, tabForSwitchRequest, type TabReload } from './landing_rules';
+
+/** Title, icon and first page of each tab. */
+export const TabItemData: Readonly<Record<TabItem, { title: string; icon: AppIcon; root: ComponentType }>> = {
+  [TabItem.home]: { title: 'Home', icon: HomeIcon, root: HomeView },
+  [TabItem.appointments]: { title: 'Appointments', icon: CalendarDaysIcon, root: TabViewRouter.appointmentsTabView },
+  [TabItem.favDoc]: { title: 'Fav Doctors', icon: MedicalCaseIcon, root: MyFavouriteDoctorView },
+  [TabItem.profile]: { title: 'Profile', icon: PersonIcon, root: ProfileView },
+};
+
+const Tabs = createBottomTabNavigator<LandingTabParamList>();
+const TabStack = createNativeStackNavigator<TabStackParamList>();
+
+/** One tab's own page stack: its first page, then the pages of the tab route table. */
+function TabNavigator({ tab }: { tab: TabItem }) {
+  return (
+    <TabStack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppTheme.background } }}>
+      <TabStack.Screen name={tabRootRouteName} component={TabItemData[tab].root} />
+      {tabRouteNames.map((name) => {
+        const route = TabViewRouter.generateRoute({ name });
+        return route ? <TabStack.Screen key={name} name={name} component={route.screen} /> : null;
+      })}
+    </TabStack.Navigator>
+  );
+}
+
+// Made once, so a tab's navigator is not made anew on every redraw of the shell.
+function HomeTab() {
+  return <TabNavigator tab={TabItem.home} />;
+}
+function AppointmentsTab() {
+  return <TabNavigator tab={TabItem.appointments} />;
+}
+function FavDocTab() {
+  return <TabNavigator tab={TabItem.favDoc} />;
+}
+function ProfileTab() {
+  return <TabNavigator tab={TabItem.profile} />;
+}
+
+const tabNavigators: Readonly<Record<TabItem, ComponentType>> = {
+  [TabItem.home]: HomeTab,
+  [TabItem.appointments]: AppointmentsTab,
+  [TabItem.favDoc]: FavDocTab,
+  [TabItem.profile]: ProfileTab,
+};
+
+type TabsState = NavigationState | PartialState<NavigationState>;
+
+/** The tab navigator as the shell drives it. */
+interface TabsHandle {
+  state: () => TabsState;
+  navigate: (tab: TabItem) => void;
+  dispatch: (action: NavigationAction) => void;
+}
+
+/** The shell's tab state as the root navigator holds it now. */
+function landingTabsState(): TabsState | undefined {
+  return MyApp.navigatorKey.current?.getRootState()?.routes.find((route) => route.name === '/landing')?.state;
+}
+
+function currentTab(state: TabsState): TabItem {
+  return tabItems[state.index ?? 0] ?? TabItem.home;
+}
+
+/** The current tab's own stack, when it has pages of its own. */
+function currentTabStack(state: TabsState): { key?: string; index: number } {
+  const nested = state.routes[state.index ?? 0]?.state;
+  return { key: nested?.key, index: nested?.index ?? 0 };
+}
+
+function applyReload(store: Store, reload: TabReload | null): void {
+  switch (reload) {
+    case 'patientPartyDetail':
+      refresh(store, patientPartyDetail);
+      break;
+    case 'appointmentTabSelectedStateProvide':
+      write(store, appointmentTabSelectedStateProvide, (count) => count + 1);
+      break;
+    case 'favouriteTabSelectedStateProvide':
+      write(store, favouriteTabSelectedStateProvide, (count) => count + 1);
+      break;
+    case null:
+      break;
+  }
+}
+
+/** Choosing a tab (`_select`): the current one goes back to its first page, another one comes forward and reloads. */
+function selectTab(store: Store, tabs: TabsHandle, tab: TabItem): void {
+  const state = tabs.state();
+  const choice = tabChoice(currentTab(state), tab);
+  if (choice.kind === 'popToRoot') {
+    const stack = currentTabStack(state);
+    if (stack.key && stack.index > 0) tabs.dispatch({ ...StackActions.popToTop(), target: stack.key });
+  } else {
+    tabs.navigate(tab);
+    applyReload(store, choice.reload);
+  }
+  read(store, tabBarSelectedIndexChangeProvider.notifier).updateCurrentIndex(tabPosition(tab));
+}
+
+/** The tab bar, which also carries out the switch requests other screens make (`goTotab`). */
+function LandingTabBar({ bar, register }: { bar: BottomTabBarProps; register: (tabs: TabsHandle) => void }) {
+  const store = useContainerStore();
+  const latest = useRef(bar);
+  useLayoutEffect(() => {
+    latest.current = bar;
+  });
+  const tabs = useMemo<TabsHandle>(
+    () => ({
+      // The live state from the root: the bar's own copy can miss a tab stack's state made from a web address.
+      state: () => landingTabsState() ?? latest.current.state,
+      // A jump, not a navigate: a navigate would also bring the shell forward, closing a page that covers it.
+      navigate: (tab) => latest.current.navigation.dispatch(TabActions.jumpTo(tab)),
+      // Through the root: an action aimed at the tab's own stack travels up from the focused page to reach it.
+      dispatch: (action) => MyApp.navigatorKey.current?.dispatch(action),
+    }),
+    [],
+  );
+  useLayoutEffect(() => register(tabs), [register, tabs]);
+
+  useListen(tabBarSelectedIndexChangeProvider, (_previous, next) => {
+    const position = next.notifier.currentIndex;
+    if (position === tabs.state().index) return;
+    setTimeout(() => {
+      selectTab(store, tabs, tabForSwitchRequest(position));
+      console.log('Tab switch to ' + position);
+    }, 0);
+  });
+
+  return <BottomTabBar {...bar} />;
+}
+
+/** The signed-in shell: four tabs, each with its own page stack. */
 export function LandingView() {
-  const manager = useWatch(appStateManager);
-  const name = manager.user?.name ?? manager.user?.username;
-  return <HomeView greeting={name ? `Welcome, ${name}` : undefined} />;
+  const store = useContainerStore();
+  const tabs = useRef<TabsHandle | null>(null);
+  const register = useCallback((handle: TabsHandle) => {
+    tabs.current = handle;
+  }, []);
+
+  // A booking begun as a guest goes on once the shell shows.
+  useEffect(() => {
+    const practicener = resumeGuestBooking(read(store, bookingDetailsProvider.notifier));
+    if (practicener) pushRoute('/booking/new', { practicener });
+  }, [store]);
+
+  return (
+    // The system back action goes back inside the current tab's stack; with none left it passes to the root
+    // navigator, which leaves the shell (no other tab is brought forward). In the browser each tab change is
+    // a step of the page's history instead, so its back button returns to the tab before.
+    <Tabs.Navigator
+      backBehavior={Platform.OS === 'web' ? 'history' : 'none'}
+      tabBar={(bar) => <LandingTabBar bar={bar} register={register} />}
+      screenOptions={({ route }) => {
+        const data = TabItemData[route.name];
+        return {
+          headerShown: false,
+          title: data.title,
+          tabBarAccessibilityLabel: data.title,
+          tabBarActiveTintColor: AppTheme.indigo,
+          tabBarInactiveTintColor: AppTheme.grey,
+          tabBarLabelStyle: { fontSize: FontSize.small, lineHeight: 16, fontFamily: AppTheme.fontFamily },
+          tabBarStyle: { backgroundColor: AppTheme.surface, height: 68, paddingTop: 6, paddingBottom: 6 },
+          tabBarIcon: ({ color, size }) => <data.icon color={color} size={size} />,
+        };
+      }}
+      screenListeners={({ route }) => ({
+        // The shell decides what a tap does: the navigator's own switch is held back.
+        tabPress: (event) => {
+          event.preventDefault();
+          if (tabs.current) selectTab(store, tabs.current, route.name);
+        },
+      })}
+    >
+      {tabItems.map((tab) => (
+        <Tabs.Screen key={tab} name={tab} component={tabNavigators[tab]} />
+      ))}
+    </Tabs.Navigator>
+  );
 }
 
 LandingView.show = () => pushRoute('/landing');

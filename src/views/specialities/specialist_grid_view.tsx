@@ -1,8 +1,20 @@
 import { pushRoute } from '../../routing/navigation';
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { BaseScafold } from '../widgets/base_scafold';
+import { BaseScrollView } from '../widgets/base_scroll_view';
+import { SpecialtiesView } from './specialties_view';
 
+/** "Our Departments": every department as a grid. */
 export function SpecialistGridView() {
-  return <PlaceholderScreen title={'Our\nDepartments'} routeName="/specialistGrid" />;
+  return (
+    <BaseScafold
+      title={'Our\nDepartments'}
+      body={
+        <BaseScrollView>
+          <SpecialtiesView gridMode />
+        </BaseScrollView>
+      }
+    />
+  );
 }
 
-SpecialistGridView.show = (argument?: unknown) => pushRoute('/specialistGrid', argument);
+SpecialistGridView.show = () => pushRoute('/specialistGrid', {});

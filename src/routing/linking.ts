@@ -1,0 +1,216 @@
+/**
+ * Web addresses of the pages. Every root route is found under its own name
+ * ("/doctors", "/booking/new"), the landing shell's tabs under
+ * "/landing/<tab>" and pages pushed inside a tab under "/landing/<tab>/<name>".
+ *
+ * An address holds only what can be shown to anyone and rebuilt on a reload:
+ * a route whose argument is a record or a secret (the PIN screen carries the
+ * password) gets its name only, and a reload of it falls back to the page it
+ * was opened from. An address the app does not know opens the unknown-route
+ * page; it is never a blank screen.
+ */
+// The address rules come from the navigation core, which has no React Native in it, so plain Node can test them.
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type NavigationState,
+  type PartialState,
+  type PathConfigMap,
+} from '@react-navigation/core';
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootRouteName, RootStackParamList } from './route_params';
+import { resolveRoute, rootRouteRules, unknownRouteName } from './route_table';
+import { tabItems, tabPaths, tabRootRouteName, tabRouteNames, type LandingTabParamList } from './tab_routes';
+
+export interface LinkingSession {
+  /** The first screen start-up chose ("/home" or "/landing"). */
+  startRoute: RootRouteName;
+  /** Whether a user is signed in now; the shell and the appointment pages need one. */
+  hasSession: () => boolean;
+  /** The web service's base address; only its documents open from an address. */
+  serviceUrl: () => string | undefined;
+}
+
+type State = PartialState<NavigationState>;
+type RouteState = State['routes'][number];
+type Options = Parameters<typeof defaultStateFromPath>[1];
+
+function tabScreens(): PathConfigMap<LandingTabParamList> {
+  const screens: Record<string, unknown> = {};
+  for (const tab of tabItems) {
+    const inner: Record<string, string> = { [tabRootRouteName]: '' };
+    for (const name of tabRouteNames) inner[name] = name.slice(1);
+    // A tab page opened from an address keeps the tab's first page below it.
+    screens[tab] = { path: tabPaths[tab], initialRouteName: tabRootRouteName, screens: inner };
+  }
+  return screens as PathConfigMap<LandingTabParamList>;
+}
+
+/** The address pattern of every page. */
+export function linkingScreens(): PathConfigMap<RootStackParamList> {
+  const screens: Record<string, unknown> = {};
+  for (const rule of rootRouteRules) screens[rule.name] = rule.name.slice(1);
+  screens['/landing'] = { path: 'landing', screens: tabScreens() };
+  return screens as PathConfigMap<RootStackParamList>;
+}
+
+/** Routes that need a signed-in user; without one their address opens the first screen. */
+const sessionRoutes = new Set<string>([
+  '/landing',
+  '/booking/appointments',
+  '/booking/edit',
+  '/booking/cancel',
+  '/documentView',
+  '/document/add',
+  '/booking/edit/date',
+  '/paymentStatus',
+]);
+
+/** Routes opened without any argument. */
+const argumentFree = new Set<string>([
+  '/options',
+  '/guest',
+  '/signin',
+  '/signup',
+  '/home',
+  '/landing',
+  '/booking/appointments',
+]);
+
+/** Routes opened with an empty map that is not read: rebuilt from the name alone. */
+const emptyArgumentRoutes = new Set<string>(['/contact', '/doctors', '/specialistGrid']);
+
+/**
+ * Where a reload of a page that cannot be rebuilt lands. Appointment pages go
+ * back to the appointments tab; the PIN screen (its argument holds the
+ * password, which is never put in an address) to the sign-in options; a
+ * booking begun from a doctor card to the first screen.
+ */
+const parentAddresses: Partial<Record<string, string>> = {
+  '/pin': '/options',
+  '/booking/edit': '/landing/myappointments',
+  '/booking/cancel': '/landing/myappointments',
+  '/documentView': '/landing/myappointments',
+  '/document/add': '/landing/myappointments',
+  '/booking/edit/date': '/landing/myappointments',
+  '/paymentStatus': '/landing/myappointments',
+};
+
+function queryText(params: object | undefined, key: string): string | undefined {
+  const value = (params as Record<string, unknown> | undefined)?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A PDF opens from an address only when the web service itself serves it. */
+function servedByService(url: string, serviceUrl: string | undefined): boolean {
+  if (!serviceUrl) return false;
+  try {
+    const address = new URL(url);
+    const service = new URL(serviceUrl);
+    return (address.protocol === 'https:' || address.protocol === 'http:') && address.origin === service.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The root page for an address's route, or undefined when the address cannot rebuild it. */
+function rebuildRootRoute(route: RouteState, session: LinkingSession): RouteState | undefined {
+  const name = route.name;
+  if (sessionRoutes.has(name) && !session.hasSession()) return undefined;
+  if (name === '/landing') return { name, state: route.state };
+  if (emptyArgumentRoutes.has(name)) {
+    const { params } = resolveRoute(name, {});
+    return { name, params };
+  }
+  if (name === '/pdf') {
+    const url = queryText(route.params, 'url');
+    const title = queryText(route.params, 'title');
+    if (url === undefined || title === undefined || !servedByService(url, session.serviceUrl())) return undefined;
+    const argument = { url, title, isModal: queryText(route.params, 'isModal') === 'true' };
+    return { name, params: resolveRoute(name, argument).params };
+  }
+  // Every other route with an argument needs a record or a secret that no address holds.
+  return argumentFree.has(name) ? { name } : undefined;
+}
+
+function routeOfStart(session: LinkingSession): RouteState {
+  return { name: session.startRoute };
+}
+
+/** A stack with the first screen below the page, so the back arrow has somewhere to go. */
+function stackOver(page: RouteState, session: LinkingSession): State {
+  // "/home" and "/landing" replace the whole stack when they are opened; so here.
+  if (page.name === session.startRoute || page.name === '/home' || page.name === '/landing') {
+    return { routes: [page] } as State;
+  }
+  return { index: 1, routes: [routeOfStart(session), page] } as State;
+}
+
+/** The navigation state a web address stands for (see the rules above). */
+export function stateFromAddress(path: string, session: LinkingSession, options?: Options): State | undefined {
+  const pathname = path.split(/[?#]/)[0] ?? '';
+  if (pathname === '' || pathname === '/') return undefined;
+  const parsed = defaultStateFromPath(path, options) as State | undefined;
+  const top = parsed?.routes[parsed.routes.length - 1];
+  if (!top) {
+    return stackOver({ name: unknownRouteName, params: { requestedName: decodePath(pathname) } }, session);
+  }
+  const rebuilt = rebuildRootRoute(top, session);
+  if (rebuilt) return stackOver(rebuilt, session);
+  const parent = parentAddresses[top.name];
+  if (parent && parent !== pathname) return stateFromAddress(parent, session, options);
+  return stackOver(routeOfStart(session), session);
+}
+
+function decodePath(pathname: string): string {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return pathname;
+  }
+}
+
+function encodePath(name: string): string {
+  const path = name.startsWith('/') ? name : '/' + name;
+  return path
+    .split('/')
+    .map((part) => encodeURIComponent(part))
+    .join('/');
+}
+
+/** What a root page shows in its address: only the PDF viewer has open values to carry. */
+function addressParams(route: RouteState): object | undefined {
+  if (route.name !== '/pdf') return undefined;
+  const argument = (route.params as { argument?: unknown } | undefined)?.argument;
+  if (typeof argument !== 'object' || argument === null) return undefined;
+  const { url, title, isModal } = argument as { url?: unknown; title?: unknown; isModal?: unknown };
+  if (typeof url !== 'string' || typeof title !== 'string') return undefined;
+  return isModal === true ? { url, title, isModal: 'true' } : { url, title };
+}
+
+/** The web address of a navigation state: the focused page's, with no record or secret in it. */
+export function addressOfState(state: State | NavigationState, options?: Options): string {
+  const routes = state.routes as RouteState[];
+  const top = routes[typeof state.index === 'number' ? state.index : 0];
+  if (top?.name === unknownRouteName) {
+    const requested = (top.params as { requestedName?: unknown } | undefined)?.requestedName;
+    return typeof requested === 'string' && requested !== '' ? encodePath(requested) : '/';
+  }
+  const cleaned = {
+    ...state,
+    routes: routes.map((route) => ({ ...route, params: addressParams(route) })),
+  } as State;
+  return defaultPathFromState(cleaned, options as Parameters<typeof defaultPathFromState>[1]);
+}
+
+/** The linking options of the root navigator (the web build only: native builds take no deep links). */
+export function appLinking(session: LinkingSession, enabled: boolean): LinkingOptions<RootStackParamList> {
+  return {
+    enabled,
+    prefixes: [],
+    config: { screens: linkingScreens() },
+    getStateFromPath: (path, options) => stateFromAddress(path, session, options),
+    getPathFromState: (state, options) => addressOfState(state, options),
+  };
+}

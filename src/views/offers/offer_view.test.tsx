@@ -1,0 +1,65 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { Offer } from '../../models/offers_model';
+import { offerSpokenText } from './offer_card';
+import { OffersStrip } from './offer_view';
+
+const offers = [
+  Offer.fromJson({ id: 1, title: 'Heart Health Week', rate: '20% OFF' }),
+  Offer.fromJson({ id: 2, title: 'Video Consultations', rate: '₹299' }),
+  Offer.fromJson({ id: 3, title: 'Child Vaccination Drive' }),
+];
+
+/** The offer a screen reader finds: only the one in view is exposed. */
+function shownOffer(): string | undefined {
+  return offers.map(offerSpokenText).find((text) => screen.queryByLabelText(text) !== null);
+}
+
+async function openStrip(reduceMotion = false) {
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduceMotion);
+  render(<OffersStrip offers={offers} />);
+  await act(async () => undefined);
+}
+
+function wait(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the offers strip', () => {
+  it('turns to the next offer every 4 seconds and wraps from the last to the first', async () => {
+    await openStrip();
+    expect(shownOffer()).toBe('Heart Health Week, 20% OFF');
+    wait(3_900);
+    expect(shownOffer()).toBe('Heart Health Week, 20% OFF');
+    wait(1_000);
+    expect(shownOffer()).toBe('Video Consultations, ₹299');
+    wait(4_900);
+    wait(4_900);
+    expect(shownOffer()).toBe('Heart Health Week, 20% OFF');
+  });
+
+  it('holds still while it is touched and goes on once let go', async () => {
+    await openStrip();
+    const strip = screen.getByTestId('offers-strip');
+    // The raw touch handlers: the testing library holds touch events back from a view with a pan responder.
+    act(() => strip.props.onTouchStart());
+    wait(12_000);
+    expect(shownOffer()).toBe('Heart Health Week, 20% OFF');
+    act(() => strip.props.onTouchEnd());
+    wait(4_900);
+    expect(shownOffer()).toBe('Video Consultations, ₹299');
+  });
+
+  it('does not move by itself when the platform asks for reduced motion', async () => {
+    await openStrip(true);
+    wait(20_000);
+    expect(shownOffer()).toBe('Heart Health Week, 20% OFF');
+  });
+});

@@ -1,0 +1,140 @@
+import { useEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { Spacing } from '../../common/theme';
+import type { Offer } from '../../models/offers_model';
+import { offersModelProvider } from '../../providers/top_level_providers';
+import { useWatch } from '../../state/container_hooks';
+import { ShimmerBox } from '../widgets/shimmer';
+import { OfferCard } from './offer_card';
+import { offerAdvanceInterval, offerAspectRatio } from './offer_rules';
+import { OfferStripMotion } from './offer_strip_motion';
+
+/** Whether the platform asks for reduced motion; the strip then holds still. */
+function useReduceMotion(): boolean {
+  const [reduced, setReduced] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (value) => live && setReduced(value),
+      () => undefined,
+    );
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, []);
+  return reduced;
+}
+
+/** The strip itself, for offers already fetched. */
+export function OffersStrip({ offers }: { offers: readonly Offer[] }) {
+  const screen = useWindowDimensions();
+  const [width, setWidth] = useState(screen.width);
+  const height = width / offerAspectRatio(screen);
+  const reduceMotion = useReduceMotion();
+  const count = offers.length;
+  const [index, setIndex] = useState(0);
+  const [held, setHeld] = useState(false);
+  const [motion] = useState(() => new OfferStripMotion(setIndex, setHeld));
+  const page = motion.page;
+
+  useEffect(() => {
+    motion.configure({ width, count, reduceMotion });
+  }, [motion, width, count, reduceMotion]);
+
+  // Each shown offer stays 4 seconds, unless the strip is held or must not move.
+  useEffect(() => {
+    if (count < 2 || held || reduceMotion) return;
+    const timer = setTimeout(() => motion.advance(), offerAdvanceInterval);
+    return () => clearTimeout(timer);
+  }, [motion, count, held, reduceMotion, index]);
+
+  const pages = count > 1 ? [...offers, offers[0]] : offers;
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && Math.abs(measured - width) > 0.5) setWidth(measured);
+  };
+
+  return (
+    <View
+      style={[styles.strip, { height }]}
+      onLayout={onLayout}
+      accessibilityLabel="Offers"
+      testID="offers-strip"
+      onTouchStart={() => setHeld(true)}
+      onTouchEnd={() => setHeld(false)}
+      onTouchCancel={() => setHeld(false)}
+      onPointerEnter={() => setHeld(true)}
+      onPointerLeave={() => setHeld(false)}
+      {...motion.responder.panHandlers}
+    >
+      <Animated.View
+        style={[
+          styles.row,
+          { width: width * pages.length, transform: [{ translateX: Animated.multiply(page, -width) }] },
+        ]}
+      >
+        {pages.map((offer, position) => {
+          const shown = position === index;
+          return (
+            <Animated.View
+              key={position}
+              style={[
+                styles.slot,
+                {
+                  width,
+                  transform: [
+                    {
+                      scale: page.interpolate({
+                        inputRange: [position - 1, position, position + 1],
+                        outputRange: [0.86, 1, 0.86],
+                        extrapolate: 'clamp',
+                      }),
+                    },
+                  ],
+                },
+              ]}
+              // Only the offer in view is read out.
+              aria-hidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              accessibilityElementsHidden={!shown}
+            >
+              <OfferCard offer={offer} />
+            </Animated.View>
+          );
+        })}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The home screen's strip of offers, turning by itself; it takes no space without offers. */
+export function OfferView() {
+  const offers = useWatch(offersModelProvider);
+  const screen = useWindowDimensions();
+  if (offers.kind === 'loading') {
+    return (
+      <View style={styles.placeholder} testID="offers-loading">
+        <ShimmerBox height={screen.width / offerAspectRatio(screen) - Spacing.md} />
+      </View>
+    );
+  }
+  if (offers.kind === 'data' && offers.value.length > 0) return <OffersStrip offers={offers.value} />;
+  return null;
+}
+
+const styles = StyleSheet.create({
+  strip: { overflow: 'hidden', alignSelf: 'stretch' },
+  row: { flexDirection: 'row', height: '100%' },
+  slot: { height: '100%', paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
+  placeholder: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
+});

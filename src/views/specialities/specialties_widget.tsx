@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, FontWeight, Radius } from '../../common/theme';
+import type { AppIcon } from '../widgets/icons';
+
+export interface SpecialtiesCardProps {
+  icon: AppIcon;
+  /** Always black. */
+  color?: string;
+  /** The label. */
+  type: string;
+}
+
+/** One department tile; for display only. */
+export function SpecialtiesCard({ icon: Icon, color = AppTheme.onSurface, type }: SpecialtiesCardProps) {
+  return (
+    <View style={styles.card} accessible accessibilityLabel={type} testID="specialty-tile">
+      <Icon size={30} color={color} strokeWidth={1.75} />
+      <Text style={styles.label} numberOfLines={2}>
+        {type}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 80,
+    height: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: AppTheme.background,
+    borderRadius: Radius.sm,
+    elevation: 3,
+    shadowColor: AppTheme.shadow,
+    shadowOpacity: 0.16,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  label: {
+    fontSize: 9,
+    fontWeight: FontWeight.bold,
+    textAlign: 'center',
+    paddingHorizontal: 3,
+    color: AppTheme.onSurface,
+    fontFamily: AppTheme.fontFamily,
+  },
+});
