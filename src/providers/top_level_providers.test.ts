@@ -14,6 +14,7 @@ import {
   practicinerTypeProvider,
   practitionerDataProvider,
   practitionerPicContentProvider,
+  PractitionerListRefusal,
   practitionerSearchProvider,
   practitionerSearchTextStateProvide,
 } from './top_level_providers';
@@ -59,7 +60,8 @@ describe('practitionerDataProvider', () => {
 
   it.each([
     ['a field of the wrong kind', { body: { appointmentSearchReasult: [{ practitioner_master_id: '3' }] } }, TypeError],
-    ['no list', { body: { status: 'failure' } }, TypeError],
+    ['no list', { body: { note: 'no list here' } }, TypeError],
+    ['a refusal', { body: { status: 'failure', message: 'Not now' } }, PractitionerListRefusal],
     ['an error status', { status: 500 }, TransportFailure],
   ])('an answer with %s fails the value', async (_name, fault, kind) => {
     demo.server.demo.injectFault({ path: 'resource/appointment/getOrganizationLocationPractionerMaster', ...fault });

@@ -9,7 +9,7 @@ import {
   type Practicener,
 } from '../models/practicener_model';
 import { filterPractitioners, PracticenerSearch } from '../models/practicener_search';
-import { fetchInto } from '../remote/answer_forms';
+import { fetchInto, isJsonObject, type JsonObject } from '../remote/answer_forms';
 import { httpClientProvider, type AppHttpClient } from '../remote/app_http_client';
 import type { SharedPreferencesService } from '../services/shared_preferences_service';
 import {
@@ -62,15 +62,26 @@ export const practitionerDataProvider = asyncContainer(
     watch(get, select(searchOptionProvider, filterFlag));
     const body = practitionerSearchBody(watch(get, searchOptionProvider.notifier));
     watch(get, loggerProvider).d(body);
-    return fetchInto(
-      get,
-      context,
-      (client) => client.post(practitionerCataloguePath, body),
-      (answer) => PractitionerResult.fromJson(answer).practiceners,
-    );
+    return fetchInto(get, context, (client) => client.post(practitionerCataloguePath, body), readPractitionerList);
   },
   { autoDispose: true, name: 'practitionerDataProvider' },
 );
+
+/** The service refused a practitioner list (a "failure" answer or an error list instead of the list). */
+export class PractitionerListRefusal extends Error {
+  override name = 'PractitionerListRefusal';
+  constructor(readonly body: JsonObject) {
+    super('The practitioner list was refused');
+  }
+}
+
+/** The practitioners of a list answer; a refusal is told apart from an answer that is plainly broken. */
+export function readPractitionerList(answer: unknown): readonly Practicener[] {
+  if (isJsonObject(answer) && !('appointmentSearchReasult' in answer)) {
+    if (answer.status === 'failure' || Array.isArray(answer.error)) throw new PractitionerListRefusal(answer);
+  }
+  return PractitionerResult.fromJson(answer).practiceners;
+}
 
 function filterFlag(snapshot: NotifierSnapshot<PracticenerSearch>): boolean {
   return snapshot.notifier.filter;
@@ -88,12 +99,7 @@ export const favouritepractitionerDataProvider = asyncContainer(
     const user = watch(get, appStateManager).user;
     if (user?.userId == null) throw new Error(noSignedInUserMessage);
     const path = Util.urlForRequest(`resource/appointment/getFavoritePractitioners/${user.userId}`);
-    return fetchInto(
-      get,
-      context,
-      (client) => client.get(path),
-      (answer) => PractitionerResult.fromJson(answer).practiceners,
-    );
+    return fetchInto(get, context, (client) => client.get(path), readPractitionerList);
   },
   { autoDispose: true, name: 'favouritepractitionerDataProvider' },
 );

@@ -97,7 +97,7 @@ describe('the root navigator', () => {
     MyApp.navigatorKey.current = null;
     pushRoute('/doctors', {});
     render(<MyAppRoot started={{ store: createRootStore(), initialRouteName: '/home' }} />);
-    expect(await screen.findByText('/doctors')).toBeTruthy();
+    expect(await screen.findByLabelText('Our Doctors')).toBeTruthy();
     expect(stack()).toEqual(['/home', '/doctors']);
   });
 

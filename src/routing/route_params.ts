@@ -11,6 +11,9 @@ export interface PdfRouteArgument {
   isModal?: boolean;
 }
 
+/** The argument of a route opened with an empty JSON object that the screen does not read. */
+export type EmptyRouteArgument = Record<string, never>;
+
 /** The argument of each root route; `undefined` for routes opened without one. */
 export type RootRouteArguments = {
   '/options': undefined;
@@ -20,13 +23,14 @@ export type RootRouteArguments = {
   '/home': undefined;
   '/landing': undefined;
   /** An empty JSON object, not read. */
-  '/contact': unknown;
+  '/contact': EmptyRouteArgument | undefined;
   /** The registration data the PIN screen confirms. */
   '/pin': unknown;
   '/pdf': PdfRouteArgument;
   /** `{ practicener }`, the chosen practitioner's JSON form. */
   '/booking/new': unknown;
-  '/doctors': unknown;
+  /** An empty JSON object, not read. */
+  '/doctors': EmptyRouteArgument | undefined;
   /** An empty map, not read. */
   '/specialistGrid': Record<string, never>;
   /** The booking mode: "newBooking" or "editBooking". */

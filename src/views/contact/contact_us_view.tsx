@@ -1,8 +1,159 @@
-import { pushRoute } from '../../routing/navigation';
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { useForm, type Control } from 'react-hook-form';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function ContactUsView() {
-  return <PlaceholderScreen title={'Contact\nUs'} routeName="/contact" />;
+import { currentDeploymentSettings } from '../../common/deployment_settings';
+import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
+import { UIUtils } from '../../common/ui_utils';
+import { whatsAppChatUrl } from '../../common/ui_utils_rules';
+import { pushRoute } from '../../routing/navigation';
+import { imageFromPath } from '../widgets/app_images';
+import { BaseScafold } from '../widgets/base_scafold';
+import { BaseScrollView } from '../widgets/base_scroll_view';
+import { MailIcon, MapPinIcon, PersonIcon, PhoneCallIcon, PhoneIcon } from '../widgets/icons';
+import { ContactButton } from './contact_button';
+import { Util } from '../../common/util';
+
+export const contactGreeting =
+  'Multilingual Customer Help Desk Awaiting You.\nHave questions about our services, or anything else?';
+
+/** The call-back form: nothing in it is sent; it only lets the patient leave a name. */
+export interface CallbackFormValues {
+  patientName: string;
 }
 
-ContactUsView.show = (argument?: unknown) => pushRoute('/contact', argument);
+const whatsAppImage = imageFromPath(Util.pathForResource('whatsapp_small.png'));
+
+/** One office: the pin and the address; tapping opens the map service's search for the place. */
+function mapPinForLocation(address: string, placeId: string) {
+  return (
+    <Pressable
+      key={placeId}
+      accessibilityRole="button"
+      accessibilityLabel={address}
+      accessibilityHint="Opens the office in maps"
+      onPress={() => UIUtils.showMapNavigateTo(placeId)}
+      style={({ pressed }) => [styles.office, pressed && styles.pressed]}
+      testID="office-card"
+    >
+      <MapPinIcon size={26} color={AppTheme.primary} />
+      <Text style={styles.address}>{address}</Text>
+    </Pressable>
+  );
+}
+
+/** The request-call-back dialog; "Ok" and "Cancel" only close it. */
+function requestCallbackWidget(control: Control<CallbackFormValues>) {
+  UIUtils.showSuccessDialog({
+    title: 'Request Call Back',
+    message: '',
+    animation: 'slideFromBottom',
+    dismissible: true,
+    body: (
+      <View style={styles.form}>
+        {UIUtils.formSquareTextField<CallbackFormValues>({
+          control,
+          name: 'patientName',
+          label: 'Name',
+          icon: PersonIcon,
+        })}
+      </View>
+    ),
+    buttons: [{ text: 'Ok', primary: true }, { text: 'Cancel' }],
+  });
+}
+
+/** How to reach the clinic group: telephone, call back, mail, WhatsApp and the offices. */
+export function ContactUsView() {
+  const settings = currentDeploymentSettings();
+  // One form per opening of the screen (the route gives each opening its own key).
+  const { control } = useForm<CallbackFormValues>({ defaultValues: { patientName: '' } });
+  const [main, ...others] = settings.offices;
+
+  return (
+    <BaseScafold
+      title={'Contact\nUs'}
+      backgroundColor={AppTheme.background}
+      body={
+        <BaseScrollView contentContainerStyle={styles.column}>
+          <Text style={styles.greeting}>{contactGreeting}</Text>
+          <View style={styles.buttons}>
+            <ContactButton
+              icon={PhoneIcon}
+              text="Talk to US"
+              onPress={() => UIUtils.launchUrl('tel:' + settings.supportPhoneNumber)}
+            />
+            <ContactButton
+              icon={PhoneCallIcon}
+              text="Request Call Back"
+              onPress={() => {
+                console.log('Request....');
+                requestCallbackWidget(control);
+              }}
+            />
+            <ContactButton
+              icon={MailIcon}
+              text="Mail to us"
+              onPress={() => UIUtils.launchUrl('mailto:' + settings.supportEmail)}
+            />
+            <ContactButton
+              image={whatsAppImage}
+              text="Whatsapp"
+              onPress={() => UIUtils.launchUrl(whatsAppChatUrl(settings.supportWhatsAppNumber))}
+            />
+          </View>
+          <Text style={styles.heading} accessibilityRole="header">
+            Our Address
+          </Text>
+          {main ? mapPinForLocation(main.address, main.placeId) : null}
+          <Text style={styles.heading} accessibilityRole="header">
+            Our Offices
+          </Text>
+          {others.map((office) => mapPinForLocation(office.address, office.placeId))}
+          <View style={styles.end} />
+        </BaseScrollView>
+      }
+    />
+  );
+}
+
+ContactUsView.show = () => pushRoute('/contact', {});
+ContactUsView.mapPinForLocation = mapPinForLocation;
+ContactUsView.requestCallbackWidget = requestCallbackWidget;
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingHorizontal: Spacing.lg, paddingTop: Spacing.sm, gap: Spacing.md },
+  greeting: {
+    textAlign: 'center',
+    fontSize: FontSize.medium,
+    lineHeight: 22,
+    color: AppTheme.text,
+    fontFamily: AppTheme.fontFamily,
+  },
+  buttons: { alignSelf: 'stretch', alignItems: 'center', gap: Spacing.xs, marginVertical: Spacing.sm },
+  heading: {
+    alignSelf: 'flex-start',
+    marginTop: Spacing.md,
+    fontSize: FontSize.large,
+    fontWeight: FontWeight.bold,
+    color: AppTheme.text,
+    fontFamily: AppTheme.fontFamily,
+  },
+  office: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    padding: Spacing.lg,
+    borderRadius: 10,
+    backgroundColor: AppTheme.surface,
+    elevation: 2,
+    shadowColor: AppTheme.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.8 },
+  address: { flex: 1, fontSize: FontSize.body, lineHeight: 20, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  form: { alignSelf: 'stretch', paddingHorizontal: Spacing.xs },
+  end: { height: 60 },
+});

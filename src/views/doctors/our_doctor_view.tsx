@@ -1,8 +1,11 @@
+import { AppTheme } from '../../common/theme';
 import { pushRoute } from '../../routing/navigation';
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { BaseScafold } from '../widgets/base_scafold';
+import { DoctorsView } from './doctors_view';
 
+/** The whole doctor list on a page of its own, opened from the side menu. */
 export function OurDoctorView() {
-  return <PlaceholderScreen title={'Our\nDoctors'} routeName="/doctors" />;
+  return <BaseScafold title={'Our\nDoctors'} backgroundColor={AppTheme.background} body={<DoctorsView />} />;
 }
 
-OurDoctorView.show = (argument?: unknown) => pushRoute('/doctors', argument);
+OurDoctorView.show = () => pushRoute('/doctors', {});

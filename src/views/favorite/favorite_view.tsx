@@ -1,6 +1,70 @@
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The favourites tab; the favourite doctors list takes this place. */
-export function MyFavouriteDoctorView() {
-  return <PlaceholderScreen title={'Favourite\nDoctors'} routeName="/myfavorite" showMenu />;
+import { AppTheme } from '../../common/theme';
+import { UIUtils } from '../../common/ui_utils';
+import type { Practicener } from '../../models/practicener_model';
+import { favouritepractitionerDataProvider } from '../../providers/top_level_providers';
+import { useRefresh, useWatch } from '../../state/container_hooks';
+import { AsyncErrorView, failureMessage } from '../widgets/async_value_view';
+import { BaseScafold } from '../widgets/base_scafold';
+import { ShimmerRows } from '../widgets/shimmer';
+import { DoctorsCard } from '../doctors/doctors_card';
+import { refusalAsEmpty } from '../doctors/doctor_list_state';
+import { noDoctorFoundText } from '../doctors/doctors_view';
+
+const renderFavourite: ListRenderItem<Practicener> = ({ item }) => (
+  <View style={styles.item}>
+    <DoctorsCard practicener={item} />
+  </View>
+);
+
+function keyOf(practicener: Practicener, index: number): string {
+  return `${practicener.organizationLocationId ?? 'none'}:${index}`;
 }
+
+/** The favourites tab: the doctors the web service keeps as the patient's favourites. */
+export function MyFavouriteDoctorView() {
+  const watched = useWatch(favouritepractitionerDataProvider);
+  const favourites = refusalAsEmpty(watched.kind === 'data' ? { kind: 'data', practiceners: watched.value } : watched);
+  const retry = useRefresh(favouritepractitionerDataProvider);
+
+  let empty: ReactElement;
+  switch (favourites.kind) {
+    case 'loading':
+      empty = <ShimmerRows rows={10} rowHeight={101} />;
+      break;
+    case 'error':
+      empty = <AsyncErrorView message={failureMessage(favourites.error)} onRetry={retry} />;
+      break;
+    case 'data':
+      empty = <>{UIUtils.infoWidget(noDoctorFoundText)}</>;
+      break;
+  }
+
+  return (
+    <BaseScafold
+      title={'Favourite\nDoctors'}
+      showMenu
+      backgroundColor={AppTheme.background}
+      body={
+        <FlashList
+          data={favourites.kind === 'data' ? favourites.practiceners : []}
+          renderItem={renderFavourite}
+          keyExtractor={keyOf}
+          ListEmptyComponent={empty}
+          ListFooterComponent={<View style={styles.end} />}
+          contentContainerStyle={styles.content}
+          testID="favourite-list"
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 5, paddingTop: 5 },
+  item: { padding: 5 },
+  end: { height: 100 },
+});

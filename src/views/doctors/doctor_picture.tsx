@@ -1,0 +1,78 @@
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '../../common/theme';
+import { Util } from '../../common/util';
+import { noPractitionerUserId, practitionerPicContentProvider } from '../../providers/top_level_providers';
+import { useWatch } from '../../state/container_hooks';
+import { imageFromPath } from '../widgets/app_images';
+import { Base64Image } from '../widgets/base64_image';
+
+export const doctorPictureWidth = 80;
+export const doctorPictureHeight = 101;
+
+const stockPicture = imageFromPath(Util.pathForResource('docImage.png'));
+
+interface Props {
+  userId: number | null;
+  /** The practitioner's name, for the picture's accessible label. */
+  name: string;
+}
+
+/**
+ * A practitioner's picture. The picture container keeps each member for the
+ * run, so a picture is fetched once however often its card is drawn again.
+ */
+export function DoctorPicture({ userId, name }: Props) {
+  const picture = useWatch(practitionerPicContentProvider(userId ?? noPractitionerUserId));
+  const label = name ? `Picture of ${name}` : 'Doctor';
+  switch (picture.kind) {
+    case 'loading':
+      return (
+        <View style={[styles.frame, styles.pending]} testID="doctor-picture-loading">
+          <ActivityIndicator size="small" color={AppTheme.onPrimary} accessibilityLabel="Loading picture" />
+        </View>
+      );
+    case 'data':
+      if (picture.value !== '') {
+        return (
+          <View style={styles.frame}>
+            <Base64Image
+              base64={picture.value}
+              style={styles.picture}
+              resizeMode="cover"
+              accessibilityLabel={label}
+              testID="doctor-picture"
+            />
+          </View>
+        );
+      }
+      break;
+    case 'error':
+      break;
+  }
+  // No picture, or it could not be fetched: the stock doctor picture.
+  return (
+    <View style={[styles.frame, styles.stock]}>
+      <Image
+        source={stockPicture}
+        style={styles.stockPicture}
+        resizeMode="contain"
+        accessibilityLabel={label}
+        testID="doctor-picture-stock"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    width: doctorPictureWidth,
+    height: doctorPictureHeight,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  pending: { backgroundColor: AppTheme.primary, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: doctorPictureWidth, height: doctorPictureHeight },
+  stock: { backgroundColor: AppTheme.surface, padding: 10 },
+  stockPicture: { flex: 1, width: '100%' },
+});

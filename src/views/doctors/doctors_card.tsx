@@ -1,0 +1,119 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, FontWeight } from '../../common/theme';
+import { logOut } from '../../common/ui_utils_sign_out';
+import type { Practicener } from '../../models/practicener_model';
+import { appStateManager } from '../../providers/app_state_provider';
+import { appointmentStartTimeStateProvide, bookingDetailsProvider } from '../../providers/booking_providers';
+import { pushRoute } from '../../routing/navigation';
+import { useContainerStore } from '../../state/container_hooks';
+import { read, write, type Store } from '../../state/containers';
+import { bookAppointment } from './book_appointment';
+import { doctorCardTexts, ViewMode } from './doctor_card_texts';
+import { DoctorPicture } from './doctor_picture';
+import { showShortToast } from '../widgets/toast_host';
+
+export { ViewMode };
+
+interface Props {
+  practicener: Practicener;
+  viewMode?: ViewMode;
+}
+
+/**
+ * "Book Appointment" for the given store: the three ways it can go. The card
+ * is on the first screen, so it takes the toast and the sign-out from their
+ * own modules rather than the whole UIUtils kit (form fields and all).
+ */
+export function onBookAppointment(store: Store, practicener: Practicener) {
+  return bookAppointment(practicener, {
+    session: read(store, appStateManager),
+    bookingDetails: read(store, bookingDetailsProvider.notifier),
+    setStartTime: (text) => write(store, appointmentStartTimeStateProvide, text),
+    actions: {
+      openSignInOptions: () => pushRoute('/options'),
+      openBooking: (chosen) => pushRoute('/booking/new', { practicener: chosen.toJson() }),
+      showToast: (message) => showShortToast(message),
+      // Sign-out also fetches the specialities again (a step registered at start-up).
+      signOut: () => logOut(store),
+    },
+  });
+}
+
+/** One practitioner's card: picture, place, name, speciality, languages, fees and, in a list, the booking button. */
+export const DoctorsCard = memo(function DoctorsCard({ practicener, viewMode = ViewMode.list }: Props) {
+  const store = useContainerStore();
+  const texts = doctorCardTexts(practicener);
+  const onBook = useCallback(() => void onBookAppointment(store, practicener), [store, practicener]);
+  return (
+    <View style={styles.card} testID="doctor-card">
+      <View style={styles.row}>
+        <DoctorPicture userId={practicener.userId} name={texts.name} />
+        <View style={styles.texts}>
+          <Text style={styles.clinic} numberOfLines={1}>
+            {texts.clinic}
+          </Text>
+          <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+            {texts.name}
+          </Text>
+          <Text style={styles.speciality} numberOfLines={2}>
+            {texts.speciality}
+          </Text>
+          <Text style={styles.languages} numberOfLines={2}>
+            {texts.languages}
+          </Text>
+          <Text style={styles.fees}>{texts.fees}</Text>
+        </View>
+      </View>
+      {viewMode === ViewMode.list ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Book Appointment"
+          accessibilityHint={texts.name ? `Books an appointment with ${texts.name}` : undefined}
+          onPress={onBook}
+          hitSlop={{ top: 11, bottom: 11 }}
+          style={({ pressed }) => [styles.book, pressed && styles.pressed]}
+        >
+          <Text style={styles.bookText}>Book Appointment</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppTheme.surface,
+    borderRadius: 10,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: AppTheme.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  row: { flexDirection: 'row', padding: 8, gap: 10 },
+  texts: { flex: 1, gap: 3 },
+  clinic: { alignSelf: 'flex-end', fontSize: 10, color: AppTheme.grey, fontFamily: AppTheme.fontFamily },
+  name: { fontSize: 16, fontWeight: FontWeight.bold, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  speciality: { fontSize: 12, fontWeight: '500', color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  languages: { fontSize: 10, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  fees: { fontSize: 9, color: AppTheme.text, textAlign: 'center', marginTop: 2, fontFamily: AppTheme.fontFamily },
+  book: {
+    alignSelf: 'flex-end',
+    height: 22,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    backgroundColor: AppTheme.primary,
+    borderBottomRightRadius: 10,
+    borderTopLeftRadius: 10,
+  },
+  pressed: { opacity: 0.85 },
+  bookText: {
+    color: AppTheme.onPrimary,
+    fontSize: 12,
+    fontWeight: FontWeight.semiBold,
+    fontFamily: AppTheme.fontFamily,
+  },
+});
