@@ -18,11 +18,13 @@ const somethingWrong = 'Something went wrong, please try again';
 const aDoctor = 'Dr. Rohan Mehta';
 
 /** What the home screen shows for each of its operations when the answer goes wrong. */
-const homeRow: { operation: ServiceOperation; expectAfter: (fault: FaultName) => string | undefined }[] = [
+const homeRow: { operation: ServiceOperation; expectAfter: (fault: FaultName) => string | RegExp | undefined }[] = [
   {
-    // A failed catalogue shows the client's message in place of the list.
+    // A failed catalogue shows the client's message in place of the list; an answer that is
+    // not JSON is a transport failure whose description the client passes on.
     operation: serviceOperationNamed('getOrganizationLocationPractionerMaster'),
-    expectAfter: (fault) => transportMessage(fault) ?? somethingWrong,
+    expectAfter: (fault) =>
+      transportMessage(fault) ?? (fault === 'malformedJson' ? /^The answer is not valid JSON/ : somethingWrong),
   },
   // The departments and the pictures fail quietly: no message, stock pictures, the list stays.
   { operation: serviceOperationNamed('getPractionersTypes'), expectAfter: () => undefined },

@@ -80,7 +80,8 @@ test.describe('fault matrix: signed-in lists', () => {
     path: '/landing/myfavorite',
     emptyText: 'No Doctor Found!',
     loaded: (page) => page.getByRole('button', { name: 'Book Appointment' }),
-    otherMessage: () => undefined,
+    // A list that cannot be read is a failure of its own, not an empty list.
+    otherMessage: () => 'Something went wrong, please try again',
   });
 
   listRow({

@@ -241,8 +241,10 @@ export function transportMessage(fault: FaultName): string | undefined {
     case 'http500':
       return 'Http status error [500]';
     case 'timeout':
-      // The service has accepted the connection and stays silent: the receive phase runs out.
-      return `Receiving data timeout[${clientTimeoutMs()}ms]`;
+      // The service stays silent before its answer's headers. A browser cannot see when the
+      // connection itself is up, so the client counts that wait as the connect phase
+      // (src/remote/app_http_client.ts, "no answer headers" in its tests).
+      return 'Connection timeout, Please try again later.';
     default:
       return undefined;
   }

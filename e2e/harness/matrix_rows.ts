@@ -108,6 +108,13 @@ export function matrixRow(spec: MatrixRowSpec): void {
           if (known) problems.push(`${faultLabels[fault]}: known failure now holds, drop it from knownFailures`);
         } catch (error) {
           const message = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+          // What the screen showed when the cell failed.
+          const shot = test.info().outputPath(`${operation.name}-${fault}.png`);
+          await page.screenshot({ path: shot }).catch(() => undefined);
+          await test
+            .info()
+            .attach(`${fault} failed`, { path: shot, contentType: 'image/png' })
+            .catch(() => undefined);
           if (known) {
             recordCell(operation, fault, 'failed', known);
             test.info().annotations.push({ type: 'known failure', description: `${faultLabels[fault]}: ${known}` });
