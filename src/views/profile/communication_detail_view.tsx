@@ -1,0 +1,39 @@
+import { View } from 'react-native';
+
+import { AppTheme } from '../../common/theme';
+import { UIUtils } from '../../common/ui_utils';
+import { EditIcon } from '../widgets/icons';
+import { lettersAndSpaces, profileFieldRules, type ProfileFields, type ProfileTextField } from './profile_form_rules';
+import { ProfileSectionHeading } from './profile_section_heading';
+
+const fields: readonly { name: ProfileTextField; label: string; lettersOnly: boolean }[] = [
+  { name: 'patientAddressLine1', label: 'Address Line 1', lettersOnly: false },
+  { name: 'patientAddressLine2', label: 'Address Line 2', lettersOnly: false },
+  { name: 'patientCity', label: 'City', lettersOnly: true },
+  { name: 'patientStateCode', label: 'State', lettersOnly: true },
+  { name: 'patientCountryCode', label: 'Country', lettersOnly: true },
+  { name: 'patientPreferredLanguageCode', label: 'Preferred Language', lettersOnly: true },
+];
+
+const editIcon = <EditIcon size={18} color={AppTheme.grey} />;
+
+/** The section "Communication Details" of the profile form. */
+export function CommunicationDetailView({ initial }: { initial: ProfileFields }) {
+  return (
+    <View>
+      <ProfileSectionHeading title="Communication Details" />
+      {fields.map((field) => (
+        <View key={field.name}>
+          {UIUtils.formSquareTextField<ProfileFields>({
+            name: field.name,
+            label: field.label,
+            suffix: editIcon,
+            inputFormatter: field.lettersOnly ? [lettersAndSpaces] : undefined,
+            validator: profileFieldRules[field.name] ?? (() => undefined),
+            initialValue: initial[field.name],
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
