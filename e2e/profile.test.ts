@@ -58,7 +58,11 @@ function field(page: Page, label: string) {
 async function openProfile(page: Page, openApp: (storage?: Record<string, string>) => Promise<void>) {
   await openApp(await demoSession());
   await expectTitle(page, 'Find Your', 'Specialist');
-  await page.getByRole('tab', { name: 'Profile' }).or(page.getByRole('button', { name: 'Profile' })).first().click();
+  await page
+    .getByRole('tab', { name: 'Profile' })
+    .or(page.getByRole('button', { name: 'Profile' }))
+    .first()
+    .click();
   await expectTitle(page, 'Your', 'Profile');
   await expect(field(page, 'Name')).toHaveValue('Asha Verma');
 }
@@ -157,7 +161,9 @@ test.describe('profile', () => {
     const shutter = page.getByRole('button', { name: 'Take picture' });
     await expect(shutter).toBeEnabled();
     await expect
-      .poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.videoWidth))
+      .poll(() =>
+        page.locator('video').evaluate((video: HTMLVideoElement) => video.readyState >= 2 && video.videoWidth),
+      )
       .toBeTruthy();
     await shot('camera page');
     expect(await a11y('camera page')).toEqual([]);
@@ -234,8 +240,16 @@ test.describe('profile', () => {
     // A failed record fetch keeps the form as typed too.
     await demo.clearFaults();
     await demo.fault({ path: 'resource/userRegistration/getPatientDetails/', status: 500 });
-    await page.getByRole('tab', { name: 'Home' }).or(page.getByRole('button', { name: 'Home' })).first().click();
-    await page.getByRole('tab', { name: 'Profile' }).or(page.getByRole('button', { name: 'Profile' })).first().click();
+    await page
+      .getByRole('tab', { name: 'Home' })
+      .or(page.getByRole('button', { name: 'Home' }))
+      .first()
+      .click();
+    await page
+      .getByRole('tab', { name: 'Profile' })
+      .or(page.getByRole('button', { name: 'Profile' }))
+      .first()
+      .click();
     await expect(field(page, 'City')).toHaveValue('Mangaluru');
     await expect(field(page, 'Name')).toHaveValue('Asha Rani Verma');
   });

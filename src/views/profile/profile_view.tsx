@@ -15,11 +15,9 @@ import {
   patientPartyDetail,
   type PatientProfileStore,
 } from '../../providers/patient_profile_state_provider';
-import { practicinerTypeProvider, sharedPreferencesServiceProvider } from '../../providers/top_level_providers';
-import { pushRoute } from '../../routing/navigation';
 import type { CommonStateEvent } from '../../state/common_state_event';
 import { useContainerStore, useListen, useNotifier, useWatch } from '../../state/container_hooks';
-import { read, refresh, type Store } from '../../state/containers';
+import { read, refresh } from '../../state/containers';
 import { AsyncErrorView, failureMessage } from '../widgets/async_value_view';
 import { BaseScafold } from '../widgets/base_scafold';
 import { BaseScrollView } from '../widgets/base_scroll_view';
@@ -56,14 +54,6 @@ export function avatarPicture(store: Pick<PatientProfileStore, 'picType' | 'picM
     return picture.kind === 'picture' ? { uri: picture.dataUri } : null;
   }
   return null;
-}
-
-/** Signing out from the profile: the session goes, the practitioner types are fetched anew, home with nothing below. */
-export function signOutFromProfile(store: Store): void {
-  read(store, appStateManager).reset();
-  read(store, sharedPreferencesServiceProvider).reset();
-  refresh(store, practicinerTypeProvider);
-  pushRoute('/home');
 }
 
 type CameraPage = { cameras: CameraPreviewViewProps['cameras']; Page: ComponentType<CameraPreviewViewProps> };
@@ -120,7 +110,8 @@ function ProfileForm({ record, fetchFailed, onRetry }: ProfileFormProps) {
       replaceOnNextRecord.current = true;
       refresh(store, patientPartyDetail);
     } else if (reaction.kind === 'signOut') {
-      signOutFromProfile(store);
+      // The session goes, the practitioner types are fetched anew, home with nothing below.
+      UIUtils.logOut(store);
     }
   };
 
