@@ -26,6 +26,7 @@ import { ParticipantAvatar } from '../widgets/participant_avatar';
 import type { CameraPreviewViewProps } from './camera_preview_view';
 import { CommunicationDetailView } from './communication_detail_view';
 import { PersonalInformationView } from './personal_information_view';
+import { pictureSources } from './picture_sources';
 import {
   initialProfileValues,
   photoPickOptions,
@@ -149,11 +150,7 @@ function ProfileForm({ record, fetchFailed, onRetry }: ProfileFormProps) {
   };
 
   const openCamera = async () => {
-    // The camera code is loaded only when the patient asks for it.
-    const [{ cameraPlatform }, { CameraPreviewPage }] = await Promise.all([
-      import('../../platform/camera'),
-      import('./camera_preview_view'),
-    ]);
+    const { cameraPlatform, CameraPreviewPage } = await pictureSources.cameraPage();
     let cameras: CameraPage['cameras'] = [];
     try {
       cameras = await cameraPlatform.availableCameras();
@@ -167,7 +164,7 @@ function ProfileForm({ record, fetchFailed, onRetry }: ProfileFormProps) {
   };
 
   const pickPhoto = async () => {
-    const { photoPicker } = await import('../../platform/photo_picker');
+    const photoPicker = await pictureSources.photoPicker();
     const path = await photoPicker.pickImage(photoPickOptions);
     if (path) pictureStore.updatePicData(PicType.file, path);
   };
@@ -193,7 +190,6 @@ function ProfileForm({ record, fetchFailed, onRetry }: ProfileFormProps) {
     cameraClosed.current?.();
     cameraClosed.current = undefined;
   };
-
   return (
     <FormProvider {...form}>
       <BaseScrollView contentContainerStyle={styles.content} testID="profile-form">
