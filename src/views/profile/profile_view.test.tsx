@@ -29,16 +29,6 @@ import { PicSelectorHost, showPicSelectorMenu } from '../widgets/pic_selector_me
 import { ToastHost } from '../widgets/toast_host';
 import { ProfileView } from './profile_view';
 
-// Loaded at once here: the test runner does not split code.
-jest.mock('./picture_sources', () => ({
-  pictureSources: {
-    photoPicker: async () => jest.requireMock('../../platform/photo_picker').photoPicker,
-    cameraPage: async () => ({
-      cameraPlatform: jest.requireMock('../../platform/camera').cameraPlatform,
-      CameraPreviewPage: jest.requireActual('./camera_preview_view').CameraPreviewPage,
-    }),
-  },
-}));
 jest.mock('../../platform/photo_picker', () => ({ photoPicker: { pickImage: jest.fn() } }));
 jest.mock('../../platform/camera', () => {
   const { Text: PreviewText } = jest.requireActual('react-native');
