@@ -215,7 +215,7 @@ test.describe('profile', () => {
     await expect(page.getByText('Data successfully processed.')).toBeVisible();
     await expectTitle(page, 'Find Your', 'Specialist');
     await expect(page.getByRole('tab', { name: 'Profile' })).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('userKey'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('rememberMe'))).toBeNull();
     expect((await storedPatient()).activeStatus).toBe(0);
   });
 
