@@ -58,13 +58,21 @@ function field(page: Page, label: string) {
 async function openProfile(page: Page, openApp: (storage?: Record<string, string>) => Promise<void>) {
   await openApp(await demoSession());
   await expectTitle(page, 'Find Your', 'Specialist');
+  await openProfileTab(page);
+  await expect(field(page, 'Name')).toHaveValue('Asha Verma');
+}
+
+async function openTab(page: Page, title: string) {
   await page
-    .getByRole('tab', { name: 'Profile' })
-    .or(page.getByRole('button', { name: 'Profile' }))
+    .getByRole('tab', { name: title })
+    .or(page.getByRole('button', { name: title }))
     .first()
     .click();
+}
+
+async function openProfileTab(page: Page) {
+  await openTab(page, 'Profile');
   await expectTitle(page, 'Your', 'Profile');
-  await expect(field(page, 'Name')).toHaveValue('Asha Verma');
 }
 
 /** The avatar's picture finished drawing (its natural width is known). */
@@ -91,6 +99,11 @@ async function updateFails(demo: DemoService) {
 }
 
 test.describe('profile', () => {
+  // Every journey starts from the demo data as seeded (the fixture resets it).
+  test.beforeEach(({ demo }) => {
+    expect(demo.url).toBeTruthy();
+  });
+
   test('the profile tab shows the demo patient, and a changed city is saved and comes back', async ({
     page,
     openApp,
@@ -121,8 +134,10 @@ test.describe('profile', () => {
     await expect(page.getByText('Data successfully processed.')).toBeVisible();
     await expect.poll(async () => (await storedPatient()).patientDetails.patientCity).toBe('Mysuru');
 
-    await page.reload();
-    await expectTitle(page, 'Your', 'Profile');
+    // The app started afresh: the remembered session fetches the record again.
+    await page.goto('/');
+    await expectTitle(page, 'Find Your', 'Specialist');
+    await openProfileTab(page);
     await expect(field(page, 'City')).toHaveValue('Mysuru');
     await expect(page.getByRole('button', { name: 'Date of birth, 12-04-1990' })).toBeVisible();
     expect((await storedPatient()).patientDetails.patientDateOfBirth).toBe('1990-04-12');
@@ -177,6 +192,7 @@ test.describe('profile', () => {
     await expectAvatarPicture(page, /^data:image\/jpeg;base64,/);
     await expect.poll(async () => (await storedPatient()).patientDetails.patientImage).toBe('profile_6001.jpg');
     expect(before.patientDetails.patientImage).toBe('asha_profile.png');
+    await page.getByRole('button', { name: 'Profile picture' }).filter({ visible: true }).scrollIntoViewIfNeeded();
     await shot('after camera picture');
   });
 

@@ -142,7 +142,8 @@ function ProfileForm({ record, fetchFailed, onRetry }: ProfileFormProps) {
     const values = form.getValues();
     const problem = secondNumberProblem(values.patientContactNo2);
     if (problem) {
-      form.setError('patientContactNo2', { type: 'length', message: problem }, { shouldFocus: true });
+      form.setError('patientContactNo2', { type: 'length', message: problem });
+      form.setFocus('patientContactNo2');
       return;
     }
     if (values.activeStatus) void validateThenUpdate();
