@@ -19,6 +19,8 @@ import { ArrowLeftIcon, CameraIcon, CameraOffIcon, SwitchCameraIcon } from '../w
 import { modalNameProps } from '../widgets/modal_naming';
 import { chooseCamera } from './profile_form_rules';
 
+export { defaultCameraPlatform as cameraPlatform };
+
 export const cameraPageTitle = 'Take a picture';
 
 export const cameraProblemMessages: Readonly<Record<CameraProblem, string>> = {

@@ -18,10 +18,8 @@ export const pictureSources = {
     return (await import('../../platform/photo_picker')).photoPicker;
   },
   async cameraPage(): Promise<CameraPageModules> {
-    const [{ cameraPlatform }, { CameraPreviewPage }] = await Promise.all([
-      import('../../platform/camera'),
-      import('./camera_preview_view'),
-    ]);
+    // One import: the page brings the camera interface, so the web build keeps both in one file of their own.
+    const { cameraPlatform, CameraPreviewPage } = await import('./camera_preview_view');
     return { cameraPlatform, CameraPreviewPage };
   },
 };
