@@ -196,6 +196,44 @@ test.describe('profile', () => {
     await shot('after camera picture');
   });
 
+  test.describe('the camera page without a camera to use', () => {
+    for (const [situation, stub, message] of [
+      [
+        'camera access refused',
+        () => {
+          navigator.mediaDevices.getUserMedia = () =>
+            Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+        },
+        'Camera access was refused.',
+      ],
+      [
+        'no camera at all',
+        () => {
+          navigator.mediaDevices.enumerateDevices = () => Promise.resolve([]);
+        },
+        'No camera was found on this device.',
+      ],
+    ] as const) {
+      test(`says so when ${situation}, and the profile is unchanged`, async ({ page, openApp, shot }) => {
+        await page.addInitScript(stub);
+        await openProfile(page, openApp);
+        await page.getByRole('button', { name: 'Profile picture' }).filter({ visible: true }).click();
+        await page.getByRole('menuitem', { name: 'Camera' }).click();
+        await expect(page.getByRole('heading', { name: 'Take a picture' })).toBeVisible();
+        await expect(page.getByText(message, { exact: false })).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Take picture' })).toHaveCount(0);
+        // The page has slid up over the whole screen.
+        await expect
+          .poll(async () => (await page.getByRole('heading', { name: 'Take a picture' }).boundingBox())?.y)
+          .toBeLessThan(60);
+        await shot(situation);
+        await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+        await expect(page.getByRole('heading', { name: 'Take a picture' })).toHaveCount(0);
+        await expectAvatarPicture(page, /^data:image\/png;base64,/);
+      });
+    }
+  });
+
   test('a picture chosen through "Photos" is scaled and saved', async ({ page, openApp }) => {
     await openProfile(page, openApp);
     await page.getByRole('button', { name: 'Profile picture' }).filter({ visible: true }).click();
