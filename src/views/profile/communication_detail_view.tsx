@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { View, type TextInputProps } from 'react-native';
 
 import { AppTheme } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
@@ -6,13 +6,18 @@ import { EditIcon } from '../widgets/icons';
 import { lettersAndSpaces, profileFieldRules, type ProfileFields, type ProfileTextField } from './profile_form_rules';
 import { ProfileSectionHeading } from './profile_section_heading';
 
-const fields: readonly { name: ProfileTextField; label: string; lettersOnly: boolean }[] = [
-  { name: 'patientAddressLine1', label: 'Address Line 1', lettersOnly: false },
-  { name: 'patientAddressLine2', label: 'Address Line 2', lettersOnly: false },
-  { name: 'patientCity', label: 'City', lettersOnly: true },
-  { name: 'patientStateCode', label: 'State', lettersOnly: true },
-  { name: 'patientCountryCode', label: 'Country', lettersOnly: true },
-  { name: 'patientPreferredLanguageCode', label: 'Preferred Language', lettersOnly: true },
+const fields: readonly {
+  name: ProfileTextField;
+  label: string;
+  lettersOnly: boolean;
+  autoComplete: TextInputProps['autoComplete'];
+}[] = [
+  { name: 'patientAddressLine1', label: 'Address Line 1', lettersOnly: false, autoComplete: 'address-line1' },
+  { name: 'patientAddressLine2', label: 'Address Line 2', lettersOnly: false, autoComplete: 'address-line2' },
+  { name: 'patientCity', label: 'City', lettersOnly: true, autoComplete: 'off' },
+  { name: 'patientStateCode', label: 'State', lettersOnly: true, autoComplete: 'off' },
+  { name: 'patientCountryCode', label: 'Country', lettersOnly: true, autoComplete: 'off' },
+  { name: 'patientPreferredLanguageCode', label: 'Preferred Language', lettersOnly: true, autoComplete: 'off' },
 ];
 
 const editIcon = <EditIcon size={18} color={AppTheme.grey} />;
@@ -28,6 +33,7 @@ export function CommunicationDetailView({ initial }: { initial: ProfileFields })
             name: field.name,
             label: field.label,
             suffix: editIcon,
+            autoComplete: field.autoComplete,
             inputFormatter: field.lettersOnly ? [lettersAndSpaces] : undefined,
             validator: profileFieldRules[field.name] ?? (() => undefined),
             initialValue: initial[field.name],

@@ -244,6 +244,7 @@ describe('profile screen', () => {
     const { sent } = await openProfile({ update: () => answer.promise });
     type('patientCity', 'Mysuru');
     save();
+    save();
     expect(await screen.findByTestId('busy-overlay')).toBeTruthy();
     expect(puts(sent)).toHaveLength(1);
     const [update] = puts(sent);

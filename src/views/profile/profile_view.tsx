@@ -120,11 +120,19 @@ function ProfileForm({ record, fetchFailed, onRetry }: ProfileFormProps) {
     verifyResonseAndNavigate(profileStateReaction(next, form.getValues('activeStatus') === true));
   });
 
+  // A second tap before the busy overlay covers the screen sends nothing more.
+  const sending = useRef(false);
   const processProfileUpdate = async () => {
-    const current = read(store, appStateManager).patientDetailsResponse ?? record;
-    const update = preparePostMap(toProfileFormValues(form.getValues()), current, pictureStore);
-    const service = read(store, patientDataServiceProvider.notifier);
-    await read(store, loadingStateProvider.notifier).whileLoading(() => service.updatePatientData(update));
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const current = read(store, appStateManager).patientDetailsResponse ?? record;
+      const update = preparePostMap(toProfileFormValues(form.getValues()), current, pictureStore);
+      const service = read(store, patientDataServiceProvider.notifier);
+      await read(store, loadingStateProvider.notifier).whileLoading(() => service.updatePatientData(update));
+    } finally {
+      sending.current = false;
+    }
   };
 
   const validateThenUpdate = () => form.handleSubmit(processProfileUpdate)();
