@@ -341,6 +341,31 @@ describe('the profile picture', () => {
     fireEvent.press(await screen.findByRole('menuitem', { name: source }));
   }
 
+  it('shows the placeholder for a record without a stored picture, and forgets a picture at sign-out', async () => {
+    const { store, sent } = await openProfile();
+    const pictureStore = read(store, patientDetailsChangeProvider.notifier);
+    const noPicture = {
+      ...patientDetailsAnswer,
+      patientDetails: { ...patientDetailsAnswer.patientDetails, patientImage: '' },
+    };
+    (AppHttpClient.prototype.get as jest.Mock).mockImplementation(async (path: string) => {
+      sent.push({ method: 'get', path, body: undefined });
+      return { status: 200, data: noPicture, headers: {} };
+    });
+    await act(async () => refresh(store, patientPartyDetail));
+    await waitFor(() =>
+      expect(screen.getByTestId('participant-avatar-picture').props.source).not.toHaveProperty(
+        'uri',
+        expect.stringMatching(/^data:/),
+      ),
+    );
+    expect(sent.filter((request) => request.method === 'post')).toHaveLength(1);
+
+    pictureStore.updatePicData(PicType.file, 'content://media/picked/photo.jpg');
+    act(() => UIUtils.logOut(store));
+    expect(pictureStore.picType).toBe(PicType.blank);
+  });
+
   it('offers "Camera", "Photos" and "Cancel"; "Cancel" changes nothing', async () => {
     const { store } = await openProfile();
     fireEvent.press(screen.getByTestId('participant-avatar'));

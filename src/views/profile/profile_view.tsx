@@ -45,12 +45,18 @@ export const cameraUnavailableMessage = 'The camera could not be opened. Please 
 export const staleRecordMessage =
   'Your latest details could not be loaded, so the details saved on this phone are shown.';
 
-/** The picture the avatar draws; null draws the placeholder. */
-export function avatarPicture(store: Pick<PatientProfileStore, 'picType' | 'picMetadata'>): ImageSourcePropType | null {
+// Signing out forgets the picture, so that the next patient on this device neither sees nor sends it.
+UIUtils.addSignOutStep((store) => read(store, patientDetailsChangeProvider.notifier).updatePicData(PicType.blank, ''));
+
+/** The picture the avatar draws; null draws the placeholder (also for a record that names no stored picture). */
+export function avatarPicture(
+  store: Pick<PatientProfileStore, 'picType' | 'picMetadata'>,
+  record: PatientDetailsResponse,
+): ImageSourcePropType | null {
   const text = store.picMetadata;
   if (!text) return null;
   if (store.picType === PicType.file) return { uri: text };
-  if (store.picType === PicType.network) {
+  if (store.picType === PicType.network && record.patientDetails.patientImage) {
     const picture = readBase64Picture(text);
     return picture.kind === 'picture' ? { uri: picture.dataUri } : null;
   }
@@ -212,7 +218,7 @@ function ProfileForm({ record, fetchFailed, onRetry }: ProfileFormProps) {
         ) : null}
         <View style={styles.avatar}>
           <ParticipantAvatar
-            picture={avatarPicture(pictureStore)}
+            picture={avatarPicture(pictureStore, record)}
             onSelected={menuItemSelected}
             openPictureMenu={UIUtils.picSelectorMenu}
           />
