@@ -134,10 +134,9 @@ test.describe('profile', () => {
     await expect(page.getByText('Data successfully processed.')).toBeVisible();
     await expect.poll(async () => (await storedPatient()).patientDetails.patientCity).toBe('Mysuru');
 
-    // The app started afresh: the remembered session fetches the record again.
-    await page.goto('/');
-    await expectTitle(page, 'Find Your', 'Specialist');
-    await openProfileTab(page);
+    // Reloaded on the profile tab's own address, the record is fetched again.
+    await page.reload();
+    await expectTitle(page, 'Your', 'Profile');
     await expect(field(page, 'City')).toHaveValue('Mysuru');
     await expect(page.getByRole('button', { name: 'Date of birth, 12-04-1990' })).toBeVisible();
     expect((await storedPatient()).patientDetails.patientDateOfBirth).toBe('1990-04-12');
