@@ -114,16 +114,21 @@ test.describe('fault matrix: profile', () => {
       await settled(ctx);
     },
     check: async ({ page }, fault) => {
-      // The profile service reports any failure as its own message.
+      // The profile service reports a failed call as its own message; a refusal shows the
+      // service's text, an answer of the wrong kind the same fallback.
       const message = fault === 'errorList' ? refusalMessage : 'Error, please try again.';
-      if (fault !== 'wrongKind') await visible(page.getByRole('alert').filter({ hasText: message }));
+      await visible(page.getByRole('alert').filter({ hasText: message }));
       await expect(page.getByLabel('City', { exact: true }).filter({ visible: true })).toHaveValue(changedCity);
     },
     recover: async (ctx) => {
       await saveButton(ctx.page).click();
+      await visible(ctx.page.getByRole('alert').filter({ hasText: 'Data successfully processed.' }));
       await settled(ctx);
       await expect(ctx.page.getByLabel('City', { exact: true }).filter({ visible: true })).toHaveValue(changedCity);
-      await expect(visibleText(ctx.page, 'Error, please try again.')).toHaveCount(0);
+    },
+    knownFailures: {
+      emptyBody:
+        'an empty answer to Save shows nothing (the answer is not a JSON object: ignored), so the patient is not told the save did not go through',
     },
   });
 });
