@@ -1,8 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { cellApplies, faultNames, recordCell, serviceOperationNamed } from './harness/fault_matrix';
+import {
+  cellApplies,
+  faultNames,
+  recordCell,
+  refusalMessage,
+  serviceOperationNamed,
+  transportMessage,
+} from './harness/fault_matrix';
 import { expect, test } from './harness/fixtures';
-import { comingSoon, rememberedPatient, type RowContext } from './harness/matrix_rows';
+import { comingSoon, matrixRow, rememberedPatient, settled, type RowContext } from './harness/matrix_rows';
 
 // The booking and appointment rows of the fault matrix: the schedule, the booking, the
 // payment record, an appointment's details, its reschedule and cancellation, its documents.
@@ -44,7 +51,6 @@ const rows: { operation: string; reach: (ctx: RowContext) => Promise<string | un
   { operation: 'updatePayment', reach: bookingReachable },
   { operation: 'getAppointmentForAPatientParty', reach: appointmentsReachable },
   { operation: 'updateAppointment', reach: appointmentsReachable },
-  { operation: 'cancelAppointment', reach: appointmentsReachable },
   { operation: 'getAllDocument', reach: appointmentsReachable },
 ];
 
@@ -66,5 +72,46 @@ test.describe('fault matrix: booking and appointments', () => {
     // its address alone cannot rebuild the appointment it uploads to.
     for (const fault of faultNames.filter((f) => cellApplies(operation, f)))
       recordCell(operation, fault, 'unreachable', 'no control of the app opens the upload screen');
+  });
+});
+
+// ---- cancelling from a card -----------------------------------------------------------------
+
+function cancelButtons(page: Page) {
+  return page.getByText('X Cancel Appointment', { exact: true }).filter({ visible: true });
+}
+
+test.describe('fault matrix: cancellation', () => {
+  matrixRow({
+    operation: serviceOperationNamed('cancelAppointment'),
+    open: appointmentsReachable,
+    arrange: async (ctx) => {
+      // Fresh from the seeded data: every cell has an unpaid appointment to cancel.
+      await ctx.demo.reset();
+      const missing = await appointmentsReachable(ctx);
+      if (missing) throw new Error(missing);
+      await expect(cancelButtons(ctx.page).first()).toBeVisible();
+    },
+    act: async (ctx) => {
+      const { page } = ctx;
+      await cancelButtons(page).first().click();
+      await expect(page.getByText('Are you sure you want to cancel this appointment?')).toBeVisible();
+      await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      await settled(ctx);
+    },
+    check: async ({ page }, fault) => {
+      // Never a cancellation claimed that did not happen; a refusal or a failure says why.
+      await expect(page.getByText('Appointment canceled.')).toHaveCount(0);
+      const message = fault === 'errorList' ? refusalMessage : transportMessage(fault);
+      if (message) await expect(page.getByRole('alert').filter({ hasText: message }).first()).toBeVisible();
+      await expect(cancelButtons(page).first()).toBeVisible();
+    },
+    recover: async (ctx) => {
+      const { page } = ctx;
+      await cancelButtons(page).first().click();
+      await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      await expect(page.getByRole('alert').filter({ hasText: 'Appointment canceled.' })).toBeVisible();
+      await settled(ctx);
+    },
   });
 });
