@@ -1,7 +1,6 @@
 // The confirmation screen's decisions: form start values, the reaction to the
 // booking service's answer, and the payment request. No React Native here.
 import { Util } from '../../common/util';
-import type { BookingFormValues } from '../../models/booking_requests';
 import type { PaymentRequest } from '../../models/payment_rules';
 import type { ScheduleDateTime } from '../../providers/booking_providers';
 import { errorEnvelopeFallbackMessage, hasErrorList } from '../../remote/answer_forms';
@@ -19,6 +18,17 @@ export interface ConfirmationPatient {
   readonly patientAddressLine2?: string | null;
 }
 
+/** The confirmation form's fields, by the request keys. */
+export interface ConfirmationFormValues {
+  promoCode: string;
+  patientName: string;
+  patientEmailId: string;
+  patientPhoneNumber: string;
+  appointmentReason: string;
+  /** House calls only. */
+  patientAddress?: string;
+}
+
 /** Whether the form has the address field: house calls only. */
 export function needsAddress(context: ScheduleDateTime): boolean {
   return context.bookingType === 'H';
@@ -28,7 +38,7 @@ export function needsAddress(context: ScheduleDateTime): boolean {
 export function confirmationFormValues(
   context: ScheduleDateTime,
   patient: ConfirmationPatient | undefined,
-): Required<BookingFormValues> | Omit<Required<BookingFormValues>, 'patientAddress'> {
+): ConfirmationFormValues {
   const details = context.isEditMode ? context.appointmentDetails : undefined;
   const reason = context.isEditMode ? (details?.updatedAppointmentReason ?? details?.appointmentReason ?? '') : '';
   const values = {
