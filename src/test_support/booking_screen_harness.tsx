@@ -91,8 +91,8 @@ export function renderBookingScreens(store: Store, pages: InitialState['routes']
     <Provider store={store}>
       <NavigationContainer
         ref={(ref) => {
-          navigator = ref;
-          MyApp.navigatorKey.current = ref;
+          navigator = ref as typeof navigator;
+          MyApp.navigatorKey.current = ref as typeof MyApp.navigatorKey.current;
         }}
         onReady={onNavigatorReady}
         initialState={initialState}

@@ -16,6 +16,7 @@ import {
   topRoute,
   type Answerer,
 } from '../../test_support/booking_screen_harness';
+import { closeDialog } from '../widgets/dialog_host';
 
 const doctor = Practicener.fromJson({
   organizationLocationId: 31,
@@ -56,7 +57,11 @@ async function openConfirmation(kind: string, answer: Answerer) {
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // Dialogs wait in one queue for the whole run; an unanswered one must not reach the next test.
+  for (let i = 0; i < 5; i++) closeDialog();
+});
 
 describe('booking confirmation', () => {
   it('shows the choice and the patient details, read-only, with no address for a clinic visit', async () => {
@@ -89,7 +94,8 @@ describe('booking confirmation', () => {
     fireEvent.press(screen.getByText('Confirm booking'));
     fireEvent.press(screen.getByText('Confirm booking'));
     expect(await screen.findByTestId('busy-overlay')).toBeTruthy();
-    fireEvent.press(screen.getByText('Confirm booking'));
+    // The covered button is out of reach while the request runs.
+    fireEvent.press(screen.getByText('Confirm booking', { includeHiddenElements: true }));
     expect(sent).toHaveLength(1);
     expect(sent[0].path).toBe(createPath);
     expect(Object.entries(sent[0].body as object)).toEqual([
