@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
-import { localDate } from '../../common/util';
+import { Util, localDate } from '../../common/util';
 import type { ScheduleDateTime } from '../../providers/booking_providers';
 import { ChevronRightIcon } from '../widgets/icons';
 import {
@@ -193,7 +193,7 @@ function WeekRows({ context, format, anchor, bounds, onMove, onChoose }: WeekRow
               <Pressable
                 key={key}
                 accessibilityRole="button"
-                accessibilityLabel={`${weekdayNames[day.getDay()]} ${day.getDate()} ${monthNames[day.getMonth()]} ${day.getFullYear()}${kinds.length > 0 ? `, ${kinds.length} kinds offered` : ''}`}
+                accessibilityLabel={`${weekdayNames[day.getDay()]} ${day.getDate()} ${monthNames[day.getMonth()]} ${day.getFullYear()}${kinds.length > 0 ? `, ${kinds.map((kind) => Util.appointmentTypeFull(kind)).join(', ')}` : ''}`}
                 {...selectedStateProps(selected)}
                 aria-disabled={!enabled}
                 disabled={!enabled}
