@@ -117,9 +117,7 @@ export function BookingCalendar({ context }: BookingCalendarProps) {
           format={format}
           anchor={weekAnchor}
           bounds={bounds}
-          onMove={(days) =>
-            setWeekAnchor((a) => localDate(a.getFullYear(), a.getMonth() + 1, a.getDate() + days))
-          }
+          onMove={(days) => setWeekAnchor((a) => localDate(a.getFullYear(), a.getMonth() + 1, a.getDate() + days))}
           onChoose={choose}
         />
       )}
@@ -235,7 +233,12 @@ const styles = StyleSheet.create({
   formatTextSelected: { color: AppTheme.onPrimary, fontWeight: FontWeight.semiBold },
   weeks: { paddingVertical: Spacing.sm },
   weekHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Spacing.xs },
-  weekTitle: { fontSize: FontSize.medium, fontWeight: FontWeight.semiBold, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  weekTitle: {
+    fontSize: FontSize.medium,
+    fontWeight: FontWeight.semiBold,
+    color: AppTheme.text,
+    fontFamily: AppTheme.fontFamily,
+  },
   arrow: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   back: { transform: [{ rotate: '180deg' }] },
   disabled: { opacity: 0.3 },

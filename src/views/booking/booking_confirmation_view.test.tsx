@@ -153,9 +153,17 @@ describe('booking confirmation', () => {
   });
 
   it.each([
-    ['a refusal', () => ({ error: [{ errorMessages: [{ errorMsg: 'This slot was just taken' }] }] }), 'This slot was just taken'],
+    [
+      'a refusal',
+      () => ({ error: [{ errorMessages: [{ errorMsg: 'This slot was just taken' }] }] }),
+      'This slot was just taken',
+    ],
     ['an answer without a status, with a message', () => ({ message: 'Doctor on leave' }), 'Doctor on leave'],
-    ['an answer without a status or message', () => ({ status: 'pending' }), 'Error, Please contact TOVRA support team.'],
+    [
+      'an answer without a status or message',
+      () => ({ status: 'pending' }),
+      'Error, Please contact TOVRA support team.',
+    ],
     [
       'a transport failure',
       () => {

@@ -42,7 +42,10 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
   const manager = read(store, appStateManager);
   const mode = bookingModeOf(route?.params?.argument) ?? (context.isEditMode ? BookingMode.editBooking : undefined);
   // A reload loses the chosen slot (it lives in memory only): such a screen cannot book anything.
-  const usable = mode !== undefined && manager.user !== undefined && (context.isEditMode ? !!context.appointment : !!context.schedule);
+  const usable =
+    mode !== undefined &&
+    manager.user !== undefined &&
+    (context.isEditMode ? !!context.appointment : !!context.schedule);
   const [defaults] = useState(() => confirmationFormValues(context, manager.patientDetails));
   const form = useForm<FormFields>({ defaultValues: defaults, mode: 'onSubmit' });
   const submitting = useRef(false);
@@ -122,9 +125,11 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
     // One tap at a time: a second tap while the first is validated or sent is ignored.
     if (submitting.current || read(store, loadingStateProvider.notifier).isLoading) return;
     submitting.current = true;
-    void form.handleSubmit(send)().finally(() => {
-      submitting.current = false;
-    });
+    void form
+      .handleSubmit(send)()
+      .finally(() => {
+        submitting.current = false;
+      });
   };
 
   if (!usable) return <BaseScafold title={'Appointment\nBooking'} body={null} />;

@@ -58,7 +58,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, gap: 2 },
-  name: { fontSize: FontSize.large, fontWeight: FontWeight.bold, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  name: {
+    fontSize: FontSize.large,
+    fontWeight: FontWeight.bold,
+    color: AppTheme.text,
+    fontFamily: AppTheme.fontFamily,
+  },
   detail: { fontSize: FontSize.body, color: AppTheme.grey, fontFamily: AppTheme.fontFamily },
   fees: { fontSize: FontSize.small, color: AppTheme.text, fontFamily: AppTheme.fontFamily, marginTop: 2 },
 });

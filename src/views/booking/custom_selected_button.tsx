@@ -52,7 +52,12 @@ export const toggleButtonStyles = StyleSheet.create({
   },
   selected: { backgroundColor: AppTheme.primary },
   pressed: { opacity: 0.85 },
-  text: { fontSize: FontSize.body, color: AppTheme.onSurface, fontFamily: AppTheme.fontFamily, fontWeight: FontWeight.regular },
+  text: {
+    fontSize: FontSize.body,
+    color: AppTheme.onSurface,
+    fontFamily: AppTheme.fontFamily,
+    fontWeight: FontWeight.regular,
+  },
   selectedText: { color: AppTheme.onPrimary, fontWeight: FontWeight.semiBold },
 });
 

@@ -71,7 +71,12 @@ export function PaymentStatusView({ route }: Partial<RootScreenProps<'/paymentSt
               {card.indicator === 'progress' ? (
                 <ActivityIndicator size={50} color={AppTheme.primary} accessibilityLabel="Processing" />
               ) : (
-                <View accessible accessibilityRole="image" accessibilityLabel={markLabel[card.indicator]} testID={`payment-${card.indicator}-mark`}>
+                <View
+                  accessible
+                  accessibilityRole="image"
+                  accessibilityLabel={markLabel[card.indicator]}
+                  testID={`payment-${card.indicator}-mark`}
+                >
                   {card.indicator === 'success' ? (
                     <CheckCircleIcon size={60} color={successGreen} />
                   ) : card.indicator === 'failure' ? (
