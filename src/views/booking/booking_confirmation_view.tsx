@@ -57,6 +57,24 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
     if (!usable) pushRoute(manager.user ? '/landing' : '/home');
   }, [usable, manager]);
 
+  const payLater = () => {
+    write(store, appointmentTypeStateProvide, (n) => n - 1);
+    navigation.dispatch(StackActions.popToTop());
+    read(store, tabBarSelectedIndexChangeProvider.notifier).currentIndex = 1;
+  };
+
+  const payNow = (appointmentId: unknown) => {
+    let request;
+    try {
+      request = bookingPaymentRequest(appointmentId, context, manager.user, manager.patientDetails);
+    } catch (error) {
+      UIUtils.showToastMessage(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    read(store, paymentServiceStateProvider.notifier).reset();
+    PaymentStatusView.show(request);
+  };
+
   useListen(bookingServiceProvider, (_previous, next) => {
     const reaction = bookingAnswerReaction(next);
     switch (reaction.kind) {
@@ -80,24 +98,6 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
         read(store, loggerProvider).d('Booking state: ' + String(next));
     }
   });
-
-  const payLater = () => {
-    write(store, appointmentTypeStateProvide, (n) => n - 1);
-    navigation.dispatch(StackActions.popToTop());
-    read(store, tabBarSelectedIndexChangeProvider.notifier).currentIndex = 1;
-  };
-
-  const payNow = (appointmentId: unknown) => {
-    let request;
-    try {
-      request = bookingPaymentRequest(appointmentId, context, manager.user, manager.patientDetails);
-    } catch (error) {
-      UIUtils.showToastMessage(error instanceof Error ? error.message : String(error));
-      return;
-    }
-    read(store, paymentServiceStateProvider.notifier).reset();
-    PaymentStatusView.show(request);
-  };
 
   const send = async (values: FormFields) => {
     const busy = read(store, loadingStateProvider.notifier);

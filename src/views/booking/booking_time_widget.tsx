@@ -10,7 +10,8 @@ import {
   feeForKind,
   scheduleFilterProvider,
 } from '../../providers/booking_providers';
-import { useNotifier, useWatch, useWrite } from '../../state/container_hooks';
+import { useContainerStore, useNotifier, useWatch, useWrite } from '../../state/container_hooks';
+import { read } from '../../state/containers';
 import { BookingConfirmationView } from './booking_confirmation_view';
 import { BookingMode } from './booking_mode';
 import { bookingKinds, slotLabel, slotRowOffset } from './booking_view_rules';
@@ -23,6 +24,7 @@ const slotScrollDelayMs = 500;
 /** The kind and slot section under the calendar. */
 export function BookingTimeView({ mode }: { mode: BookingMode }) {
   const filtered = useWatch(scheduleFilterProvider);
+  const store = useContainerStore();
   const context = useNotifier(bookingDetailsProvider);
   const picked = useWatch(appointmentStartTimeStateProvide);
   const setPicked = useWrite(appointmentStartTimeStateProvide);
@@ -35,13 +37,14 @@ export function BookingTimeView({ mode }: { mode: BookingMode }) {
   if (!slots) return UIUtils.infoWidget('No available time!');
 
   const chooseKind = (code: string) => {
-    context.bookingType = code;
+    read(store, bookingDetailsProvider.notifier).bookingType = code;
     setPicked('');
   };
 
   const chooseSlot = (slot: BookingSchedule, position: number) => {
-    context.schedule = slot;
-    context.startTime = slotLabel(slot);
+    const booking = read(store, bookingDetailsProvider.notifier);
+    booking.schedule = slot;
+    booking.startTime = slotLabel(slot);
     clearTimeout(scrollTimer.current);
     scrollTimer.current = setTimeout(() => {
       requestAnimationFrame(() => row.current?.scrollTo({ x: slotRowOffset(position), animated: true }));

@@ -24,8 +24,9 @@ export function BookingView({ route }: Partial<RootScreenProps<'/booking/new'>>)
   const [practicener] = useState(() => {
     const fromRoute = practicenerFromRouteArgument(route?.params?.argument);
     // A screen opened again from its address carries the practitioner; the context must book that one.
-    if (fromRoute && context.practicener?.organizationLocationId !== fromRoute.organizationLocationId) {
-      context.practicener = fromRoute;
+    const booking = read(store, bookingDetailsProvider.notifier);
+    if (fromRoute && booking.practicener?.organizationLocationId !== fromRoute.organizationLocationId) {
+      booking.practicener = fromRoute;
     }
     return fromRoute;
   });

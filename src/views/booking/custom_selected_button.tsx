@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Radius } from '../../common/theme';
@@ -14,18 +13,14 @@ export interface CustomToggelButtonProps {
 
 /** A kind button: a card with its label, in the primary colour while selected. */
 export function CustomToggelButton({ text, width = 100, isSelected, onPressed }: CustomToggelButtonProps) {
-  // The tap flips the look at once; the owner's next drawing settles it.
-  const [selected, setSelected] = useState(isSelected);
-  useEffect(() => setSelected(isSelected), [isSelected]);
+  // Drawn from the owner's state only, so the look never drifts from the chosen kind.
+  const selected = isSelected;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
       {...selectedStateProps(selected)}
-      onPress={() => {
-        setSelected((s) => !s);
-        onPressed();
-      }}
+      onPress={onPressed}
       style={({ pressed }) => [styles.card, { width }, selected && styles.selected, pressed && styles.pressed]}
     >
       <Text style={[styles.text, selected && styles.selectedText]} numberOfLines={1}>
