@@ -40,6 +40,8 @@ const monthNames = [
 ];
 const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
+const disabledDayColor = '#767676';
+
 const calendarTheme = {
   calendarBackground: AppTheme.surface,
   textSectionTitleColor: AppTheme.grey,
@@ -47,7 +49,8 @@ const calendarTheme = {
   todayTextColor: AppTheme.primary,
   selectedDayBackgroundColor: AppTheme.primary,
   selectedDayTextColor: AppTheme.onPrimary,
-  textDisabledColor: '#B8B8B8',
+  // Dimmed, yet still readable.
+  textDisabledColor: disabledDayColor,
   arrowColor: AppTheme.primary,
   monthTextColor: AppTheme.text,
   textMonthFontWeight: FontWeight.semiBold,
@@ -109,6 +112,7 @@ export function BookingCalendar({ context }: BookingCalendarProps) {
           enableSwipeMonths
           firstDay={0}
           theme={calendarTheme}
+          customHeader={MonthHeader}
           testID="booking-month"
         />
       ) : (
@@ -121,6 +125,63 @@ export function BookingCalendar({ context }: BookingCalendarProps) {
           onChoose={choose}
         />
       )}
+    </View>
+  );
+}
+
+interface MonthHeaderProps {
+  /** The month shown (the calendar's own date object). */
+  month?: { getFullYear(): number; getMonth(): number };
+  addMonth?: (count: number) => void;
+}
+
+/** The month grid's header: the month, its arrows with names, and the weekday row. */
+function MonthHeader({ month, addMonth }: MonthHeaderProps) {
+  if (!month) return null;
+  const { minDate, maxDate } = calendarBounds(new Date());
+  const key = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+  const canGoBack = key > minDate.slice(0, 7);
+  const canGoOn = key < maxDate.slice(0, 7);
+  return (
+    <View>
+      <View style={styles.weekHeader}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          accessibilityState={{ disabled: !canGoBack }}
+          disabled={!canGoBack}
+          onPress={() => addMonth?.(-1)}
+          style={[styles.arrow, !canGoBack && styles.disabled]}
+        >
+          <ChevronRightIcon size={22} color={AppTheme.primary} style={styles.back} />
+        </Pressable>
+        <Text style={styles.weekTitle} accessibilityRole="header">
+          {`${monthNames[month.getMonth()]} ${month.getFullYear()}`}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          accessibilityState={{ disabled: !canGoOn }}
+          disabled={!canGoOn}
+          onPress={() => addMonth?.(1)}
+          style={[styles.arrow, !canGoOn && styles.disabled]}
+        >
+          <ChevronRightIcon size={22} color={AppTheme.primary} />
+        </Pressable>
+      </View>
+      <WeekdayNames />
+    </View>
+  );
+}
+
+function WeekdayNames() {
+  return (
+    <View style={styles.weekRow}>
+      {weekdayNames.map((name) => (
+        <Text key={name} style={styles.weekdayName} aria-hidden>
+          {name.slice(0, 3)}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -173,13 +234,7 @@ function WeekRows({ context, format, anchor, bounds, onMove, onChoose }: WeekRow
           <ChevronRightIcon size={22} color={AppTheme.primary} />
         </Pressable>
       </View>
-      <View style={styles.weekRow}>
-        {weekdayNames.map((name) => (
-          <Text key={name} style={styles.weekdayName} aria-hidden>
-            {name.slice(0, 3)}
-          </Text>
-        ))}
-      </View>
+      <WeekdayNames />
       {rows.map((row) => (
         <View key={dayKey(row[0])} style={styles.weekRow}>
           {row.map((day) => {
@@ -255,7 +310,7 @@ const styles = StyleSheet.create({
   daySelected: { backgroundColor: AppTheme.primary },
   dayText: { fontSize: FontSize.body, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
   dayTextSelected: { color: AppTheme.onPrimary, fontWeight: FontWeight.semiBold },
-  dayDisabled: { color: '#B8B8B8' },
+  dayDisabled: { color: disabledDayColor },
   dots: { flexDirection: 'row', height: 9, alignItems: 'center', marginTop: 2 },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 0.75 },
 });

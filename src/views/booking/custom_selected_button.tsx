@@ -53,7 +53,8 @@ export const toggleButtonStyles = StyleSheet.create({
     fontFamily: AppTheme.fontFamily,
     fontWeight: FontWeight.regular,
   },
-  selectedText: { color: AppTheme.onPrimary, fontWeight: FontWeight.semiBold },
+  // Same weight as the plain look, so the longest label still fits in 100 points.
+  selectedText: { color: AppTheme.onPrimary },
 });
 
 const styles = toggleButtonStyles;

@@ -143,6 +143,8 @@ const markLabel = {
 } as const;
 
 const successGreen = '#2E9D5B';
+// The primary colour, deepened: on the light grey button the plain one is too faint to read.
+const homeTextColor = '#35548A';
 const failureRed = '#D32F2F';
 
 const styles = StyleSheet.create({
@@ -197,7 +199,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: Spacing.md, alignSelf: 'stretch' },
   button: { flex: 1, height: 38, borderRadius: Radius.sm, alignItems: 'center', justifyContent: 'center' },
   home: { backgroundColor: '#EDEDED' },
-  homeText: { color: AppTheme.primary, fontSize: FontSize.body, fontWeight: FontWeight.semiBold },
+  homeText: { color: homeTextColor, fontSize: FontSize.body, fontWeight: FontWeight.semiBold },
   appointments: { backgroundColor: AppTheme.primary },
   appointmentsText: { color: AppTheme.onPrimary, fontSize: FontSize.body, fontWeight: FontWeight.semiBold },
   pressed: { opacity: 0.85 },
