@@ -1,5 +1,5 @@
-// The calendar library is heavy: only this file imports it, and the booking
-// screens load this file on demand (lazy_booking_calendar.tsx).
+// The calendar library is heavy: only this file imports it, and the screens
+// that show it are loaded on demand, so the first screen never carries it.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';

@@ -11,11 +11,11 @@ import { pushRoute } from '../../routing/navigation';
 import { useContainerStore, useWatch } from '../../state/container_hooks';
 import { read } from '../../state/containers';
 import { BaseScafold } from '../widgets/base_scafold';
+import { BookingCalendar } from './booking_calendar';
 import { BookingDoctorHeader } from './booking_doctor_header';
 import { BookingMode } from './booking_mode';
 import { BookingTimeView } from './booking_time_widget';
 import { legendEntries, practicenerFromRouteArgument } from './booking_view_rules';
-import { LazyBookingCalendar } from './lazy_booking_calendar';
 
 /** The first booking step: the doctor, the calendar of offered days, then kind and slot. */
 export function BookingView({ route }: Partial<RootScreenProps<'/booking/new'>>) {
@@ -58,7 +58,7 @@ export function BookingView({ route }: Partial<RootScreenProps<'/booking/new'>>)
                   <View key={entry.text}>{UIUtils.appointmentMarker(entry.text, entry.color)}</View>
                 ))}
               </View>
-              <LazyBookingCalendar context={context} />
+              <BookingCalendar context={context} />
               {locationId === undefined ? <NoSchedule /> : <Schedule locationId={locationId} />}
             </View>
           </ScrollView>
