@@ -40,8 +40,9 @@ async function openBooking(page: Page, openApp: (storage?: Record<string, string
     .first()
     .click();
   await button(page, 'Book Appointment').first().click();
+  // The screen's code and the schedule both arrive on first opening; a busy machine can take a while.
+  await expect(button(page, 'Tele Medicine')).toBeVisible({ timeout: 30_000 });
   await expectTitle(page, 'Appointment', 'Booking');
-  await expect(button(page, 'Tele Medicine')).toBeVisible();
 }
 
 const kindNames = { 'Tele Medicine': 'Telemedicine', 'Clinic Visit': 'Clinic', 'House Call': 'House Call' } as const;
