@@ -180,4 +180,39 @@ describe('booking confirmation', () => {
     expect(screen.getByTestId('field-appointmentReason').props.value).toBe('Back pain');
     expect(screen.queryByText('Pay Now')).toBeNull();
   });
+
+  it('a reschedule sends the update request with the reason kept, and offers payment too', async () => {
+    const store = signedInStore();
+    const context = read(store, bookingDetailsProvider.notifier);
+    context.bookingDetailsByAppointment(
+      {
+        practitionerAppointmentId: 88,
+        practitionerMasterId: 7,
+        practitionerName: 'Dr. Meera Iyer',
+        appointmentDate: '2027-03-12',
+        appointmentTime: '02:05 PM',
+        appointmentType: 'T',
+        practitionerFees: 300,
+      },
+      { organizationLocationId: 31, appointmentType: 'T', appointmentReason: 'Fever', updatedAppointmentReason: null },
+    );
+    const sent = answerRequests(() => ({ status: 'success', message: 'Rescheduled.', practitionerAppointmentId: 88 }));
+    renderBookingScreens(store, [{ name: '/booking/confirm', params: { argument: 'editBooking', formKey: 'k2' } }]);
+    expect(await screen.findByText('Confirm Appointment')).toBeTruthy();
+    expect(screen.getByTestId('field-appointmentReason').props.value).toBe('Fever');
+    fireEvent.press(screen.getByText('Confirm booking'));
+    expect(await screen.findByText('Rescheduled.')).toBeTruthy();
+    expect(screen.getByText('Pay Now')).toBeTruthy();
+    expect(screen.getByText('Pay Later')).toBeTruthy();
+    expect(sent[0].path).toBe('tovra-webservice/resource/appointmentmanagement/updateAppointment');
+    expect(sent[0].body).toMatchObject({
+      appointmentReason: 'Fever',
+      organizationLocationId: '31',
+      appointmentDate: '12-03-2027',
+      appointmentTime: '14:5',
+      appointmentType: 'T',
+      practitionerAppointmentId: 88,
+      editProfile: 'Yes',
+    });
+  });
 });
