@@ -119,6 +119,7 @@ test.describe('booking', () => {
     expect(await a11y('success dialog')).toEqual([]);
     await visible(page.getByRole('button', { name: 'Pay Later' })).click();
     await expect(visible(page.getByRole('button', { name: 'Confirm booking' }))).toHaveCount(0);
+    await expect(visible(page.getByRole('tab', { name: /Appointments/, selected: true }))).toBeVisible();
     await shot('after pay later');
   });
 
@@ -136,6 +137,7 @@ test.describe('booking', () => {
     expect(await a11y('payment recorded')).toEqual([]);
     await button(page, 'View Appointments').click();
     await expect(button(page, 'View Appointments')).toHaveCount(0);
+    await expect(visible(page.getByRole('tab', { name: /Appointments/, selected: true }))).toBeVisible();
   });
 
   test.describe('payment outcomes', () => {
