@@ -81,7 +81,9 @@ describe('booking screen', () => {
   it('fetches the schedule of the practitioner it was given and opens on the first offered day', async () => {
     const { store, sent } = openBooking(() => schedule);
     expect(await screen.findByRole('button', { name: 'Tele Medicine' })).toBeTruthy();
-    expect(sent).toEqual([{ path: schedulePath, body: { organizationLocationId: '31', patientId: '1001' } }]);
+    expect(sent.filter((r) => r.path === schedulePath)).toEqual([
+      { path: schedulePath, body: { organizationLocationId: '31', patientId: '1001' } },
+    ]);
     const context = read(store, bookingDetailsProvider.notifier);
     expect(context.practicener?.practitionerName).toBe('Dr. Meera Iyer');
     expect(dayText(context.getDate)).toBe(dayText(days[0]));

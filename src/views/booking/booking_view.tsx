@@ -10,9 +10,9 @@ import type { RootScreenProps } from '../../routing/app_router';
 import { pushRoute } from '../../routing/navigation';
 import { useContainerStore, useWatch } from '../../state/container_hooks';
 import { read } from '../../state/containers';
+import { DoctorsCard, ViewMode } from '../doctors/doctors_card';
 import { BaseScafold } from '../widgets/base_scafold';
 import { BookingCalendar } from './booking_calendar';
-import { BookingDoctorHeader } from './booking_doctor_header';
 import { BookingMode } from './booking_mode';
 import { BookingTimeView } from './booking_time_widget';
 import { legendEntries, practicenerFromRouteArgument } from './booking_view_rules';
@@ -58,7 +58,7 @@ export function BookingView({ route }: Partial<RootScreenProps<'/booking/new'>>)
       body={
         practicener ? (
           <ScrollView ref={page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <BookingDoctorHeader practicener={practicener} />
+            <DoctorsCard practicener={practicener} viewMode={ViewMode.detail} />
             <View style={styles.card}>
               <View style={styles.legend} accessibilityLabel="Legend">
                 {legendEntries.map((entry) => (
