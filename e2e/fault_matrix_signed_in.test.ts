@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { refusalMessage, serviceOperationNamed, transportMessage, type FaultName } from './harness/fault_matrix';
 import { expect, test } from './harness/fixtures';
-import { comingSoon, matrixRow, rememberedPatient, settled, visibleText, type RowContext } from './harness/matrix_rows';
+import { comingSoon, matrixRow, rememberedPatient, settled, type RowContext } from './harness/matrix_rows';
 
 // The signed-in rows of the fault matrix: the lists of the landing tabs (favourites,
 // appointments), the profile's save, and the pages opened from an appointment card.
