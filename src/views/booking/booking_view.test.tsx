@@ -134,9 +134,11 @@ describe('booking screen', () => {
   it.each([
     ['a failed request', () => Promise.reject(new Error('offline'))],
     ['an answer without a slot list', () => ({ timezone: 'IST' })],
-  ])('after %s shows "No Schedule Found!" and no kind buttons', async (_name, answer) => {
+  ])('after %s says so with "Try again", never "No Schedule Found!", and no kind buttons', async (_name, answer) => {
     openBooking(answer);
-    expect(await screen.findByText('No Schedule Found!')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong, please try again')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText('No Schedule Found!')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Tele Medicine' })).toBeNull();
   });
 

@@ -8,9 +8,10 @@ import { appStateManager } from '../../providers/app_state_provider';
 import { bookingDetailsProvider, practicenerScheduleProvider } from '../../providers/booking_providers';
 import type { RootScreenProps } from '../../routing/app_router';
 import { pushRoute } from '../../routing/navigation';
-import { useContainerStore, useWatch } from '../../state/container_hooks';
+import { useContainerStore, useRefresh, useWatch } from '../../state/container_hooks';
 import { read } from '../../state/containers';
 import { DoctorsCard, ViewMode } from '../doctors/doctors_card';
+import { AsyncErrorView, failureMessage } from '../widgets/async_value_view';
 import { BaseScafold } from '../widgets/base_scafold';
 import { BookingCalendar } from './booking_calendar';
 import { BookingMode } from './booking_mode';
@@ -77,8 +78,10 @@ export function BookingView({ route }: Partial<RootScreenProps<'/booking/new'>>)
 
 function Schedule({ locationId }: { locationId: number }) {
   const schedule = useWatch(practicenerScheduleProvider(locationId));
+  const retry = useRefresh(practicenerScheduleProvider(locationId));
   if (schedule.kind === 'loading') return <View style={styles.loader}>{UIUtils.loader()}</View>;
-  if (schedule.kind === 'error') return <NoSchedule />;
+  // A schedule that failed to load is not an empty one: say why, and offer to ask again.
+  if (schedule.kind === 'error') return <AsyncErrorView message={failureMessage(schedule.error)} onRetry={retry} />;
   return <BookingTimeView mode={BookingMode.newBooking} />;
 }
 
