@@ -11,6 +11,7 @@ import {
   type FaultName,
   type ServiceOperation,
 } from './fault_matrix';
+import { demoServiceUrl } from './environment';
 import { expect, test, type DemoService, type RequestLog } from './fixtures';
 
 /** The demo patient's session as the app stores it after "Remember me". */
@@ -21,6 +22,20 @@ export const rememberedPatient: Record<string, string> = {
 };
 
 export const demoPatient = { username: 'demo@tovra.example', password: 'Demo@1234' };
+
+/** The demo patient's session as the demo service itself answers it (its own ids, for booking and lists). */
+export async function demoSession(): Promise<Record<string, string>> {
+  const signIn = await fetch(`${demoServiceUrl}/tovra-webservice/user/auth/authorizeUser`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(demoPatient),
+  });
+  const user = (await signIn.json()) as { userId: string };
+  const details = await fetch(
+    `${demoServiceUrl}/tovra-webservice/resource/userRegistration/getPatientDetails/${user.userId}`,
+  );
+  return { rememberMe: 'true', userKey: JSON.stringify(user), patientDetails: JSON.stringify(await details.json()) };
+}
 
 /** The text a screen that is not built yet shows in place of its content. */
 export const comingSoon = 'This screen is coming soon.';

@@ -72,8 +72,10 @@ export function DialogFrame({
       });
     // Screen readers start reading at the dialog's title.
     const timer = setTimeout(() => {
-      const node = titleRef.current ? findNodeHandle(titleRef.current) : null;
-      if (node !== null && Platform.OS !== 'web') AccessibilityInfo.setAccessibilityFocus(node);
+      // findNodeHandle throws on the web, where the modal's own focus handling applies.
+      if (Platform.OS === 'web' || !titleRef.current) return;
+      const node = findNodeHandle(titleRef.current);
+      if (node !== null) AccessibilityInfo.setAccessibilityFocus(node);
     }, 50);
     return () => {
       cancelled = true;
