@@ -43,6 +43,28 @@ export function appointmentCardActions(appointment: TovraAppointment, isPast: bo
 
 export const missingUrlMessage = 'Invalid or missing url.';
 
+/**
+ * A receipt, prescription or consultation address as the web service sent
+ * it, when it is a web address with a host; anything else (another scheme,
+ * a relative path, hidden characters) is never handed to the platform.
+ */
+export function appointmentWebAddress(url: string | null | undefined): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const text = url.trim();
+  if (/[\u0000-\u001f\u007f\\\s]/.test(text)) return undefined;
+  return /^https?:\/\/(?:[^/?#@]*@)?[^/?#@:]+(?::\d{1,5})?(?:[/?#].*)?$/i.test(text) ? text : undefined;
+}
+
+/** Opens an address of the appointment, or tells the patient it has none that can be opened. */
+export function openAppointmentAddress(
+  url: string | null | undefined,
+  handlers: Pick<AppointmentActionHandlers, 'launchUrl' | 'showToastMessage'>,
+): void {
+  const address = appointmentWebAddress(url);
+  if (address === undefined) handlers.showToastMessage(missingUrlMessage);
+  else handlers.launchUrl(address);
+}
+
 export interface AppointmentActionHandlers {
   setEdited(edited: boolean): void;
   showEditAppointment(appointment: TovraAppointment): void;
@@ -59,10 +81,7 @@ export function handleAppointmentAction(
   appointment: TovraAppointment,
   handlers: AppointmentActionHandlers,
 ): void {
-  const open = (url: string | null) => {
-    if (url === null || url.trim() === '') handlers.showToastMessage(missingUrlMessage);
-    else handlers.launchUrl(url);
-  };
+  const open = (url: string | null) => openAppointmentAddress(url, handlers);
   switch (text) {
     case 'Edit Appointment':
       handlers.setEdited(false);
