@@ -120,7 +120,7 @@ describe('"Pay Now" on a card', () => {
       phone: '9876543210',
       amount: 500,
       notes: { appointmentId: 42, patientId: 1001, appointmentDate: '2021-12-06' },
-      bookingInfo: { patientId: 1001, practitionerId: 7, practitionerAppointmentId: 42, appointmentType: 'T' },
+      bookingInfo: { patientId: 1001, practitionerId: '7', practitionerAppointmentId: 42, appointmentType: 'T' },
     });
   });
 });

@@ -1,5 +1,6 @@
 import { Util } from '../../common/util';
 import type { AppointmentStatusText, TovraAppointment } from '../../models/appointments_model';
+import type { PaymentRequest } from '../../models/payment_rules';
 
 export type AppointmentActionText =
   'Edit Appointment' | 'X Cancel Appointment' | 'Payment Receipt' | 'Download Prescription' | 'Documents';
@@ -127,7 +128,11 @@ export function cardDateParts(
   }
 }
 
-/** The map "Pay Now" on a card hands to the payment status screen. */
+/**
+ * The payment request "Pay Now" on a card hands to the payment status screen,
+ * or undefined when the card cannot be paid from: no fee, no appointment id or
+ * no numeric patient id (the payment would be recorded against nothing).
+ */
 export function cardPaymentRequest(
   appointment: TovraAppointment,
   user: { readonly userId: string | null },
@@ -136,19 +141,24 @@ export function cardPaymentRequest(
     readonly patientEmailId: string | null;
     readonly patientContactNo1: string | null;
   },
-) {
-  const patientId = Number.parseInt(user.userId ?? '', 10);
+): PaymentRequest | undefined {
+  const patientId = /^\d+$/.test(user.userId ?? '') ? Number(user.userId) : NaN;
+  const amount = appointment.practitionerFees;
+  if (!Number.isSafeInteger(patientId) || amount === null || appointment.practitionerAppointmentId === null) {
+    return undefined;
+  }
   return {
     name: patient.patientName,
     email: patient.patientEmailId ?? '',
     phone: patient.patientContactNo1 ?? '',
-    amount: appointment.practitionerFees,
+    amount,
     notes: Util.notesForPayment(appointment.practitionerAppointmentId, patientId, appointment.appointmentDate),
     bookingInfo: {
       patientId,
-      practitionerId: appointment.practitionerMasterId,
+      // The payment record takes the practitioner's key as text.
+      practitionerId: appointment.practitionerMasterId === null ? '' : String(appointment.practitionerMasterId),
       practitionerAppointmentId: appointment.practitionerAppointmentId,
-      appointmentType: appointment.appointmentType,
+      appointmentType: appointment.appointmentType ?? '',
     },
   };
 }
