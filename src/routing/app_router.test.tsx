@@ -115,7 +115,10 @@ describe('the root navigator', () => {
     class Appointment {
       appointmentId = 1;
     }
-    expect(() => pushRoute('/booking/edit', new Appointment())).toThrow(/must be plain data, not a Appointment/);
+    // Typed routes reject it already; the run-time check is for callers that bypass the types.
+    expect(() => pushRoute('/booking/edit', new Appointment() as unknown as Record<string, unknown>)).toThrow(
+      /must be plain data, not a Appointment/,
+    );
     expect(() => pushRoute('/booking/edit', { when: new Date() })).toThrow(/argument\.when/);
     expect(stack()).toEqual(['/home']);
   });

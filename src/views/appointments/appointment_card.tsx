@@ -45,7 +45,8 @@ export function askToCancel(store: Store, appointment: TovraAppointment): void {
     onYes: () =>
       void confirmCancelation(id, {
         busy: read(store, loadingStateProvider.notifier),
-        cancelBooking: (appointmentId) => cancelBookingAnswer(read(store, bookingServiceProvider.notifier), appointmentId),
+        cancelBooking: (appointmentId) =>
+          cancelBookingAnswer(read(store, bookingServiceProvider.notifier), appointmentId),
         readListKind: () => read(store, appointmentTypeStateProvide),
         writeListKind: (kind) => write(store, appointmentTypeStateProvide, kind),
         showToastMessage: UIUtils.showToastMessage,
@@ -137,7 +138,10 @@ export function AppointmentCard({ appointment, isPast }: AppointmentCardProps) {
             hitSlop={Spacing.xs}
           >
             <Text
-              style={[styles.statusText, { color: statusAction.kind === 'pay' ? payColours.text : consultColours.text }]}
+              style={[
+                styles.statusText,
+                { color: statusAction.kind === 'pay' ? payColours.text : consultColours.text },
+              ]}
             >
               {statusAction.label}
             </Text>
