@@ -17,9 +17,13 @@ export interface ProfileAddressLines {
   readonly patientAddressLine2: string | null;
 }
 
-/** The signed-in patient's address as the edit screen compares it: two lines, a missing one empty. */
+/**
+ * The signed-in patient's address as the edit screen compares it: two lines,
+ * a missing one empty. Trimmed like the typed text it is compared with, so a
+ * profile without a second line can still be matched.
+ */
 export function profileAddress(patient: ProfileAddressLines | undefined): string {
-  return `${patient?.patientAddressLine1 ?? ''}\n${patient?.patientAddressLine2 ?? ''}`;
+  return `${patient?.patientAddressLine1 ?? ''}\n${patient?.patientAddressLine2 ?? ''}`.trim();
 }
 
 /** Whether a change of the reason field makes the form edited. */
