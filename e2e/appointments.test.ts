@@ -67,15 +67,15 @@ test.describe('appointments', () => {
     );
     await page.getByRole('tab', { name: 'Past' }).click();
     const listed = (await (await past).json()) as ListedAppointment[];
-    const checkedOut = listed.find((a) => a.appointmentStatus === 'ChckdOut')!;
-    const card = cards(page).filter({ hasText: checkedOut.practitioner_name }).first();
-    await expect(card.getByRole('button', { name: 'Download Prescription' })).toBeVisible();
-    expect(await labelOf(card)).toMatch(/, Complete$/);
-    // A past appointment that was never checked out has expired: no bar, no payment.
-    const expired = listed.find((a) => a.appointmentStatus === 'Scheduled')!;
-    const expiredCard = cards(page).filter({ hasText: expired.practitioner_name }).first();
-    expect(await labelOf(expiredCard)).toMatch(/, Expired$/);
-    await expect(expiredCard.getByRole('button')).toHaveCount(0);
+    const checkedOut = listed.filter((a) => a.appointmentStatus === 'ChckdOut').length;
+    const complete = cards(page).and(page.locator('[aria-label$=", Complete"]'));
+    await expect(complete).toHaveCount(checkedOut);
+    await expect(complete.first().getByRole('button', { name: 'Download Prescription' })).toBeVisible();
+    await expect(complete.first().getByRole('button', { name: 'Payment Receipt' })).toBeVisible();
+    // Every other past appointment has expired: no bar, no payment.
+    const expired = cards(page).and(page.locator('[aria-label$=", Expired"]'));
+    await expect(expired).toHaveCount(listed.length - checkedOut);
+    await expect(expired.getByRole('button')).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Pay Now/ })).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Past' })).toHaveAttribute('aria-selected', 'true');
     await shot('past');
@@ -126,5 +126,87 @@ test.describe('appointments', () => {
     await expect(page.getByText('Invalid or missing url.')).toBeVisible();
     await expectTitle(page, 'Your', 'Appointments');
     await shot('missing-prescription');
+  });
+
+  test('"Pay Now" on a card goes through the checkout to the success state and back to the list', async ({
+    page,
+    openApp,
+    shot,
+  }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { demoCheckoutOutcome: string }).demoCheckoutOutcome = 'success';
+    });
+    await openAppointments(page, openApp);
+    const card = cardWith(page, 'X Cancel Appointment').first();
+    const [date, time, doctor, kind] = (await labelOf(card)).split(', ');
+    await card.getByRole('button', { name: /^Pay Now/ }).click();
+    await expectTitle(page, 'Booking', 'Processing');
+    await expect(page.getByTestId('payment-success-mark')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('payment-status-message')).toHaveText('Payment received. Thank you!');
+    await shot('payment-success');
+    await page.getByRole('button', { name: 'View Appointments' }).click();
+    await expectTitle(page, 'Your', 'Appointments');
+    // Paid: the same appointment now waits for its consultation, with nothing left to pay.
+    const paid = cards(page).and(page.locator(`[aria-label^="${[date, time, doctor, kind].join(', ')}, "]`));
+    await expect(paid).toHaveAttribute('aria-label', /, Consultation Pending$/);
+    await expect(paid.getByRole('button', { name: /^Pay Now/ })).toHaveCount(0);
+  });
+
+  test('"Edit Appointment": a new reason, "Done", the confirmation and its success dialog', async ({
+    page,
+    openApp,
+    shot,
+    a11y,
+  }) => {
+    await openAppointments(page, openApp);
+    await cardWith(page, 'Edit Appointment').first().getByRole('button', { name: 'Edit Appointment' }).click();
+    await expectTitle(page, 'Edit', 'Consultation');
+    const reason = page.getByLabel('Appointment Reason').filter({ visible: true });
+    await expect(reason).not.toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Done' })).toHaveCount(0);
+    await shot('edit');
+    expect(await a11y('edit')).toEqual([]);
+    await reason.fill('Rash spreading to the neck');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expectTitle(page, 'Appointment', 'Booking');
+    await expect(
+      page
+        .getByLabel(/Reason/)
+        .filter({ visible: true })
+        .first(),
+    ).toHaveValue('Rash spreading to the neck');
+    await shot('confirm-edit');
+    await page.getByRole('button', { name: 'Confirm booking' }).click();
+    await expect(page.getByRole('dialog', { name: 'Success' })).toBeVisible();
+    await shot('edit-success');
+  });
+
+  test('reschedule through the date box to another day and slot', async ({ page, openApp, shot, a11y }) => {
+    await openAppointments(page, openApp);
+    const card = cardWith(page, 'Edit Appointment').first();
+    const before = await labelOf(card);
+    const [, , doctor, kind] = before.split(', ');
+    await card.getByRole('button', { name: 'Edit Appointment' }).click();
+    await page.getByRole('button', { name: /^Date / }).click();
+    await expectTitle(page, 'Appointment', 'Booking');
+    await page.getByRole('button', { name: 'Week', exact: true }).click();
+    // A day of this kind other than the appointment's own.
+    const offered = page
+      .getByRole('button', { name: new RegExp(`\\d{4}, .*${kind}`) })
+      .and(page.locator('[aria-pressed="false"]:not([aria-disabled="true"])'));
+    for (let week = 0; week < 4 && (await offered.count()) === 0; week++) {
+      await page.getByRole('button', { name: 'Next week' }).click();
+    }
+    await offered.first().click();
+    await page.getByTestId('slot-row').getByRole('button').first().click();
+    await shot('date-selector');
+    expect(await a11y('date-selector')).toEqual([]);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('button', { name: 'Confirm booking' }).click();
+    await expect(page.getByRole('dialog', { name: 'Success' })).toBeVisible();
+    await page.getByRole('button', { name: 'Pay Later' }).click();
+    await expectTitle(page, 'Your', 'Appointments');
+    await expect(page.locator(`[aria-label="${before}"]`)).toHaveCount(0);
+    await expect(cards(page).filter({ hasText: doctor }).first()).toBeVisible();
   });
 });

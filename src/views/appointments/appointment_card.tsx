@@ -10,10 +10,9 @@ import { appStateManager } from '../../providers/app_state_provider';
 import { appointmentEditedStateProvide, appointmentTypeStateProvide } from '../../providers/appointment_providers';
 import { bookingServiceProvider } from '../../providers/booking_providers';
 import { loadingStateProvider } from '../../providers/loading_state_provider';
+import { pushRoute } from '../../routing/navigation';
 import { useContainerStore } from '../../state/container_hooks';
 import { read, write, type Store } from '../../state/containers';
-import { PaymentStatusView } from '../payment_processing/payment_status_view';
-import { DocumentsView } from '../upload/documents_view';
 import { DateWidget } from '../widgets/date_widget';
 import {
   appointmentCardActions,
@@ -25,12 +24,14 @@ import {
   type AppointmentActionText,
 } from './appointment_actions';
 import { cancelBookingAnswer, cancelQuestion, confirmCancelation } from './appointment_cancelation';
-import { EditAppointmentView } from './edit_appointment_view';
+
+// Other screens are opened by route name rather than through their `show`, so that
+// each stays in its own piece of the web bundle, fetched when it is first opened.
 
 // The status labels' own colours, used nowhere else.
 const payColours = { text: '#C62828', background: '#E3F0FB' };
 const consultColours = { text: '#1B6E20', background: '#E4F4E5' };
-const leftButtonBackground = '#ECEFF3';
+const leftButtonBackground = '#F3F6FA';
 
 /** "X Cancel Appointment": the question, then the cancellation under the busy flag. */
 export function askToCancel(store: Store, appointment: TovraAppointment): void {
@@ -64,7 +65,7 @@ export function payFromCard(store: Store, appointment: TovraAppointment): void {
     UIUtils.showToastMessage(supportErrorMessage);
     return;
   }
-  PaymentStatusView.show(request);
+  pushRoute('/paymentStatus', request);
 }
 
 function useCardHandlers(): AppointmentActionHandlers & { store: Store } {
@@ -73,11 +74,11 @@ function useCardHandlers(): AppointmentActionHandlers & { store: Store } {
     () => ({
       store,
       setEdited: (edited) => write(store, appointmentEditedStateProvide, edited),
-      showEditAppointment: (appointment) => EditAppointmentView.show(appointment.toJson()),
+      showEditAppointment: (appointment) => pushRoute('/booking/edit', appointment.toJson()),
       confirmCancelation: (appointment) => askToCancel(store, appointment),
       launchUrl: (url) => UIUtils.launchUrl(url),
       showToastMessage: (message) => UIUtils.showToastMessage(message),
-      showDocuments: (appointment) => DocumentsView.show(appointment.toJson()),
+      showDocuments: (appointment) => pushRoute('/documentView', appointment.toJson()),
     }),
     [store],
   );

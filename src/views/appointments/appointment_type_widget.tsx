@@ -27,7 +27,7 @@ export function AppointmentTypeWidget() {
             key={text}
             accessibilityRole="tab"
             accessibilityLabel={text}
-            accessibilityState={{ selected: marked }}
+            aria-selected={marked}
             onPress={() => setListKind(kind)}
             style={styles.choice}
           >
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   text: {
     fontSize: FontSize.medium,
     fontWeight: FontWeight.semiBold,
-    color: AppTheme.grey,
+    color: AppTheme.text,
     paddingBottom: Spacing.sm,
     fontFamily: AppTheme.fontFamily,
   },

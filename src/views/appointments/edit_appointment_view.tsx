@@ -16,7 +16,6 @@ import type { RootScreenProps } from '../../routing/app_router';
 import { pushRoute } from '../../routing/navigation';
 import { useContainerStore, useRefresh, useWatch, useWrite } from '../../state/container_hooks';
 import { read } from '../../state/containers';
-import { BookingConfirmationView } from '../booking/booking_confirmation_view';
 import { BaseScafold } from '../widgets/base_scafold';
 import { BaseScrollView } from '../widgets/base_scroll_view';
 import { CustomRaisedButton } from '../widgets/custom_raised_button';
@@ -33,7 +32,6 @@ import {
   profileAddress,
   type EditAppointmentFormValues,
 } from './edit_appointment_rules';
-import { EditDateSelectorView } from './edit_date_selector_view';
 
 const title = 'Edit\nConsultation';
 
@@ -84,10 +82,11 @@ function EditAppointmentForm({ appointment, details }: { appointment: TovraAppoi
     }
   };
   const showDateSelectorView = () => {
-    if (keepEdits()) EditDateSelectorView.show(editDateArgument(appointment, details));
+    // By name: the date selector and the confirmation are fetched when first opened.
+    if (keepEdits()) pushRoute('/booking/edit/date', editDateArgument(appointment, details));
   };
   const done = () => {
-    if (keepEdits()) BookingConfirmationView.show('editBooking');
+    if (keepEdits()) pushRoute('/booking/confirm', 'editBooking');
   };
 
   return (
@@ -201,12 +200,12 @@ const styles = StyleSheet.create({
     width: 106,
     padding: Spacing.sm,
     borderRadius: Radius.md,
-    backgroundColor: '#EAF0F9',
+    backgroundColor: '#EEF3FA',
     gap: Spacing.xs,
   },
   pressed: { opacity: 0.8 },
   boxHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  boxLabel: { fontSize: FontSize.small, color: AppTheme.grey, fontFamily: AppTheme.fontFamily },
+  boxLabel: { fontSize: FontSize.small, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
   boxValue: {
     fontSize: FontSize.body,
     fontWeight: FontWeight.semiBold,
