@@ -189,13 +189,12 @@ test.describe('appointments', () => {
     await card.getByRole('button', { name: 'Edit Appointment' }).click();
     await page.getByRole('button', { name: /^Date / }).click();
     await expectTitle(page, 'Appointment', 'Booking');
-    await page.getByRole('button', { name: 'Week', exact: true }).click();
     // A day of this kind other than the appointment's own.
     const offered = page
       .getByRole('button', { name: new RegExp(`\\d{4}, .*${kind}`) })
       .and(page.locator('[aria-pressed="false"]:not([aria-disabled="true"])'));
     for (let week = 0; week < 4 && (await offered.count()) === 0; week++) {
-      await page.getByRole('button', { name: 'Next week' }).click();
+      await page.getByRole('button', { name: 'Next two weeks' }).click();
     }
     await offered.first().click();
     await page.getByTestId('slot-row').getByRole('button').first().click();
