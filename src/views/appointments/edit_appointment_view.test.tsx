@@ -13,15 +13,29 @@ import { pushRoute } from '../../routing/navigation';
 import { SharedPreferencesService } from '../../services/shared_preferences_service';
 import { createRootStore, read, supply, type Store } from '../../state/containers';
 import { patientDetailsAnswer, signInAnswer } from '../../test_support/fixtures';
+import { Util } from '../../common/util';
 
 const detailPath = 'resource/appointmentmanagement/getAppointmentForAPatientParty';
+const schedulePath = 'resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient';
+
+// Days from today, so the date selector can offer them.
+const dayFromNow = (n: number) => {
+  const d = new Date();
+  return Util.dbDateFormatter(new Date(d.getFullYear(), d.getMonth(), d.getDate() + n));
+};
+const appointmentDay = dayFromNow(1);
+const otherDay = dayFromNow(2);
+const slots = [
+  { amPmStart: `${otherDay}T09:30:00`, amPmEnd: `${otherDay}T10:00:00`, appointmentType: 'C', appointmentStatus: null },
+  { amPmStart: `${otherDay}T10:00:00`, amPmEnd: `${otherDay}T10:30:00`, appointmentType: 'T', appointmentStatus: null },
+];
 
 const appointment = (kind: string) => ({
   practitionerAppointmentId: 42,
   practitioner_master_id: 7,
   practitioner_name: 'Dr. Meera Raghavan',
   patientName: 'Asha Rao',
-  appointmentDate: '2026-12-21',
+  appointmentDate: appointmentDay,
   appointmentTime: '14:30',
   appointmentType: kind,
   appointmentStatus: 'Scheduled',
@@ -29,7 +43,7 @@ const appointment = (kind: string) => ({
 });
 
 const details = (kind: string) => ({
-  appointmentDate: '2026-12-21',
+  appointmentDate: appointmentDay,
   appointmentTime: '14:30',
   appointmentReason: 'Skin rash',
   patientEmailId: 'demo@tovra.example',
@@ -50,8 +64,11 @@ function serve(kind: string) {
     body?: unknown,
   ): Promise<HttpAnswer> => {
     requests.push({ path, body });
-    if (!path.endsWith(detailPath)) return { status: 200, data: [], headers: { 'content-type': 'application/json' } };
-    return { status: 200, data: [details(kind)], headers: { 'content-type': 'application/json' } };
+    const json = { 'content-type': 'application/json' };
+    if (path.endsWith(schedulePath))
+      return { status: 200, data: { practitionerBookingScheduleDtlGrp: slots }, headers: json };
+    if (!path.endsWith(detailPath)) return { status: 200, data: [], headers: json };
+    return { status: 200, data: [details(kind)], headers: json };
   }) as never);
 }
 
@@ -136,5 +153,30 @@ describe('the edit screen', () => {
     await openEdit('C');
     act(() => pushRoute('/booking/edit', { practitionerAppointmentId: 'not a number' }));
     await waitFor(() => expect(top().name).toBe('/booking/appointments'));
+  });
+
+  it('the date selector moves the appointment to another day and slot, then confirms in edit mode', async () => {
+    const store = await openEdit('C');
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Date ${appointmentDay}$`) }));
+    // The appointment's own day offers nothing of its kind here.
+    expect(await screen.findByText('No Schedule available!')).toBeTruthy();
+    const day = new Date(`${otherDay}T00:00:00`);
+    const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][day.getDay()];
+    const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][day.getMonth()];
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: `${weekday} ${day.getDate()} ${month} ${day.getFullYear()}, Telemedicine, Clinic`,
+      }),
+    );
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    fireEvent.press(await screen.findByRole('button', { name: '09:30 AM' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(top().name).toBe('/booking/confirm'));
+    expect(top().argument).toBe('editBooking');
+    const context = read(store, bookingDetailsProvider.notifier);
+    expect([context.strDate, context.strTime, context.bookingType]).toEqual([Util.uiDateFormatter(day), '9:30', 'C']);
+    expect(requests.filter((r) => r.path.endsWith(schedulePath)).map((r) => r.body)).toEqual([
+      { organizationLocationId: '103', patientId: '1001' },
+    ]);
   });
 });
