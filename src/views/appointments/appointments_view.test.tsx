@@ -203,7 +203,7 @@ describe('cancelling from a card', () => {
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     // 10 from the answer, then one step back: upcoming, neither choice marked.
     expect(read(store, appointmentTypeStateProvide)).toBe(9);
-    expect(screen.getByRole('tab', { name: 'Upcoming' }).props['aria-selected']).toBe(false);
+    expect(screen.getByRole('tab', { name: 'Upcoming' })).not.toBeSelected();
   });
 
   it.each([
@@ -273,7 +273,7 @@ describe('the list`s states', () => {
     ]);
     expect(card(43).getByRole('button', { name: 'Download Prescription' })).toBeTruthy();
     expect(card(47).queryAllByRole('button')).toEqual([]);
-    expect(screen.getByRole('tab', { name: 'Past' }).props['aria-selected']).toBe(true);
+    expect(screen.getByRole('tab', { name: 'Past' })).toBeSelected();
   });
 
   it('an empty list says so', async () => {
