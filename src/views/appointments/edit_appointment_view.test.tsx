@@ -180,3 +180,19 @@ describe('the edit screen', () => {
     ]);
   });
 });
+
+describe('the cancel-consultation screen', () => {
+  it('shows the details in its form and "Save" only checks them, sending nothing', async () => {
+    await openEdit('C');
+    act(() => pushRoute('/booking/cancel', appointment('C')));
+    const email = await screen.findByLabelText('Email');
+    expect(email.props.value).toBe('demo@tovra.example');
+    expect(screen.getByLabelText('Appointment Reason', { exact: true }).props.value).toBe('Skin rash');
+    const sent = requests.length;
+    fireEvent.changeText(email, '');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Please enter email')).toBeTruthy();
+    expect(requests.length).toBe(sent);
+    expect(top().name).toBe('/booking/cancel');
+  });
+});
