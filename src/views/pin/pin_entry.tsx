@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   },
   // Covers the boxes, invisible: the boxes draw what it holds.
   input: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     color: AppTheme.transparent,
     backgroundColor: AppTheme.transparent,
     opacity: 0.02,

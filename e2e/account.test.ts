@@ -1,0 +1,181 @@
+import type { Page } from '@playwright/test';
+
+import { expect, expectTitle, test } from './harness/fixtures';
+
+// The journeys' demo service fixes every one-time PIN (DEMO_PIN in playwright.config.ts).
+const demoPin = '123456';
+const signInPath = 'user/auth/authorizeUser';
+
+async function openSideMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+}
+
+async function openSignIn(page: Page) {
+  await openSideMenu(page);
+  await page.getByRole('button', { name: 'Sign In' }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+}
+
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+async function signIn(page: Page, username: string, password: string) {
+  await field(page, 'Email/Mobile Number').fill(username);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+/** The shell after a sign-in: the home tab's title, and the side menu offers "Logout". */
+async function expectSignedInShell(page: Page) {
+  await expectTitle(page, 'Find Your', 'Specialist');
+  await openSideMenu(page);
+  await expect(page.getByRole('button', { name: 'Logout' }).filter({ visible: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+}
+
+async function chooseGender(page: Page, gender: string) {
+  await page.getByRole('combobox', { name: 'Select Gender' }).click();
+  await page.getByRole('menuitem', { name: gender }).click();
+}
+
+/** Ticks the terms box, which opens the terms over the form; closes them again. */
+async function acceptTerms(page: Page) {
+  await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
+  await expect(page.getByRole('heading', { name: 'Our Terms' }).filter({ visible: true }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('checkbox', { name: /I have read and agree/ })).toBeChecked();
+}
+
+async function enterPin(page: Page, pin: string) {
+  await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
+  await page.getByLabel('One-time PIN, 6 digits').fill(pin);
+  await page.getByRole('button', { name: 'Verify' }).click();
+}
+
+test.describe('account', () => {
+  test('sign in with the demo account, stay signed in over a reload, log out', async ({
+    page,
+    openApp,
+    shot,
+    a11y,
+  }) => {
+    await openApp();
+    await openSignIn(page);
+    await shot('sign-in');
+    expect(await a11y('sign-in')).toEqual([]);
+
+    await signIn(page, 'demo@tovra.example', 'Demo@1234');
+    await expectSignedInShell(page);
+    expect(await page.evaluate(() => localStorage.getItem('rememberMe'))).toBe('true');
+    // Nothing to go back to: the sign-in screen is gone from the stack.
+    await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+
+    await page.reload();
+    await expectSignedInShell(page);
+
+    await openSideMenu(page);
+    await page.getByRole('button', { name: 'Logout' }).filter({ visible: true }).click();
+    await expectTitle(page, 'Find Your', 'Specialist');
+    await openSideMenu(page);
+    await expect(page.getByRole('button', { name: 'Sign In' }).filter({ visible: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('rememberMe'))).toBeNull();
+  });
+
+  test('a wrong password shows the service message', async ({ page, openApp }) => {
+    await openApp();
+    await openSignIn(page);
+    await signIn(page, 'demo@tovra.example', 'not-the-password');
+    await expect(page.getByText('Invalid username or password')).toBeVisible();
+    await expect(field(page, 'Password')).toHaveValue('not-the-password');
+  });
+
+  test('with the service unreachable, sign-in says so and keeps what was typed', async ({ page, openApp, demo }) => {
+    await openApp();
+    await openSignIn(page);
+    await demo.fault({ path: signInPath, drop: true });
+    await signIn(page, 'demo@tovra.example', 'Demo@1234');
+    await expect(page.getByText('Please check your internet connection and try again.')).toBeVisible();
+    await expect(field(page, 'Email/Mobile Number')).toHaveValue('demo@tovra.example');
+    await expect(field(page, 'Password')).toHaveValue('Demo@1234');
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  });
+
+  test('a double tap on LOGIN sends one request', async ({ page, openApp, demo }) => {
+    await openApp();
+    await openSignIn(page);
+    let signIns = 0;
+    page.on('request', (request) => {
+      if (request.url().includes(signInPath) && request.method() === 'POST') signIns += 1;
+    });
+    // A slow answer keeps the first request open while the second tap lands.
+    await demo.fault({ path: signInPath, delayMs: 1500, status: 200, body: { status: 'failure', message: 'Slow no' } });
+    await field(page, 'Email/Mobile Number').fill('demo@tovra.example');
+    await field(page, 'Password').fill('Demo@1234');
+    await page.getByRole('button', { name: 'LOGIN' }).dblclick();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Slow no')).toBeVisible();
+    expect(signIns).toBe(1);
+  });
+
+  test('register with a mobile number, confirm the PIN, land on the shell', async ({ page, openApp, shot, a11y }) => {
+    await openApp();
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Register Now' }).click();
+    await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
+    await shot('register');
+    expect(await a11y('register')).toEqual([]);
+
+    await field(page, 'Name').fill('Ravi Kumar');
+    await chooseGender(page, 'Male');
+    await page.getByRole('button', { name: 'Date of birth' }).click();
+    await page.getByRole('button', { name: /^15 / }).click();
+    await field(page, 'Mobile Number').fill('9000000123');
+    await field(page, 'Create Password').fill('Secret@123');
+    await field(page, 'Confirm Password').fill('Secret@123');
+    await acceptTerms(page);
+    await page.getByRole('button', { name: 'REGISTER' }).click();
+
+    await expect(page.getByText('Enter OTP sent to 9000000123')).toBeVisible();
+    await shot('pin');
+    expect(await a11y('pin')).toEqual([]);
+    // Five digits: the rule shows and nothing is sent.
+    await page.getByLabel('One-time PIN, 6 digits').fill('12345');
+    await page.getByRole('button', { name: 'Verify' }).click();
+    await expect(page.getByText('OTP is required')).toBeVisible();
+
+    await enterPin(page, demoPin);
+    await expectSignedInShell(page);
+    expect(await page.evaluate(() => localStorage.getItem('rememberMe'))).toBe('true');
+  });
+
+  test('from a doctor card while signed out: book as a guest, confirm the PIN, the booking opens', async ({
+    page,
+    openApp,
+    shot,
+    a11y,
+  }) => {
+    await openApp();
+    await page.getByRole('button', { name: 'Book Appointment' }).filter({ visible: true }).first().click();
+    await expect(page.getByText('We need these details to complete the appointment')).toBeVisible();
+    await shot('options');
+    expect(await a11y('options')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Book Appointment as Guest' }).click();
+    await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
+    await shot('guest');
+    expect(await a11y('guest')).toEqual([]);
+    await field(page, 'Name').fill('Meena Guest');
+    await chooseGender(page, 'Female');
+    await field(page, 'Age').fill('34');
+    await field(page, 'Mobile Number').fill('9000000456');
+    await acceptTerms(page);
+    await page.getByRole('button', { name: 'REGISTER' }).click();
+
+    await expect(page.getByText('Enter OTP sent to 9000000456')).toBeVisible();
+    await enterPin(page, demoPin);
+    // The shell opens with the booking screen for the chosen doctor above it.
+    await expect(page.getByTestId('booking-screen').filter({ visible: true })).toBeVisible();
+    await shot('booking-after-guest');
+  });
+});
