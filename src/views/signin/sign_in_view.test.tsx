@@ -24,7 +24,8 @@ describe('SignInView', () => {
     fireEvent.press(screen.getByText('LOGIN'));
     fireEvent.press(screen.getByText('LOGIN'));
     await waitFor(() => expect(screen.getByTestId('busy-overlay')).toBeTruthy());
-    fireEvent.press(screen.getByText('LOGIN'));
+    // Under the cover the button is out of reach; a press that still gets there sends nothing either.
+    fireEvent.press(screen.getByText('LOGIN', { includeHiddenElements: true }));
     expect(signIn).toHaveBeenCalledTimes(1);
     // Sent as typed, nothing trimmed.
     expect(signIn).toHaveBeenCalledWith({ username: 'demo@tovra.example', password: ' Demo@1234' });
