@@ -12,7 +12,7 @@ async function openSideMenu(page: Page) {
 
 async function openSignIn(page: Page) {
   await openSideMenu(page);
-  await page.getByRole('button', { name: 'Sign In' }).filter({ visible: true }).first().click();
+  await page.getByRole('menuitem', { name: 'Sign In' }).filter({ visible: true }).first().click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 }
 
@@ -30,8 +30,8 @@ async function signIn(page: Page, username: string, password: string) {
 async function expectSignedInShell(page: Page) {
   await expectTitle(page, 'Find Your', 'Specialist');
   await openSideMenu(page);
-  await expect(page.getByRole('button', { name: 'Logout' }).filter({ visible: true })).toBeVisible();
-  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem', { name: 'Logout' }).filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Close menu' }).click();
 }
 
 async function chooseGender(page: Page, gender: string) {
@@ -75,10 +75,10 @@ test.describe('account', () => {
     await expectSignedInShell(page);
 
     await openSideMenu(page);
-    await page.getByRole('button', { name: 'Logout' }).filter({ visible: true }).click();
+    await page.getByRole('menuitem', { name: 'Logout' }).filter({ visible: true }).click();
     await expectTitle(page, 'Find Your', 'Specialist');
     await openSideMenu(page);
-    await expect(page.getByRole('button', { name: 'Sign In' }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: 'Sign In' }).filter({ visible: true })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('rememberMe'))).toBeNull();
   });
 
