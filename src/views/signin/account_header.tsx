@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   },
   caption: {
     fontSize: FontSize.medium,
-    color: AppTheme.grey,
+    color: AppTheme.text,
     marginTop: Spacing.xxs,
     marginBottom: Spacing.sm,
     fontFamily: AppTheme.fontFamily,
