@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { Spacing } from '../../common/theme';
+import { AppTheme, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
 import { Util } from '../../common/util';
 import { InputFilters } from '../../common/validators';
@@ -77,6 +77,7 @@ export function GuestSignUpView() {
   return (
     <BaseScafold
       bodyBehindAppBar
+      barTint={AppTheme.onPrimary}
       body={
         <FormProvider {...form}>
           <BaseScrollView contentContainerStyle={styles.content} testID="guest-sign-up-screen">

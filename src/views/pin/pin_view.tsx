@@ -91,6 +91,7 @@ function PinForm({ args }: { args: PinRouteArguments }) {
   return (
     <BaseScafold
       bodyBehindAppBar
+      barTint={AppTheme.onPrimary}
       body={
         <BaseScrollView contentContainerStyle={styles.content} testID="pin-screen">
           <AccountHeader

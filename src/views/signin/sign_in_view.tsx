@@ -85,6 +85,7 @@ export function SignInView() {
   return (
     <BaseScafold
       bodyBehindAppBar
+      barTint={AppTheme.onPrimary}
       body={
         <FormProvider {...form}>
           <BaseScrollView contentContainerStyle={styles.content} testID="sign-in-screen">

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { Spacing } from '../../common/theme';
+import { AppTheme, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
 import { Util } from '../../common/util';
 import { bookingDetailsProvider } from '../../providers/booking_providers';
@@ -96,6 +96,7 @@ export function SignUpView() {
   return (
     <BaseScafold
       bodyBehindAppBar
+      barTint={AppTheme.onPrimary}
       body={
         <FormProvider {...form}>
           <BaseScrollView contentContainerStyle={styles.content} testID="sign-up-screen">
