@@ -33,8 +33,8 @@ const useNativeDriver = Platform.OS !== 'web';
  */
 export function PinEntry({ value, onChangeText, error, onSubmitEditing, ref }: Props) {
   const input = useRef<TextInput>(null);
-  const offset = useRef(new Animated.Value(0)).current;
-  const fades = useRef(Array.from({ length: pinLength }, () => new Animated.Value(1))).current;
+  const [offset] = useState(() => new Animated.Value(0));
+  const [fades] = useState(() => Array.from({ length: pinLength }, () => new Animated.Value(1)));
   const previousLength = useRef(value.length);
   const [focused, setFocused] = useState(false);
 
@@ -42,9 +42,7 @@ export function PinEntry({ value, onChangeText, error, onSubmitEditing, ref }: P
     shake: () => {
       offset.setValue(0);
       Animated.sequence(
-        [10, -10, 8, -8, 4, 0].map((toValue) =>
-          Animated.timing(offset, { toValue, duration: 50, useNativeDriver }),
-        ),
+        [10, -10, 8, -8, 4, 0].map((toValue) => Animated.timing(offset, { toValue, duration: 50, useNativeDriver })),
       ).start();
     },
     focus: () => input.current?.focus(),

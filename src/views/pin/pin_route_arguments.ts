@@ -23,14 +23,12 @@ export function holdPinArguments(args: PinRouteArguments): PinRouteKey {
 
 /** The held argument; undefined after a reload or once the screen has gone. */
 export function pinArgumentsFor(key: unknown): PinRouteArguments | undefined {
-  const pinKey =
-    typeof key === 'object' && key !== null ? (key as { pinKey?: unknown }).pinKey : undefined;
+  const pinKey = typeof key === 'object' && key !== null ? (key as { pinKey?: unknown }).pinKey : undefined;
   return typeof pinKey === 'string' ? held.get(pinKey) : undefined;
 }
 
 /** Forgets the argument (the screen was removed). */
 export function releasePinArguments(key: unknown): void {
-  const pinKey =
-    typeof key === 'object' && key !== null ? (key as { pinKey?: unknown }).pinKey : undefined;
+  const pinKey = typeof key === 'object' && key !== null ? (key as { pinKey?: unknown }).pinKey : undefined;
   if (typeof pinKey === 'string') held.delete(pinKey);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { MyApp } from '../../my_app';
 import { AuthServiceProvider } from '../../services/auth_service';
 import { read } from '../../state/containers';
 import { LoginOption, loginOptionChangeProvider } from '../signin/login_option_notifier';
@@ -75,7 +76,7 @@ describe('PinView', () => {
 
   it('the route holds no password: only a key to the argument kept in memory', async () => {
     await openPin(LoginOption.EMAIL);
-    const params = JSON.stringify(require('../../my_app').MyApp.navigatorKey.current?.getRootState());
+    const params = JSON.stringify(MyApp.navigatorKey.current?.getRootState());
     expect(params).not.toContain('Secret@123');
     expect(params).not.toContain('ravi@example.com');
   });

@@ -20,7 +20,14 @@ import { BaseScrollView } from '../widgets/base_scroll_view';
 import { CustomRaisedButton } from '../widgets/custom_raised_button';
 import { PinEntry, type PinEntryHandle } from './pin_entry';
 import { holdPinArguments, pinArgumentsFor, releasePinArguments } from './pin_route_arguments';
-import { canVerify, onPinState, otpValidator, verifyPinModelProvider, verifySource, type PinContext } from './pin_view_model';
+import {
+  canVerify,
+  onPinState,
+  otpValidator,
+  verifyPinModelProvider,
+  verifySource,
+  type PinContext,
+} from './pin_view_model';
 
 /** The one-time PIN screen ("/pin"), over the registration that sent the PIN. */
 export function PinView({ route }: RootScreenProps<'/pin'>) {
@@ -94,10 +101,7 @@ function PinForm({ args }: { args: PinRouteArguments }) {
       barTint={AppTheme.onPrimary}
       body={
         <BaseScrollView contentContainerStyle={styles.content} testID="pin-screen">
-          <AccountHeader
-            title="OTP Verification"
-            caption={'Enter OTP sent to ' + verifySource(args, loginOption)}
-          />
+          <AccountHeader title="OTP Verification" caption={'Enter OTP sent to ' + verifySource(args, loginOption)} />
           <View style={styles.form}>
             <PinEntry
               ref={entry}
@@ -118,7 +122,8 @@ function PinForm({ args }: { args: PinRouteArguments }) {
               testID="resend-button"
             >
               <Text style={styles.resendText}>
-                Didn't receive OTP?<Text style={styles.resendLink}> Resend</Text>
+                {"Didn't receive OTP?"}
+                <Text style={styles.resendLink}> Resend</Text>
               </Text>
             </Pressable>
           </View>

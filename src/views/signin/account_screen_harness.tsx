@@ -24,7 +24,9 @@ export function deferred<T>(): Deferred<T> {
 }
 
 /** Renders the app at `route` on a fresh store with an empty session store. */
-export async function renderAccountScreen(route: RootRouteName): Promise<{ store: Store; preferences: SharedPreferencesService }> {
+export async function renderAccountScreen(
+  route: RootRouteName,
+): Promise<{ store: Store; preferences: SharedPreferencesService }> {
   MyApp.baseUrl = 'http://127.0.0.1:4010/';
   const store = createRootStore();
   const preferences = await SharedPreferencesService.open(memoryKeyValueStore());

@@ -50,7 +50,9 @@ describe('SignInView', () => {
 
   it('a patient who signs in is stored and lands on the shell with nothing below it', async () => {
     jest.spyOn(AuthServiceProvider.prototype, 'signIn').mockResolvedValue(signInAnswer);
-    const fetch = jest.spyOn(AuthServiceProvider.prototype, 'fetchPatientDetails').mockResolvedValue(patientDetailsAnswer);
+    const fetch = jest
+      .spyOn(AuthServiceProvider.prototype, 'fetchPatientDetails')
+      .mockResolvedValue(patientDetailsAnswer);
     const { preferences } = await renderAccountScreen('/signin');
     typeCredentials('demo@tovra.example', 'Demo@1234');
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');

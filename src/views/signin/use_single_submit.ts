@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { loadingStateProvider } from '../../providers/loading_state_provider';
 import { useContainerStore } from '../../state/container_hooks';
@@ -14,13 +14,17 @@ export function useSingleSubmit(submit: () => Promise<void>): () => void {
   const store = useContainerStore();
   const running = useRef(false);
   const latest = useRef(submit);
-  latest.current = submit;
+  useEffect(() => {
+    latest.current = submit;
+  });
   return useCallback(() => {
     if (running.current || read(store, loadingStateProvider.notifier).isLoading) return;
     running.current = true;
     latest
       .current()
-      .catch((error: unknown) => console.log('Submit failed: ' + (error instanceof Error ? error.message : String(error))))
+      .catch((error: unknown) =>
+        console.log('Submit failed: ' + (error instanceof Error ? error.message : String(error))),
+      )
       .finally(() => {
         running.current = false;
       });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { MyApp } from '../../my_app';
 import { AuthServiceProvider } from '../../services/auth_service';
 import { read } from '../../state/containers';
 import { LoginOption, loginOptionChangeProvider } from '../signin/login_option_notifier';
@@ -27,7 +28,7 @@ async function fillRegistration() {
   // The terms open over the form; back to it.
   await waitFor(() => expect(rootStack()).toEqual(['/signup', '/pdf']));
   act(() => {
-    require('../../my_app').MyApp.navigatorKey.current?.goBack();
+    MyApp.navigatorKey.current?.goBack();
   });
   await waitFor(() => expect(rootStack()).toEqual(['/signup']));
 }

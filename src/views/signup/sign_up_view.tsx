@@ -64,7 +64,11 @@ export function SignUpView() {
   const showPinView = () => {
     const values = form.getValues();
     PinView.show(
-      registrationPinArguments(values, form.getValues('patientEmalId') ?? '', form.getValues('patientContactNo1') ?? ''),
+      registrationPinArguments(
+        values,
+        form.getValues('patientEmalId') ?? '',
+        form.getValues('patientContactNo1') ?? '',
+      ),
     );
   };
 
