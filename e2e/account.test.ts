@@ -134,6 +134,8 @@ test.describe('account', () => {
     await field(page, 'Create Password').fill('Secret@123');
     await field(page, 'Confirm Password').fill('Secret@123');
     await acceptTerms(page);
+    await page.getByRole('button', { name: 'REGISTER' }).scrollIntoViewIfNeeded();
+    await shot('register-filled');
     await page.getByRole('button', { name: 'REGISTER' }).click();
 
     await expect(page.getByText('Enter OTP sent to 9000000123')).toBeVisible();
@@ -143,6 +145,7 @@ test.describe('account', () => {
     await page.getByLabel('One-time PIN, 6 digits').fill('12345');
     await page.getByRole('button', { name: 'Verify' }).click();
     await expect(page.getByText('OTP is required')).toBeVisible();
+    await shot('pin-five-digits');
 
     await enterPin(page, demoPin);
     await expectSignedInShell(page);
