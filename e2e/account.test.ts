@@ -82,10 +82,17 @@ test.describe('account', () => {
     expect(await page.evaluate(() => localStorage.getItem('rememberMe'))).toBeNull();
   });
 
-  test('a wrong password shows the service message', async ({ page, openApp }) => {
+  test('a wrong password, sent with Enter, shows the service message', async ({ page, openApp }) => {
     await openApp();
     await openSignIn(page);
-    await signIn(page, 'demo@tovra.example', 'not-the-password');
+    await expect(field(page, 'Email/Mobile Number')).toHaveAttribute('autocomplete', 'username');
+    await expect(field(page, 'Password')).toHaveAttribute('autocomplete', 'current-password');
+    await field(page, 'Email/Mobile Number').fill('demo@tovra.example');
+    await field(page, 'Email/Mobile Number').press('Enter');
+    // Enter on the first field moves on while the password is still missing.
+    await expect(field(page, 'Password')).toBeFocused();
+    await field(page, 'Password').fill('not-the-password');
+    await field(page, 'Password').press('Enter');
     await expect(page.getByText('Invalid username or password')).toBeVisible();
     await expect(field(page, 'Password')).toHaveValue('not-the-password');
   });
@@ -126,6 +133,10 @@ test.describe('account', () => {
     await shot('register');
     expect(await a11y('register')).toEqual([]);
 
+    // Password managers and one-time-code autofill know the fields.
+    await expect(field(page, 'Mobile Number')).toHaveAttribute('autocomplete', 'tel');
+    await expect(field(page, 'Email')).toHaveAttribute('autocomplete', 'email');
+    await expect(field(page, 'Create Password')).toHaveAttribute('autocomplete', 'new-password');
     await field(page, 'Name').fill('Ravi Kumar');
     await chooseGender(page, 'Male');
     await page.getByRole('button', { name: 'Date of birth' }).click();
@@ -139,6 +150,7 @@ test.describe('account', () => {
     await page.getByRole('button', { name: 'REGISTER' }).click();
 
     await expect(page.getByText('Enter OTP sent to 9000000123')).toBeVisible();
+    await expect(page.getByLabel('One-time PIN, 6 digits')).toHaveAttribute('autocomplete', 'one-time-code');
     await shot('pin');
     expect(await a11y('pin')).toEqual([]);
     // Five digits: the rule shows and nothing is sent.
