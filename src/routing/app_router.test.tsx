@@ -37,7 +37,7 @@ describe('the root navigator', () => {
     await openApp();
     act(() => pushNamedRoute('/nowhere'));
     expect(stack()).toEqual(['/home', '/?']);
-    expect(await screen.findByText('/signin')).toBeTruthy();
+    expect(await screen.findByText('Login to your account')).toBeTruthy();
   });
 
   it('pushes most routes on top; "/home" and "/landing" replace the whole stack', async () => {
