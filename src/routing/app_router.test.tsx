@@ -19,6 +19,8 @@ function stack() {
 }
 
 async function openApp() {
+  // Screens with a web service behind them make their client as they open, which needs the address.
+  MyApp.baseUrl ??= 'http://127.0.0.1:4010/';
   render(<MyAppRoot started={{ store: createRootStore(), initialRouteName: '/home' }} />);
   await screen.findByText('Specialist');
 }
