@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
 
+import {
+  cellApplies,
+  faultLabels,
+  faultNames,
+  refusalMessage,
+  runMatrixCell,
+  serviceOperationNamed,
+  transportMessage,
+  type FaultName,
+} from './harness/fault_matrix';
 import { expect, expectTitle, test } from './harness/fixtures';
 
 // The journeys' demo service fixes every one-time PIN (DEMO_PIN in playwright.config.ts).
@@ -193,5 +203,54 @@ test.describe('account', () => {
     // The shell opens with the booking screen for the chosen doctor above it.
     await expect(page.getByTestId('booking-screen').filter({ visible: true })).toBeVisible();
     await shot('booking-after-guest');
+  });
+});
+
+/** What the sign-in screen shows when its request goes wrong. */
+function signInFailureText(fault: FaultName): string | RegExp {
+  if (fault === 'failureStatus') return refusalMessage;
+  // A user record that cannot be built names the key that was wrong.
+  if (fault === 'wrongKind') return /userIdkey/;
+  // The client's own message for an answer it cannot read.
+  if (fault === 'malformedJson') return /not valid JSON/;
+  // Sign-in turns a time-out into the account service's own message.
+  if (fault === 'timeout') return 'Connection timeout, Please try again later.';
+  return transportMessage(fault) ?? 'Something went wrong, please try again';
+}
+
+test.describe('fault matrix: sign-in screen', () => {
+  test('authorizeUser under every fault', async ({ page, demo, openApp }) => {
+    const operation = serviceOperationNamed('authorizeUser');
+    const faults = faultNames.filter((fault) => cellApplies(operation, fault));
+    test.setTimeout(60_000 + 20_000 * faults.length);
+    await openApp();
+    await openSignIn(page);
+    for (const fault of faults) {
+      await test.step(faultLabels[fault], () =>
+        runMatrixCell({
+          page,
+          demo,
+          operation,
+          fault,
+          arrange: async () => {
+            await field(page, 'Email/Mobile Number').fill('demo@tovra.example');
+            await field(page, 'Password').fill('Demo@1234');
+          },
+          act: () => page.getByRole('button', { name: 'LOGIN' }).click(),
+          check: async () => {
+            await expect(page.getByText(signInFailureText(fault)).first()).toBeVisible({ timeout: 30_000 });
+            await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+            await expect(field(page, 'Email/Mobile Number')).toHaveValue('demo@tovra.example');
+            await expect(field(page, 'Password')).toHaveValue('Demo@1234');
+          },
+          recover: async () => {
+            // The service answers again: a wrong password gets its own refusal, and the screen stays usable.
+            await field(page, 'Password').fill('not-the-password');
+            await page.getByRole('button', { name: 'LOGIN' }).click();
+            await expect(page.getByText('Invalid username or password')).toBeVisible();
+          },
+        }),
+      );
+    }
   });
 });
