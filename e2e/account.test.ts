@@ -57,6 +57,18 @@ async function acceptTerms(page: Page) {
   await expect(page.getByRole('checkbox', { name: /I have read and agree/ })).toBeChecked();
 }
 
+/** Fills the registration form with a mobile number as the login. */
+async function fillRegistration(page: Page, mobile: string) {
+  await field(page, 'Name').fill('Ravi Kumar');
+  await chooseGender(page, 'Male');
+  await page.getByRole('button', { name: 'Date of birth' }).click();
+  await page.getByRole('button', { name: /^15 / }).click();
+  await field(page, 'Mobile Number').fill(mobile);
+  await field(page, 'Create Password').fill('Secret@123');
+  await field(page, 'Confirm Password').fill('Secret@123');
+  await acceptTerms(page);
+}
+
 async function enterPin(page: Page, pin: string) {
   await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
   await page.getByLabel('One-time PIN, 6 digits').fill(pin);
@@ -147,14 +159,7 @@ test.describe('account', () => {
     await expect(field(page, 'Mobile Number')).toHaveAttribute('autocomplete', 'tel');
     await expect(field(page, 'Email')).toHaveAttribute('autocomplete', 'email');
     await expect(field(page, 'Create Password')).toHaveAttribute('autocomplete', 'new-password');
-    await field(page, 'Name').fill('Ravi Kumar');
-    await chooseGender(page, 'Male');
-    await page.getByRole('button', { name: 'Date of birth' }).click();
-    await page.getByRole('button', { name: /^15 / }).click();
-    await field(page, 'Mobile Number').fill('9000000123');
-    await field(page, 'Create Password').fill('Secret@123');
-    await field(page, 'Confirm Password').fill('Secret@123');
-    await acceptTerms(page);
+    await fillRegistration(page, '9000000123');
     await page.getByRole('button', { name: 'REGISTER' }).scrollIntoViewIfNeeded();
     await shot('register-filled');
     await page.getByRole('button', { name: 'REGISTER' }).click();
@@ -206,6 +211,24 @@ test.describe('account', () => {
   });
 });
 
+/** What the registration screen shows when the quick registration goes wrong; undefined: nothing. */
+function registrationFailureText(fault: FaultName): string | RegExp | undefined {
+  switch (fault) {
+    case 'errorList':
+    case 'failureStatus':
+      return refusalMessage;
+    case 'malformedJson':
+      return /not valid JSON/;
+    case 'timeout':
+      return 'Connection timeout, Please try again later.';
+    case 'wrongKind':
+      // An answer with neither a message nor an error list says nothing; the form simply stays.
+      return undefined;
+    default:
+      return transportMessage(fault) ?? 'Something went wrong, please try again';
+  }
+}
+
 /** What the sign-in screen shows when its request goes wrong. */
 function signInFailureText(fault: FaultName): string | RegExp {
   if (fault === 'failureStatus') return refusalMessage;
@@ -248,6 +271,46 @@ test.describe('fault matrix: sign-in screen', () => {
             await field(page, 'Password').fill('not-the-password');
             await page.getByRole('button', { name: 'LOGIN' }).click();
             await expect(page.getByText('Invalid username or password')).toBeVisible();
+          },
+        }),
+      );
+    }
+  });
+});
+
+test.describe('fault matrix: registration screen', () => {
+  test('quickRegister under every fault', async ({ page, demo, openApp }) => {
+    const operation = serviceOperationNamed('quickRegister');
+    const faults = faultNames.filter((fault) => cellApplies(operation, fault));
+    test.setTimeout(60_000 + 20_000 * faults.length);
+    await openApp();
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Register Now' }).click();
+    await fillRegistration(page, '9000000789');
+    for (const fault of faults) {
+      await test.step(faultLabels[fault], () =>
+        runMatrixCell({
+          page,
+          demo,
+          operation,
+          fault,
+          act: () => page.getByRole('button', { name: 'REGISTER' }).click(),
+          check: async () => {
+            const text = registrationFailureText(fault);
+            if (text) await expect(page.getByText(text).first()).toBeVisible({ timeout: 30_000 });
+            else await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+            await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
+            await expect(page.getByText(/Enter OTP sent to/)).toHaveCount(0);
+            await expect(field(page, 'Name')).toHaveValue('Ravi Kumar');
+            await expect(field(page, 'Mobile Number')).toHaveValue('9000000789');
+            await expect(field(page, 'Create Password')).toHaveValue('Secret@123');
+          },
+          recover: async () => {
+            // The service answers again: the PIN is sent and the PIN screen opens; back to the form for the next cell.
+            await page.getByRole('button', { name: 'REGISTER' }).click();
+            await expect(page.getByText('Enter OTP sent to 9000000789')).toBeVisible();
+            await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+            await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
           },
         }),
       );
