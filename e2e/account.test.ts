@@ -229,6 +229,24 @@ function registrationFailureText(fault: FaultName): string | RegExp | undefined 
   }
 }
 
+/** What the PIN screen shows when the validation goes wrong. */
+function pinFailureText(fault: FaultName): string | RegExp {
+  switch (fault) {
+    case 'errorList':
+      return refusalMessage;
+    case 'failureStatus':
+    case 'wrongKind':
+      // Neither an error list nor one of the saved messages: the support text.
+      return 'Error, Please contact TOVRA support team.';
+    case 'malformedJson':
+      return /not valid JSON/;
+    case 'timeout':
+      return 'Connection timeout, Please try again later.';
+    default:
+      return transportMessage(fault) ?? 'Something went wrong, please try again';
+  }
+}
+
 /** What the sign-in screen shows when its request goes wrong. */
 function signInFailureText(fault: FaultName): string | RegExp {
   if (fault === 'failureStatus') return refusalMessage;
@@ -311,6 +329,43 @@ test.describe('fault matrix: registration screen', () => {
             await expect(page.getByText('Enter OTP sent to 9000000789')).toBeVisible();
             await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
             await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
+          },
+        }),
+      );
+    }
+  });
+});
+
+test.describe('fault matrix: PIN screen', () => {
+  test('validateOtp under every fault', async ({ page, demo, openApp }) => {
+    const operation = serviceOperationNamed('validateOtp');
+    const faults = faultNames.filter((fault) => cellApplies(operation, fault));
+    test.setTimeout(60_000 + 20_000 * faults.length);
+    await openApp();
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Register Now' }).click();
+    await fillRegistration(page, '9000000790');
+    await page.getByRole('button', { name: 'REGISTER' }).click();
+    await expect(page.getByText('Enter OTP sent to 9000000790')).toBeVisible();
+    const pin = page.getByLabel('One-time PIN, 6 digits');
+    for (const fault of faults) {
+      await test.step(faultLabels[fault], () =>
+        runMatrixCell({
+          page,
+          demo,
+          operation,
+          fault,
+          arrange: () => pin.fill(demoPin),
+          act: () => page.getByRole('button', { name: 'Verify' }).click(),
+          check: async () => {
+            await expect(page.getByText(pinFailureText(fault)).first()).toBeVisible({ timeout: 30_000 });
+            await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
+            await expect(pin).toHaveValue(demoPin);
+          },
+          recover: async () => {
+            // The service answers again: a new PIN is on its way, and the screen stays for it.
+            await page.getByRole('button', { name: /Resend/ }).click();
+            await expect(page.getByText('A new OTP has been sent')).toBeVisible();
           },
         }),
       );
