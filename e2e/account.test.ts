@@ -372,3 +372,39 @@ test.describe('fault matrix: PIN screen', () => {
     }
   });
 });
+
+test.describe('fault matrix: sign-in, the patient record', () => {
+  test('getPatientDetails under every fault', async ({ page, demo, openApp }) => {
+    const operation = serviceOperationNamed('getPatientDetails');
+    const faults = faultNames.filter((fault) => cellApplies(operation, fault));
+    test.setTimeout(60_000 + 20_000 * faults.length);
+    await openApp();
+    await openSignIn(page);
+    for (const fault of faults) {
+      await test.step(faultLabels[fault], () =>
+        runMatrixCell({
+          page,
+          demo,
+          operation,
+          fault,
+          arrange: async () => {
+            await field(page, 'Email/Mobile Number').fill('demo@tovra.example');
+            await field(page, 'Password').fill('Demo@1234');
+          },
+          act: () => page.getByRole('button', { name: 'LOGIN' }).click(),
+          check: async () => {
+            // The failure's text as a toast; nothing is stored and the screen stays with what was typed.
+            await expect(page.getByRole('alert').filter({ hasText: /\S/ }).first()).toBeVisible({ timeout: 30_000 });
+            await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+            await expect(field(page, 'Password')).toHaveValue('Demo@1234');
+          },
+          recover: async () => {
+            await field(page, 'Password').fill('not-the-password');
+            await page.getByRole('button', { name: 'LOGIN' }).click();
+            await expect(page.getByText('Invalid username or password')).toBeVisible();
+          },
+        }),
+      );
+    }
+  });
+});
