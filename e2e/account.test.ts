@@ -247,6 +247,19 @@ function pinFailureText(fault: FaultName): string | RegExp {
   }
 }
 
+/** What the PIN screen shows when a resend goes wrong; undefined: nothing, the screen waits as it was. */
+function resendFailureText(fault: FaultName): string | RegExp | undefined {
+  switch (fault) {
+    case 'errorList':
+    case 'failureStatus':
+      return undefined;
+    case 'wrongKind':
+      return 'Error, Please contact TOVRA support team.';
+    default:
+      return pinFailureText(fault);
+  }
+}
+
 /** What the sign-in screen shows when its request goes wrong. */
 function signInFailureText(fault: FaultName): string | RegExp {
   if (fault === 'failureStatus') return refusalMessage;
@@ -402,6 +415,44 @@ test.describe('fault matrix: sign-in, the patient record', () => {
             await field(page, 'Password').fill('not-the-password');
             await page.getByRole('button', { name: 'LOGIN' }).click();
             await expect(page.getByText('Invalid username or password')).toBeVisible();
+          },
+        }),
+      );
+    }
+  });
+});
+
+test.describe('fault matrix: PIN screen, resend', () => {
+  test('resendOtp under every fault', async ({ page, demo, openApp }) => {
+    const operation = serviceOperationNamed('resendOtp');
+    const faults = faultNames.filter((fault) => cellApplies(operation, fault));
+    test.setTimeout(60_000 + 20_000 * faults.length);
+    await openApp();
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Register Now' }).click();
+    await fillRegistration(page, '9000000791');
+    await page.getByRole('button', { name: 'REGISTER' }).click();
+    await expect(page.getByText('Enter OTP sent to 9000000791')).toBeVisible();
+    const pin = page.getByLabel('One-time PIN, 6 digits');
+    await pin.fill('12');
+    for (const fault of faults) {
+      await test.step(faultLabels[fault], () =>
+        runMatrixCell({
+          page,
+          demo,
+          operation,
+          fault,
+          act: () => page.getByRole('button', { name: /Resend/ }).click(),
+          check: async () => {
+            const text = resendFailureText(fault);
+            if (text) await expect(page.getByText(text).first()).toBeVisible({ timeout: 30_000 });
+            else await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+            await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
+            await expect(pin).toHaveValue('12');
+          },
+          recover: async () => {
+            await page.getByRole('button', { name: /Resend/ }).click();
+            await expect(page.getByText('A new OTP has been sent')).toBeVisible();
           },
         }),
       );
