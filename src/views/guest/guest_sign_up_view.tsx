@@ -80,7 +80,11 @@ export function GuestSignUpView() {
       barTint={AppTheme.onPrimary}
       body={
         <FormProvider {...form}>
-          <BaseScrollView contentContainerStyle={styles.content} testID="guest-sign-up-screen">
+          <BaseScrollView
+            contentContainerStyle={styles.content}
+            automaticallyAdjustKeyboardInsets
+            testID="guest-sign-up-screen"
+          >
             <AccountHeader title="Register" caption="Create your account" />
             <View style={styles.form} role="form" aria-label="Register as a guest">
               {UIUtils.formTextField<GuestSignUpFields>({

@@ -100,7 +100,7 @@ function PinForm({ args }: { args: PinRouteArguments }) {
       bodyBehindAppBar
       barTint={AppTheme.onPrimary}
       body={
-        <BaseScrollView contentContainerStyle={styles.content} testID="pin-screen">
+        <BaseScrollView contentContainerStyle={styles.content} automaticallyAdjustKeyboardInsets testID="pin-screen">
           <AccountHeader title="OTP Verification" caption={'Enter OTP sent to ' + verifySource(args, loginOption)} />
           <View style={styles.form}>
             <PinEntry

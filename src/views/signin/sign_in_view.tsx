@@ -88,7 +88,11 @@ export function SignInView() {
       barTint={AppTheme.onPrimary}
       body={
         <FormProvider {...form}>
-          <BaseScrollView contentContainerStyle={styles.content} testID="sign-in-screen">
+          <BaseScrollView
+            contentContainerStyle={styles.content}
+            automaticallyAdjustKeyboardInsets
+            testID="sign-in-screen"
+          >
             <AccountHeader title="Login" caption="Login to your account" />
             <View style={styles.form} role="form" aria-label="Login">
               {UIUtils.formTextField<SignInFields>({

@@ -103,7 +103,11 @@ export function SignUpView() {
       barTint={AppTheme.onPrimary}
       body={
         <FormProvider {...form}>
-          <BaseScrollView contentContainerStyle={styles.content} testID="sign-up-screen">
+          <BaseScrollView
+            contentContainerStyle={styles.content}
+            automaticallyAdjustKeyboardInsets
+            testID="sign-up-screen"
+          >
             <AccountHeader title="Register" caption="Create your account" />
             <View style={styles.form} role="form" aria-label="Register">
               {UIUtils.formTextField<SignUpFields>({
