@@ -187,7 +187,7 @@ test.describe('account', () => {
     a11y,
   }) => {
     await openApp();
-    await page.getByRole('button', { name: 'Book Appointment' }).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Book Appointment', exact: true }).filter({ visible: true }).first().click();
     await expect(page.getByText('We need these details to complete the appointment')).toBeVisible();
     await shot('options');
     expect(await a11y('options')).toEqual([]);
@@ -206,7 +206,7 @@ test.describe('account', () => {
     await expect(page.getByText('Enter OTP sent to 9000000456')).toBeVisible();
     await enterPin(page, demoPin);
     // The shell opens with the booking screen for the chosen doctor above it.
-    await expect(page.getByTestId('booking-screen').filter({ visible: true })).toBeVisible();
+    await expectTitle(page, 'Appointment', 'Booking');
     await shot('booking-after-guest');
   });
 });
