@@ -179,8 +179,7 @@ test.describe('account', () => {
     expect(await page.evaluate(() => localStorage.getItem('rememberMe'))).toBe('true');
   });
 
-  // The doctor card and the booking screen are still being built; this journey runs once they are in the app.
-  test.fixme('from a doctor card while signed out: book as a guest, confirm the PIN, the booking opens', async ({
+  test('from a doctor card while signed out: book as a guest, confirm the PIN, the booking opens', async ({
     page,
     openApp,
     shot,
