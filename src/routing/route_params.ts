@@ -9,6 +9,7 @@ import type { JsonMap } from '../models/json_reader';
 import type { PaymentRequest } from '../models/payment_rules';
 import type { EditDateRouteArgument } from '../views/appointments/edit_appointment_rules';
 import type { BookingMode } from '../views/booking/booking_mode';
+import type { PinRouteKey } from '../views/pin/pin_route_arguments';
 
 export interface PdfRouteArgument {
   url: string;
@@ -29,8 +30,8 @@ export type RootRouteArguments = {
   '/landing': undefined;
   /** An empty JSON object, not read. */
   '/contact': EmptyRouteArgument | undefined;
-  /** The registration data the PIN screen confirms. */
-  '/pin': unknown;
+  /** Names the registration data the PIN screen confirms, which stays in memory (it holds the password). */
+  '/pin': PinRouteKey;
   '/pdf': PdfRouteArgument;
   /** The chosen practitioner's JSON form. */
   '/booking/new': { practicener: Record<string, unknown> };
