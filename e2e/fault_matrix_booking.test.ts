@@ -39,7 +39,8 @@ async function bookingReachable(ctx: RowContext): Promise<string | undefined> {
 
 async function appointmentsReachable(ctx: RowContext): Promise<string | undefined> {
   const { page } = ctx;
-  await ctx.openApp(rememberedPatient);
+  await ctx.openApp(await demoSession());
+  await page.goto('/');
   await tab(page, 'Appointments').click();
   await expect(page).toHaveURL(/\/landing\/myappointments$/);
   if (await placeholderShown(page)) return 'the appointments tab is not built yet';
@@ -99,6 +100,11 @@ test.describe('fault matrix: cancellation', () => {
       await settled(ctx);
     },
     check: async ({ page }, fault) => {
+      if (fault === 'wrongKind') {
+        // "success" with a message of the wrong kind is still a cancellation the service made.
+        await expect(page.getByRole('alert').filter({ hasText: 'Appointment canceled.' })).toBeVisible();
+        return;
+      }
       // Never a cancellation claimed that did not happen; a refusal or a failure says why.
       await expect(page.getByText('Appointment canceled.')).toHaveCount(0);
       const message = fault === 'errorList' ? refusalMessage : transportMessage(fault);

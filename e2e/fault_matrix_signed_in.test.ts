@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { refusalMessage, serviceOperationNamed, transportMessage, type FaultName } from './harness/fault_matrix';
 import { expect, test } from './harness/fixtures';
-import { comingSoon, matrixRow, rememberedPatient, settled, type RowContext } from './harness/matrix_rows';
+import { comingSoon, demoSession, matrixRow, settled, type RowContext } from './harness/matrix_rows';
 
 // The signed-in rows of the fault matrix: the lists of the landing tabs (favourites,
 // appointments), the profile's save, and the pages opened from an appointment card.
@@ -26,7 +26,8 @@ async function visible(locator: Locator): Promise<void> {
 /** Opens a tab of the signed-in shell; says why not when its screen is not built yet. */
 async function openTab(ctx: RowContext, title: string, path: string): Promise<string | undefined> {
   const { page } = ctx;
-  await ctx.openApp(rememberedPatient);
+  await ctx.openApp(await demoSession());
+  await page.goto('/');
   await expect(tab(page, 'Home')).toBeVisible();
   await tab(page, title).click();
   await expect(page).toHaveURL(new RegExp(`${path}$`));
