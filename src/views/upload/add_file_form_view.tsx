@@ -232,5 +232,5 @@ const styles = StyleSheet.create({
     color: AppTheme.text,
     fontFamily: AppTheme.fontFamily,
   },
-  chooseNote: { fontSize: FontSize.small, color: AppTheme.grey, fontFamily: AppTheme.fontFamily },
+  chooseNote: { fontSize: FontSize.small, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
 });

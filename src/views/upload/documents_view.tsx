@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Spacing } from '../../common/theme';
+import { AppTheme, Radius, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
 import type { TovraAppointment } from '../../models/appointments_model';
 import type { PatientDocumentsResponse } from '../../models/document_details_model';
@@ -102,5 +102,15 @@ export function summaryOf(appointment: TovraAppointment) {
 const styles = StyleSheet.create({
   shimmer: { margin: Spacing.md },
   list: { paddingBottom: Spacing.xxxl },
-  summary: { marginHorizontal: Spacing.md, marginBottom: Spacing.md },
+  summary: {
+    margin: Spacing.md,
+    padding: Spacing.md,
+    borderRadius: Radius.md,
+    backgroundColor: AppTheme.surface,
+    shadowColor: AppTheme.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
 });
