@@ -230,4 +230,22 @@ test.describe('documents', () => {
     await pickFile(page, files['fourth photo.png']);
     await expect(page.getByText('3 file selected')).toBeVisible();
   });
+
+  test('the upload page opened by its address alone falls back to a screen of the app, never a blank page', async ({
+    page,
+    openApp,
+  }) => {
+    await openSignedIn(page, openApp);
+    for (const address of ['/document/add', '/documentView']) {
+      await page.goto(address);
+      // Its address holds no appointment: the appointments list, or the first screen.
+      await expect(
+        page
+          .getByRole('heading', { name: /Your Appointments|Find Your Specialist/ })
+          .filter({ visible: true })
+          .first(),
+      ).toBeVisible();
+      await expect(page.getByText('Upload', { exact: true })).toHaveCount(0);
+    }
+  });
 });
