@@ -98,7 +98,7 @@ function fixtureFiles(testInfo: TestInfo) {
 
 async function openSignedIn(page: Page, openApp: (storage?: Record<string, string>) => Promise<void>) {
   await openApp(session);
-  await expect(page.getByText('Welcome, Asha Rao')).toBeVisible();
+  await expectTitle(page, 'Find Your', 'Specialist');
 }
 
 async function chooseType(page: Page, type: string) {
