@@ -120,13 +120,29 @@ async function failUploadOnce(demo: DemoService) {
 }
 
 test.describe('documents', () => {
-  test('the documents screen lists the stored documents and opens one', async ({ page, openApp, shot, a11y }) => {
+  test('from a card, "Documents" shows the stored documents and the eye icon opens one', async ({
+    page,
+    openApp,
+    shot,
+    a11y,
+  }) => {
+    const appointment = await appointmentJson(withTwoDocuments);
     await openSignedIn(page, openApp);
-    await openRoute(page, '/documentView', await appointmentJson(withTwoDocuments));
+    await page.getByRole('tab', { name: /Appointments/ }).click();
+    await expectTitle(page, 'Your', 'Appointments');
+    const card = page
+      .getByRole('group')
+      .filter({ visible: true })
+      .filter({ hasText: String(appointment.practitioner_name) })
+      .filter({ has: page.getByRole('button', { name: 'Documents', exact: true }) })
+      .first();
+    await card.getByRole('button', { name: 'Documents', exact: true }).click();
+
     await expectTitle(page, 'Your', 'Documents');
     await expect(page.getByText('blood-test-1.pdf')).toBeVisible();
     await expect(page.getByText('symptom-photo-2.png')).toBeVisible();
     await expect(page.getByText(/Blood test before the consultation/)).toBeVisible();
+    await expect(page.getByText(String(appointment.practitioner_name)).filter({ visible: true })).toBeVisible();
     await shot('stored documents');
     expect(await a11y('documents')).toEqual([]);
 
@@ -135,6 +151,11 @@ test.describe('documents', () => {
     const tab = await opened;
     await tab.waitForLoadState();
     expect(tab.url()).toMatch(/\/demo-files\/documents\/1\/blood-test-1\.pdf$/);
+    await tab.close();
+
+    // Back from the documents: the landing shell, still on its appointments tab.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectTitle(page, 'Your', 'Appointments');
   });
 
   test('upload a photo and a PDF; the same file twice is refused; the list then shows them', async ({
