@@ -1,6 +1,274 @@
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-/** The profile tab; the profile screen takes this place. */
-export function ProfileView() {
-  return <PlaceholderScreen title={'Your\nProfile'} routeName="profile" showMenu />;
+import { AppTheme, FontSize, Radius, Spacing } from '../../common/theme';
+import { UIUtils } from '../../common/ui_utils';
+import { readBase64Picture } from '../../common/ui_utils_rules';
+import type { PatientDetailsResponse } from '../../models/patient_details_model';
+import { PicType, preparePostMap } from '../../models/profile_rules';
+import { appStateManager } from '../../providers/app_state_provider';
+import { loadingStateProvider } from '../../providers/loading_state_provider';
+import {
+  patientDataServiceProvider,
+  patientDetailsChangeProvider,
+  patientPartyDetail,
+  type PatientProfileStore,
+} from '../../providers/patient_profile_state_provider';
+import type { CommonStateEvent } from '../../state/common_state_event';
+import { useContainerStore, useListen, useNotifier, useWatch } from '../../state/container_hooks';
+import { read, refresh } from '../../state/containers';
+import { AsyncErrorView, failureMessage } from '../widgets/async_value_view';
+import { BaseScafold } from '../widgets/base_scafold';
+import { BaseScrollView } from '../widgets/base_scroll_view';
+import { CustomRaisedButton } from '../widgets/custom_raised_button';
+import { ParticipantAvatar } from '../widgets/participant_avatar';
+import type { CameraPreviewViewProps } from './camera_preview_view';
+import { CommunicationDetailView } from './communication_detail_view';
+import { PersonalInformationView } from './personal_information_view';
+import { pictureSources } from './picture_sources';
+import {
+  initialProfileValues,
+  photoPickOptions,
+  pictureSourceAction,
+  profileStateReaction,
+  secondNumberProblem,
+  toProfileFormValues,
+  type ProfileAnswerReaction,
+  type ProfileFields,
+} from './profile_form_rules';
+
+export const confirmInactivationTitle = 'Confirm';
+export const confirmInactivationMessage = 'Your status is not Active. Are you sure you want to proceed?';
+export const photoFailedMessage = 'This picture could not be opened. Please choose a JPEG or PNG picture.';
+export const cameraUnavailableMessage = 'The camera could not be opened. Please try again.';
+export const staleRecordMessage =
+  'Your latest details could not be loaded, so the details saved on this phone are shown.';
+
+// Signing out forgets the picture, so that the next patient on this device neither sees nor sends it.
+UIUtils.addSignOutStep((store) => read(store, patientDetailsChangeProvider.notifier).updatePicData(PicType.blank, ''));
+
+/** The picture the avatar draws; null draws the placeholder (also for a record that names no stored picture). */
+export function avatarPicture(
+  store: Pick<PatientProfileStore, 'picType' | 'picMetadata'>,
+  record: PatientDetailsResponse,
+): ImageSourcePropType | null {
+  const text = store.picMetadata;
+  if (!text) return null;
+  if (store.picType === PicType.file) return { uri: text };
+  if (store.picType === PicType.network && record.patientDetails.patientImage) {
+    const picture = readBase64Picture(text);
+    return picture.kind === 'picture' ? { uri: picture.dataUri } : null;
+  }
+  return null;
 }
+
+type CameraPage = { cameras: CameraPreviewViewProps['cameras']; Page: ComponentType<CameraPreviewViewProps> };
+
+/** The profile tab: the picture, "Personal Information", "Communication Details" and "Save". */
+export function ProfileView() {
+  const store = useContainerStore();
+  const manager = useWatch(appStateManager);
+  const detail = useWatch(patientPartyDetail);
+  // A failed or running fetch keeps the record shown so far (AppManager keeps the last one).
+  const record = detail.kind === 'data' ? detail.value : manager.patientDetailsResponse;
+  const retry = useCallback(() => refresh(store, patientPartyDetail), [store]);
+
+  // The form is drawn once the frame is on screen. Opened straight from its web
+  // address, this tab is first drawn while the shell's own code is still
+  // arriving, and drawing the whole form in that pass kept the shell on its
+  // placeholder.
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFramed(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  let body;
+  if (!framed) {
+    body = UIUtils.loader();
+  } else if (record) {
+    body = <ProfileForm record={record} fetchFailed={detail.kind === 'error'} onRetry={retry} />;
+  } else if (detail.kind === 'error') {
+    body = <AsyncErrorView message={failureMessage(detail.error)} onRetry={retry} />;
+  } else {
+    body = UIUtils.loader();
+  }
+  return <BaseScafold title={'Your\nProfile'} showMenu body={body} />;
+}
+
+interface ProfileFormProps {
+  record: PatientDetailsResponse;
+  fetchFailed: boolean;
+  onRetry: () => void;
+}
+
+/** `_ProfileViewState`: the form, the picture menu's actions, "Save" and the answer. */
+function ProfileForm({ record, fetchFailed, onRetry }: ProfileFormProps) {
+  const store = useContainerStore();
+  const initial = useMemo(() => initialProfileValues(record), [record]);
+  const form = useForm<ProfileFields>({ defaultValues: initial });
+  const pictureStore = useNotifier(patientDetailsChangeProvider);
+  const [cameraPage, setCameraPage] = useState<CameraPage | undefined>(undefined);
+  const cameraClosed = useRef<(() => void) | undefined>(undefined);
+
+  // A record fetched again after a save replaces the form; any other keeps what the patient typed.
+  const shownRecord = useRef(record);
+  const replaceOnNextRecord = useRef(false);
+  useEffect(() => {
+    if (shownRecord.current === record) return;
+    shownRecord.current = record;
+    form.reset(initial, replaceOnNextRecord.current ? undefined : { keepDirtyValues: true });
+    replaceOnNextRecord.current = false;
+  }, [record, initial, form]);
+
+  const verifyResonseAndNavigate = (reaction: ProfileAnswerReaction) => {
+    if (reaction.kind === 'ignore') return;
+    UIUtils.showToastMessage(reaction.message);
+    if (reaction.kind === 'refresh') {
+      replaceOnNextRecord.current = true;
+      refresh(store, patientPartyDetail);
+    } else if (reaction.kind === 'signOut') {
+      // The session goes, the practitioner types are fetched anew, home with nothing below.
+      UIUtils.logOut(store);
+    }
+  };
+
+  useListen(patientDataServiceProvider, (_previous, next: CommonStateEvent) => {
+    verifyResonseAndNavigate(profileStateReaction(next, form.getValues('activeStatus') === true));
+  });
+
+  // A second tap before the busy overlay covers the screen sends nothing more.
+  const sending = useRef(false);
+  const processProfileUpdate = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const current = read(store, appStateManager).patientDetailsResponse ?? record;
+      const update = preparePostMap(toProfileFormValues(form.getValues()), current, pictureStore);
+      const service = read(store, patientDataServiceProvider.notifier);
+      await read(store, loadingStateProvider.notifier).whileLoading(() => service.updatePatientData(update));
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const validateThenUpdate = () => form.handleSubmit(processProfileUpdate)();
+
+  const confirmInactivation = () => {
+    UIUtils.showQuestionDialog({
+      title: confirmInactivationTitle,
+      message: confirmInactivationMessage,
+      onYes: () => void validateThenUpdate(),
+    });
+  };
+
+  const save = () => {
+    UIUtils.hideKeyboard();
+    const values = form.getValues();
+    const problem = secondNumberProblem(values.patientContactNo2);
+    if (problem) {
+      form.setError('patientContactNo2', { type: 'length', message: problem });
+      form.setFocus('patientContactNo2');
+      return;
+    }
+    if (values.activeStatus) void validateThenUpdate();
+    else confirmInactivation();
+  };
+
+  const openCamera = async () => {
+    const { cameraPlatform, CameraPreviewPage } = await pictureSources.cameraPage();
+    let cameras: CameraPage['cameras'] = [];
+    try {
+      cameras = await cameraPlatform.availableCameras();
+    } catch (error) {
+      console.log('Camera list failed: ' + String(error));
+    }
+    await new Promise<void>((resolve) => {
+      cameraClosed.current = resolve;
+      setCameraPage({ cameras, Page: CameraPreviewPage });
+    });
+  };
+
+  const pickPhoto = async () => {
+    const photoPicker = await pictureSources.photoPicker();
+    const path = await photoPicker.pickImage(photoPickOptions);
+    if (path) pictureStore.updatePicData(PicType.file, path);
+  };
+
+  const menuItemSelected = (item: string) => {
+    console.log('Picture source: ' + item);
+    const action = pictureSourceAction(item);
+    if (action === 'camera') {
+      openCamera().catch((error: unknown) => {
+        console.log('Camera page failed: ' + String(error));
+        UIUtils.showToastMessage(cameraUnavailableMessage);
+      });
+    } else if (action === 'photos') {
+      pickPhoto().catch((error: unknown) => {
+        console.log('Photo pick failed: ' + String(error));
+        UIUtils.showToastMessage(photoFailedMessage);
+      });
+    }
+  };
+
+  const closeCamera = () => {
+    setCameraPage(undefined);
+    cameraClosed.current?.();
+    cameraClosed.current = undefined;
+  };
+  return (
+    <FormProvider {...form}>
+      <BaseScrollView contentContainerStyle={styles.content} testID="profile-form">
+        {fetchFailed ? (
+          <View style={styles.stale} accessibilityRole="alert">
+            <Text style={styles.staleText}>{staleRecordMessage}</Text>
+            <Pressable accessibilityRole="button" onPress={onRetry} style={styles.staleRetry} hitSlop={Spacing.xs}>
+              <Text style={styles.staleRetryText}>Try again</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        <View style={styles.avatar}>
+          <ParticipantAvatar
+            picture={avatarPicture(pictureStore, record)}
+            onSelected={menuItemSelected}
+            openPictureMenu={UIUtils.picSelectorMenu}
+          />
+        </View>
+        <PersonalInformationView form={form} initial={initial} />
+        <View style={styles.sectionGap} />
+        <CommunicationDetailView initial={initial} />
+        <View style={styles.button}>
+          <CustomRaisedButton child="Save" onPress={save} />
+        </View>
+        <View style={styles.end} />
+      </BaseScrollView>
+      {cameraPage ? <cameraPage.Page cameras={cameraPage.cameras} onClose={closeCamera} /> : null}
+    </FormProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.sm },
+  avatar: { alignItems: 'center', marginVertical: Spacing.md },
+  sectionGap: { height: Spacing.md },
+  button: { alignItems: 'center', marginTop: Spacing.xxl },
+  end: { height: 100 },
+  stale: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    padding: Spacing.md,
+    marginBottom: Spacing.sm,
+    borderRadius: Radius.md,
+    backgroundColor: '#FFF4E5',
+  },
+  staleText: { flex: 1, fontSize: FontSize.body, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  staleRetry: { minHeight: 44, justifyContent: 'center' },
+  staleRetryText: {
+    fontSize: FontSize.body,
+    color: AppTheme.primary,
+    fontWeight: '600',
+    fontFamily: AppTheme.fontFamily,
+  },
+});

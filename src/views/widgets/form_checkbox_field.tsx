@@ -45,6 +45,8 @@ export function FormCheckboxField<T extends FieldValues>({
               accessibilityRole="checkbox"
               accessibilityLabel={label}
               accessibilityState={{ checked }}
+              // react-native-web does not carry the state over to the web: a check box must say it.
+              aria-checked={checked}
               onPress={() => field.onChange(!checked)}
               style={styles.row}
               testID={`field-${name}`}

@@ -71,6 +71,8 @@ export function FormDropdownField<T extends FieldValues>({
               accessibilityRole="combobox"
               accessibilityLabel={chosen ? `${label}, ${chosen.display_text}` : label}
               accessibilityState={{ expanded: open }}
+              // A combobox must say whether it is open; react-native-web leaves a false one out.
+              aria-expanded={open}
               accessibilityHint={error}
               onPress={() => setOpen(true)}
               style={[rounded ? fieldStyles.rounded : fieldStyles.square, error ? fieldStyles.errorOutline : null]}

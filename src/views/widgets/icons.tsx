@@ -37,6 +37,8 @@ import MapPinIcon from 'lucide-react-native/icons/map-pin';
 import RetryIcon from 'lucide-react-native/icons/refresh-cw';
 import ChevronRightIcon from 'lucide-react-native/icons/chevron-right';
 import HeartIcon from 'lucide-react-native/icons/heart';
+import SwitchCameraIcon from 'lucide-react-native/icons/switch-camera';
+import CameraOffIcon from 'lucide-react-native/icons/camera-off';
 
 export type AppIcon = LucideIcon;
 export type AppIconProps = LucideProps;
@@ -106,4 +108,8 @@ export {
   ChevronRightIcon,
   /** favourites */
   HeartIcon,
+  /** camera page: next camera */
+  SwitchCameraIcon,
+  /** camera page: no camera to use */
+  CameraOffIcon,
 };

@@ -1,0 +1,45 @@
+import { View, type TextInputProps } from 'react-native';
+
+import { AppTheme } from '../../common/theme';
+import { UIUtils } from '../../common/ui_utils';
+import { EditIcon } from '../widgets/icons';
+import { lettersAndSpaces, profileFieldRules, type ProfileFields, type ProfileTextField } from './profile_form_rules';
+import { ProfileSectionHeading } from './profile_section_heading';
+
+const fields: readonly {
+  name: ProfileTextField;
+  label: string;
+  lettersOnly: boolean;
+  autoComplete: TextInputProps['autoComplete'];
+}[] = [
+  { name: 'patientAddressLine1', label: 'Address Line 1', lettersOnly: false, autoComplete: 'address-line1' },
+  { name: 'patientAddressLine2', label: 'Address Line 2', lettersOnly: false, autoComplete: 'address-line2' },
+  { name: 'patientCity', label: 'City', lettersOnly: true, autoComplete: 'off' },
+  { name: 'patientStateCode', label: 'State', lettersOnly: true, autoComplete: 'off' },
+  { name: 'patientCountryCode', label: 'Country', lettersOnly: true, autoComplete: 'off' },
+  { name: 'patientPreferredLanguageCode', label: 'Preferred Language', lettersOnly: true, autoComplete: 'off' },
+];
+
+const editIcon = <EditIcon size={18} color={AppTheme.grey} />;
+
+/** The section "Communication Details" of the profile form. */
+export function CommunicationDetailView({ initial }: { initial: ProfileFields }) {
+  return (
+    <View>
+      <ProfileSectionHeading title="Communication Details" />
+      {fields.map((field) => (
+        <View key={field.name}>
+          {UIUtils.formSquareTextField<ProfileFields>({
+            name: field.name,
+            label: field.label,
+            suffix: editIcon,
+            autoComplete: field.autoComplete,
+            inputFormatter: field.lettersOnly ? [lettersAndSpaces] : undefined,
+            validator: profileFieldRules[field.name] ?? (() => undefined),
+            initialValue: initial[field.name],
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,136 @@
+import { useEffect } from 'react';
+import { useFormContext, useWatch as useFormValue, type UseFormReturn } from 'react-hook-form';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, FontSize, Radius, Spacing } from '../../common/theme';
+import { UIUtils } from '../../common/ui_utils';
+import { GroupIcon, InfoIcon, MailIcon, PersonIcon, PhoneIcon } from '../widgets/icons';
+import {
+  digitsOnly,
+  genderItems,
+  lettersAndSpaces,
+  notificationMediumRule,
+  profileFieldRules,
+  type ProfileFields,
+} from './profile_form_rules';
+import { ProfileSectionHeading } from './profile_section_heading';
+
+export const referralNote = 'Note! Please use this code to refer your friends and family to our services.';
+
+export interface PersonalInformationViewProps {
+  /** The profile form: the notification rule reads the other box through it. */
+  form: UseFormReturn<ProfileFields>;
+  initial: ProfileFields;
+}
+
+/** The section "Personal Information" of the profile form. */
+export function PersonalInformationView({ form, initial }: PersonalInformationViewProps) {
+  const { control } = useFormContext<ProfileFields>();
+  const email = useFormValue({ control, name: 'activeNotificationEmail' });
+  const smsError = form.formState.errors.activeNotificationSms;
+  // Ticking "Email Notification" answers the SMS box's message at once.
+  useEffect(() => {
+    if (smsError) void form.trigger('activeNotificationSms');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [email]);
+
+  return (
+    <View>
+      <ProfileSectionHeading title="Personal Information" />
+      {UIUtils.formTextField<ProfileFields>({
+        name: 'patientName',
+        label: 'Name',
+        icon: PersonIcon,
+        autoCapitalize: 'words',
+        autoComplete: 'name',
+        inputFormatter: [lettersAndSpaces],
+        validator: profileFieldRules.patientName,
+        initialValue: initial.patientName,
+      })}
+      {UIUtils.formDropdownField<ProfileFields>({
+        name: 'patientGenderCode',
+        items: genderItems,
+        decoration: UIUtils.inputDecorationForFormField('Select Gender', PersonIcon),
+        validator: profileFieldRules.patientGenderCode,
+        initialValue: initial.patientGenderCode,
+      })}
+      {UIUtils.formDateField<ProfileFields>({
+        name: 'patientDateOfBirth',
+        label: 'Date of birth',
+        initialValue: initial.patientDateOfBirth,
+      })}
+      {UIUtils.formTextField<ProfileFields>({
+        name: 'patientContactNo1',
+        label: 'Mobile Number',
+        icon: PhoneIcon,
+        keyboardType: 'phone-pad',
+        autoComplete: 'tel',
+        inputFormatter: [digitsOnly],
+        validator: profileFieldRules.patientContactNo1,
+        initialValue: initial.patientContactNo1,
+      })}
+      {UIUtils.formTextField<ProfileFields>({
+        name: 'patientContactNo2',
+        label: 'Contact Number 2',
+        icon: PhoneIcon,
+        keyboardType: 'phone-pad',
+        autoComplete: 'tel',
+        inputFormatter: [digitsOnly],
+        isOptional: true,
+        initialValue: initial.patientContactNo2,
+        // The length message of "Save" goes once the number is edited.
+        onChangeText: () => form.clearErrors('patientContactNo2'),
+      })}
+      {UIUtils.formTextField<ProfileFields>({
+        name: 'patientEmalId',
+        label: 'Email',
+        icon: MailIcon,
+        keyboardType: 'email-address',
+        autoComplete: 'email',
+        isOptional: true,
+        initialValue: initial.patientEmalId,
+      })}
+      {UIUtils.formTextField<ProfileFields>({
+        name: 'userReferrerCode',
+        label: 'Referral Code',
+        icon: GroupIcon,
+        readOnly: true,
+        isOptional: true,
+        initialValue: initial.userReferrerCode,
+      })}
+      <View style={styles.note}>
+        <InfoIcon size={20} color={AppTheme.primary} />
+        <Text style={styles.noteText}>{referralNote}</Text>
+      </View>
+      {UIUtils.formCheckboxField<ProfileFields>({
+        name: 'activeNotificationEmail',
+        label: 'Email Notification',
+        initialValue: initial.activeNotificationEmail,
+      })}
+      {UIUtils.formCheckboxField<ProfileFields>({
+        name: 'activeNotificationSms',
+        label: 'SMS Notification',
+        initialValue: initial.activeNotificationSms,
+        validator: (sms) => notificationMediumRule(sms, form.getValues('activeNotificationEmail')),
+      })}
+      {UIUtils.formCheckboxField<ProfileFields>({
+        name: 'activeStatus',
+        label: 'Patient Status',
+        initialValue: initial.activeStatus,
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    marginVertical: Spacing.sm,
+    padding: Spacing.md,
+    borderRadius: Radius.md,
+    backgroundColor: '#E3F2FD',
+  },
+  noteText: { flex: 1, fontSize: FontSize.body, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+});
