@@ -2,7 +2,9 @@ import { MyApp } from './my_app';
 import type { AppVersion } from './platform/app_version';
 import { memoryKeyValueStore, type KeyValueStore } from './platform/key_value_store';
 import { appStateManager } from './providers/app_state_provider';
+import { resendPendingPaymentRecords } from './providers/payment_provider';
 import { sharedPreferencesServiceProvider } from './providers/top_level_providers';
+import { httpClientProvider } from './remote/app_http_client';
 import type { RootRouteName } from './routing/route_params';
 import { SharedPreferencesService } from './services/shared_preferences_service';
 import { createRootStore, read, supply, type Store } from './state/containers';
@@ -28,7 +30,26 @@ export async function startApp(platform: StartupPlatform): Promise<StartedApp> {
   await MyApp.loadConfigs(platform.readConfigText, platform.appVersion);
   const store = createRootStore();
   supply(store, sharedPreferencesServiceProvider, preferences);
-  return { store, initialRouteName: startupView(store) };
+  const initialRouteName = startupView(store);
+  resendKeptPaymentRecords(store, preferences);
+  return { store, initialRouteName };
+}
+
+/**
+ * Payments the gateway took but the web service never recorded are sent
+ * again, in the background: the first screen never waits for them.
+ */
+function resendKeptPaymentRecords(store: Store, preferences: SharedPreferencesService): void {
+  if (preferences.pendingPaymentRecords().length === 0) return;
+  setTimeout(() => {
+    try {
+      resendPendingPaymentRecords(read(store, httpClientProvider), preferences).catch((error: unknown) =>
+        console.log('Kept payment records not sent: ' + String(error)),
+      );
+    } catch (error) {
+      console.log('Kept payment records not sent: ' + String(error));
+    }
+  }, 0);
 }
 
 /**

@@ -23,6 +23,15 @@ async function openApp() {
   await screen.findByText('Specialist');
 }
 
+const paymentArgument = {
+  name: 'Asha Rao',
+  email: '',
+  phone: '',
+  amount: 100,
+  notes: { appointmentId: 1, patientId: 1001, appointmentDate: '2027-03-10' },
+  bookingInfo: { patientId: 1001, practitionerId: '7', practitionerAppointmentId: 1, appointmentType: 'T' },
+};
+
 describe('the root navigator', () => {
   it('opens a name the table does not know as the sign-in dialog', async () => {
     await openApp();
@@ -46,7 +55,7 @@ describe('the root navigator', () => {
     await openApp();
     act(() => pushRoute('/doctors', {}));
     act(() => pushRoute('/booking/new', { practicener: {} }));
-    act(() => pushRoute('/paymentStatus', { amount: 100 }));
+    act(() => pushRoute('/paymentStatus', paymentArgument));
     expect(stack()).toEqual(['/home', '/paymentStatus']);
     act(() => pushRoute('/documentView', {}));
     expect(stack()).toEqual(['/home', '/documentView']);
@@ -85,7 +94,7 @@ describe('the root navigator', () => {
     await screen.findByText('tab home');
     act(() => MyApp.navigatorKey.current?.dispatch(StackActions.push('tab-page')));
     act(() => pushRoute('/doctors', {}));
-    act(() => pushRoute('/paymentStatus', { amount: 100 }));
+    act(() => pushRoute('/paymentStatus', paymentArgument));
     expect(stack()).toEqual(['/landing', '/paymentStatus']);
     const shell = rootRoutes()[0].state;
     expect(shell?.routes.map((route) => route.name)).toEqual(['tab-home', 'tab-page']);

@@ -5,6 +5,9 @@
  * rebuilds its record with `fromJson`. Routes of areas still to come take
  * `unknown` until their screens narrow them.
  */
+import type { PaymentRequest } from '../models/payment_rules';
+import type { BookingMode } from '../views/booking/booking_mode';
+
 export interface PdfRouteArgument {
   url: string;
   title: string;
@@ -27,14 +30,13 @@ export type RootRouteArguments = {
   /** The registration data the PIN screen confirms. */
   '/pin': unknown;
   '/pdf': PdfRouteArgument;
-  /** `{ practicener }`, the chosen practitioner's JSON form. */
-  '/booking/new': unknown;
+  /** The chosen practitioner's JSON form. */
+  '/booking/new': { practicener: Record<string, unknown> };
   /** An empty JSON object, not read. */
   '/doctors': EmptyRouteArgument | undefined;
   /** An empty map, not read. */
   '/specialistGrid': Record<string, never>;
-  /** The booking mode: "newBooking" or "editBooking". */
-  '/booking/confirm': unknown;
+  '/booking/confirm': BookingMode;
   '/booking/appointments': undefined;
   /** The appointment's JSON form, here and in the next three. */
   '/booking/edit': unknown;
@@ -43,8 +45,7 @@ export type RootRouteArguments = {
   '/document/add': unknown;
   /** `{ appointment, appointmentDetails }`, both in their JSON form. */
   '/booking/edit/date': unknown;
-  /** The payment request. */
-  '/paymentStatus': unknown;
+  '/paymentStatus': PaymentRequest;
 };
 
 /** The names that screens open; any other text goes through `pushNamedRoute`. */

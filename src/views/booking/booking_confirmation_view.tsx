@@ -1,8 +1,284 @@
-import { pushRoute } from '../../routing/navigation';
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function BookingConfirmationView() {
-  return <PlaceholderScreen title={'Appointment\nBooking'} routeName="/booking/confirm" />;
+import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import { UIUtils } from '../../common/ui_utils';
+import { createBookingBody, rescheduleBookingBody } from '../../models/booking_requests';
+import { appointmentTypeStateProvide } from '../../providers/appointment_providers';
+import { appStateManager } from '../../providers/app_state_provider';
+import { bookingDetailsProvider, bookingServiceProvider } from '../../providers/booking_providers';
+import { loadingStateProvider } from '../../providers/loading_state_provider';
+import { paymentServiceStateProvider } from '../../providers/payment_provider';
+import { tabBarSelectedIndexChangeProvider } from '../../providers/tab_change_provider';
+import { loggerProvider } from '../../providers/top_level_providers';
+import type { RootScreenProps } from '../../routing/app_router';
+import { pushRoute } from '../../routing/navigation';
+import { useContainerStore, useListen, useWatch } from '../../state/container_hooks';
+import { read, write } from '../../state/containers';
+import { BaseScafold } from '../widgets/base_scafold';
+import { PaymentStatusView } from '../payment_processing/payment_status_view';
+import {
+  appointmentReasonLabel,
+  bookingAnswerReaction,
+  bookingPaymentRequest,
+  confirmationFormValues,
+  confirmationKindText,
+  confirmationPractitionerName,
+  contactAddressLabel,
+  needsAddress,
+  type ConfirmationFormValues,
+} from './booking_confirmation_rules';
+import { BookingMode, bookingModeOf } from './booking_mode';
+
+type FormFields = ConfirmationFormValues;
+
+/** The last booking step: what was chosen, the patient's details and reason, then "Confirm booking". */
+export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/booking/confirm'>>) {
+  const store = useContainerStore();
+  const navigation = useNavigation();
+  const context = read(store, bookingDetailsProvider.notifier);
+  const manager = read(store, appStateManager);
+  const mode = bookingModeOf(route?.params?.argument) ?? (context.isEditMode ? BookingMode.editBooking : undefined);
+  // A reload loses the chosen slot (it lives in memory only): such a screen cannot book anything.
+  const usable =
+    mode !== undefined &&
+    manager.user !== undefined &&
+    (context.isEditMode ? !!context.appointment : !!context.schedule);
+  const [defaults] = useState(() => confirmationFormValues(context, manager.patientDetails));
+  const form = useForm<FormFields>({ defaultValues: defaults, mode: 'onSubmit' });
+  const submitting = useRef(false);
+
+  // Keeps the payment service alive while the booking may still go on to payment.
+  useWatch(paymentServiceStateProvider);
+
+  useEffect(() => {
+    if (!usable) pushRoute(manager.user ? '/landing' : '/home');
+  }, [usable, manager]);
+
+  const payLater = () => {
+    write(store, appointmentTypeStateProvide, (n) => n - 1);
+    navigation.dispatch(StackActions.popToTop());
+    read(store, tabBarSelectedIndexChangeProvider.notifier).currentIndex = 1;
+  };
+
+  const payNow = (appointmentId: unknown) => {
+    let request;
+    try {
+      request = bookingPaymentRequest(appointmentId, context, manager.user, manager.patientDetails);
+    } catch (error) {
+      UIUtils.showToastMessage(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    read(store, paymentServiceStateProvider.notifier).reset();
+    PaymentStatusView.show(request);
+  };
+
+  useListen(bookingServiceProvider, (_previous, next) => {
+    const reaction = bookingAnswerReaction(next);
+    switch (reaction.kind) {
+      case 'errorToast':
+        UIUtils.showErrorMessage(reaction.answer);
+        return;
+      case 'toast':
+        UIUtils.showToastMessage(reaction.message);
+        return;
+      case 'successDialog':
+        UIUtils.showSuccessDialog({
+          title: 'Success',
+          message: reaction.message,
+          buttons: [
+            { text: 'Pay Later', onPress: payLater },
+            { text: 'Pay Now', primary: true, onPress: () => payNow(reaction.appointmentId) },
+          ],
+        });
+        return;
+      case 'none':
+        read(store, loggerProvider).d('Booking state: ' + String(next));
+    }
+  });
+
+  const send = async (values: FormFields) => {
+    const busy = read(store, loadingStateProvider.notifier);
+    if (busy.isLoading) return;
+    await busy
+      .whileLoading(async () => {
+        const latest = { ...values, ...form.getValues() };
+        const body = context.isEditMode
+          ? rescheduleBookingBody(latest, context, manager.user ?? { userId: null }, manager.patientDetails)
+          : createBookingBody(latest, context, manager.user ?? { userId: null }, manager.patientDetails);
+        const service = read(store, bookingServiceProvider.notifier);
+        if (context.isEditMode) {
+          await service.updateBooking(body);
+        } else {
+          read(store, loggerProvider).d(JSON.stringify(body));
+          await service.createBooking(body);
+        }
+      })
+      // The service has already put the failure into its state, which the listener above shows.
+      .catch((error: unknown) => read(store, loggerProvider).d('Booking not sent: ' + String(error)));
+  };
+
+  const confirm = () => {
+    UIUtils.hideKeyboard();
+    // One tap at a time: a second tap while the first is validated or sent is ignored.
+    if (submitting.current || read(store, loadingStateProvider.notifier).isLoading) return;
+    submitting.current = true;
+    void form
+      .handleSubmit(send)()
+      .finally(() => {
+        submitting.current = false;
+      });
+  };
+
+  if (!usable) return <BaseScafold title={'Appointment\nBooking'} body={null} />;
+
+  const name = confirmationPractitionerName(context);
+  return (
+    <BaseScafold
+      title={'Appointment\nBooking'}
+      body={
+        <FormProvider {...form}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.card}>
+              <Text style={styles.title} accessibilityRole="header">
+                Confirm Appointment
+              </Text>
+              <Text style={styles.sentence}>
+                {'You are trying to book appointment with\n'}
+                <Text style={styles.name}>{name}</Text>
+                <Text style={styles.on}> on</Text>
+              </Text>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.boxes}>
+                {UIUtils.boxContainerWidget('Date', context.strDate)}
+                {UIUtils.boxContainerWidget('Time', context.startTime)}
+                {UIUtils.boxContainerWidget('Type', confirmationKindText(context))}
+              </ScrollView>
+              {UIUtils.formTextField<FormFields>({
+                name: 'promoCode',
+                label: 'Enter Promo Code',
+                isOptional: true,
+                onChangeText: (text: string) => read(store, loggerProvider).d(text),
+              })}
+              {UIUtils.lineDivider()}
+              <Text style={styles.heading} accessibilityRole="header">
+                Patient Details
+              </Text>
+              <ReadOnlyField label="Patient Name" value={defaults.patientName} testID="field-patientName" />
+              <ReadOnlyField label="Email ID" value={defaults.patientEmailId} testID="field-patientEmailId" />
+              <ReadOnlyField label="Phone No." value={defaults.patientPhoneNumber} testID="field-patientPhoneNumber" />
+              {UIUtils.lineDivider()}
+              {UIUtils.formTextField<FormFields>({
+                name: 'appointmentReason',
+                label: appointmentReasonLabel,
+                multiline: true,
+                numberOfLines: 2,
+                onChangeText: (text: string) => read(store, loggerProvider).d(text),
+              })}
+              {needsAddress(context)
+                ? UIUtils.formTextField<FormFields>({
+                    name: 'patientAddress',
+                    label: contactAddressLabel,
+                    multiline: true,
+                    numberOfLines: 3,
+                  })
+                : null}
+              <View style={styles.gap} />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Confirm booking"
+              onPress={confirm}
+              style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+              testID="confirm-booking"
+            >
+              <Text style={styles.confirmText}>Confirm booking</Text>
+            </Pressable>
+          </ScrollView>
+        </FormProvider>
+      }
+    />
+  );
 }
 
-BookingConfirmationView.show = (argument?: unknown) => pushRoute('/booking/confirm', argument);
+/** A patient detail the form sends as it is: shown, never typed. */
+function ReadOnlyField({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.readOnly} accessible accessibilityLabel={`${label}: ${value}`} testID={testID}>
+      <Text style={styles.readOnlyLabel}>{label}</Text>
+      <Text style={styles.readOnlyValue}>{value === '' ? ' ' : value}</Text>
+    </View>
+  );
+}
+
+/** Opens the confirmation for a new booking or a reschedule. */
+BookingConfirmationView.show = (mode: BookingMode) => pushRoute('/booking/confirm', mode);
+
+// A deeper green than the brand's 0xff31a467, which is too faint to read on the pale fill.
+const readOnlyTextColor = '#237A4B';
+
+const styles = StyleSheet.create({
+  content: { padding: Spacing.md, paddingBottom: 60 },
+  card: {
+    backgroundColor: AppTheme.surface,
+    borderTopLeftRadius: Radius.lg,
+    borderTopRightRadius: Radius.lg,
+    padding: Spacing.lg,
+    elevation: 2,
+    shadowColor: AppTheme.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  title: {
+    fontSize: FontSize.large,
+    fontWeight: FontWeight.bold,
+    color: AppTheme.text,
+    fontFamily: AppTheme.fontFamily,
+    textAlign: 'center',
+    marginBottom: Spacing.sm,
+  },
+  sentence: {
+    textAlign: 'center',
+    fontSize: FontSize.body,
+    color: AppTheme.text,
+    fontFamily: AppTheme.fontFamily,
+    lineHeight: 22,
+  },
+  name: { fontSize: FontSize.large, fontWeight: FontWeight.bold, color: AppTheme.text },
+  on: { color: AppTheme.grey },
+  boxes: { flexGrow: 1, justifyContent: 'center', paddingVertical: Spacing.sm },
+  heading: {
+    fontSize: FontSize.medium,
+    fontWeight: FontWeight.semiBold,
+    color: AppTheme.text,
+    fontFamily: AppTheme.fontFamily,
+    marginTop: Spacing.sm,
+  },
+  readOnly: {
+    marginVertical: Spacing.xs,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    borderRadius: 25,
+    backgroundColor: '#F1FCF6',
+  },
+  readOnlyLabel: { fontSize: FontSize.small, color: '#555F5A', fontFamily: AppTheme.fontFamily },
+  readOnlyValue: { fontSize: FontSize.medium, color: readOnlyTextColor, fontFamily: AppTheme.fontFamily },
+  gap: { height: Spacing.xl },
+  confirm: {
+    height: 40,
+    backgroundColor: AppTheme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomLeftRadius: Radius.md,
+    borderBottomRightRadius: Radius.md,
+  },
+  pressed: { opacity: 0.85 },
+  confirmText: {
+    color: AppTheme.onPrimary,
+    fontSize: FontSize.large,
+    fontWeight: FontWeight.semiBold,
+    fontFamily: AppTheme.fontFamily,
+  },
+});

@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
     width: 100,
     margin: 5,
     paddingVertical: 8,
-    paddingHorizontal: 6,
+    paddingHorizontal: 4,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: '#E0E0E0',
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: { fontSize: 12, color: AppTheme.grey, fontFamily: AppTheme.fontFamily },
-  value: { fontSize: 15, fontWeight: '600', color: AppTheme.text, marginTop: 2, fontFamily: AppTheme.fontFamily },
+  value: { fontSize: 14, fontWeight: '600', color: AppTheme.text, marginTop: 2, fontFamily: AppTheme.fontFamily },
 });

@@ -36,6 +36,9 @@ export interface FormTextFieldProps<T extends FieldValues> {
   autoComplete?: TextInputProps['autoComplete'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
   onChangeText?: (text: string) => void;
+  /** A field of several lines (a reason, an address): `numberOfLines` high. */
+  multiline?: boolean;
+  numberOfLines?: number;
   testID?: string;
 }
 
@@ -56,6 +59,8 @@ export function FormTextField<T extends FieldValues>({
   autoComplete,
   autoCapitalize,
   onChangeText,
+  multiline = false,
+  numberOfLines,
   testID,
 }: FormTextFieldProps<T>) {
   const context = useFormContext<T>();
@@ -108,7 +113,10 @@ export function FormTextField<T extends FieldValues>({
                 accessibilityLabel={label}
                 aria-invalid={error !== undefined}
                 accessibilityHint={error}
-                style={styles.input}
+                multiline={multiline}
+                numberOfLines={multiline ? numberOfLines : undefined}
+                textAlignVertical={multiline ? 'top' : undefined}
+                style={[styles.input, multiline && { minHeight: 22 * (numberOfLines ?? 2) + 20 }]}
                 testID={testID ?? `field-${name}`}
               />
               {suffix ? <View style={styles.trailing}>{suffix}</View> : null}

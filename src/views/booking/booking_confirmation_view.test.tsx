@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Practicener } from '../../models/practicener_model';
+import { BookingSchedule } from '../../models/practitioner_schedule_model';
+import { appointmentTypeStateProvide } from '../../providers/appointment_providers';
+import { bookingDetailsProvider } from '../../providers/booking_providers';
+import { tabBarSelectedIndexChangeProvider } from '../../providers/tab_change_provider';
+import { TransportFailure, TransportFailureKind } from '../../remote/transport_failure';
+import { read, type Store } from '../../state/containers';
+import {
+  answerRequests,
+  deferred,
+  renderBookingScreens,
+  signedInStore,
+  stackNames,
+  topRoute,
+  type Answerer,
+} from '../../test_support/booking_screen_harness';
+import { closeDialog } from '../widgets/dialog_host';
+
+const doctor = Practicener.fromJson({
+  organizationLocationId: 31,
+  practitioner_master_id: 7,
+  practitioner_name: 'Dr. Meera Iyer',
+  pracClinicFees: 500,
+  pracHouseFees: 900,
+  pracTeleFees: 300,
+});
+
+const createPath = 'tovra-webservice/resource/appointmentmanagement/createAppointment';
+const booked = { status: 'success', message: 'Your appointment is booked.', practitionerAppointmentId: 4242 };
+
+function prepare(kind: string): Store {
+  const store = signedInStore();
+  const context = read(store, bookingDetailsProvider.notifier);
+  context.practicener = doctor;
+  const slot = BookingSchedule.fromJson({
+    amPmStart: '2027-03-10T14:05:00',
+    amPmEnd: '2027-03-10T14:35:00',
+    appointmentType: kind,
+  });
+  context.setDateTime(slot.amPmStart);
+  context.bookingType = kind;
+  context.schedule = slot;
+  context.startTime = slot.startTimeLabel;
+  return store;
+}
+
+async function openConfirmation(kind: string, answer: Answerer) {
+  const store = prepare(kind);
+  const sent = answerRequests(answer);
+  renderBookingScreens(store, [{ name: '/booking/confirm', params: { argument: 'newBooking', formKey: 'k1' } }]);
+  await screen.findByText('Confirm Appointment');
+  return { store, sent };
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  // Dialogs wait in one queue for the whole run; an unanswered one must not reach the next test.
+  for (let i = 0; i < 5; i++) closeDialog();
+});
+
+describe('booking confirmation', () => {
+  it('shows the choice and the patient details, read-only, with no address for a clinic visit', async () => {
+    await openConfirmation('C', () => booked);
+    expect(screen.getByText('Dr. Meera Iyer')).toBeTruthy();
+    expect(screen.getByLabelText('Date 10-03-2027')).toBeTruthy();
+    expect(screen.getByLabelText('Time 02:05 PM')).toBeTruthy();
+    expect(screen.getByLabelText('Type Clinic')).toBeTruthy();
+    expect(screen.getByLabelText('Patient Name: Asha Rao')).toBeTruthy();
+    expect(screen.getByLabelText('Phone No.: 9876543210')).toBeTruthy();
+    expect(screen.queryByTestId('field-patientAddress')).toBeNull();
+  });
+
+  it('prefills the address of a house call from the patient record', async () => {
+    await openConfirmation('H', () => booked);
+    expect(screen.getByTestId('field-patientAddress').props.value).toBe('12 Lake Road\n');
+  });
+
+  it('with an empty reason shows the required message and sends nothing', async () => {
+    const { sent } = await openConfirmation('C', () => booked);
+    fireEvent.press(screen.getByText('Confirm booking'));
+    expect(await screen.findByText('Please enter appointment reason')).toBeTruthy();
+    expect(sent).toEqual([]);
+  });
+
+  it('sends one create request for a double tap, under the busy overlay, then offers payment', async () => {
+    const answer = deferred<unknown>();
+    const { sent } = await openConfirmation('C', () => answer.promise);
+    fireEvent.changeText(screen.getByTestId('field-appointmentReason'), 'Fever since Monday');
+    fireEvent.press(screen.getByText('Confirm booking'));
+    fireEvent.press(screen.getByText('Confirm booking'));
+    expect(await screen.findByTestId('busy-overlay')).toBeTruthy();
+    // The covered button is out of reach while the request runs.
+    fireEvent.press(screen.getByText('Confirm booking', { includeHiddenElements: true }));
+    expect(sent).toHaveLength(1);
+    expect(sent[0].path).toBe(createPath);
+    expect(Object.entries(sent[0].body as object)).toEqual([
+      ['promoCode', ''],
+      ['patientName', 'Asha Rao'],
+      ['patientEmailId', 'demo@tovra.example'],
+      ['patientPhoneNumber', '9876543210'],
+      ['appointmentReason', 'Fever since Monday'],
+      ['organizationLocationId', '31'],
+      ['practitionerAppointmentId', ''],
+      ['patientId', '1001'],
+      ['appointmentDate', '10-03-2027'],
+      ['appointmentTime', '14:05'],
+      ['scheduleCreatedFrom', '1'],
+      ['practitioner_master_id_value', ''],
+      ['appointmentType', 'C'],
+    ]);
+    await act(async () => answer.resolve(booked));
+    expect(await screen.findByText('Your appointment is booked.')).toBeTruthy();
+    expect(screen.getByText('Pay Later')).toBeTruthy();
+    expect(screen.getByText('Pay Now')).toBeTruthy();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('"Pay Later" reloads the appointment list and brings the appointments tab forward', async () => {
+    const { store } = await openConfirmation('C', () => booked);
+    const listKind = read(store, appointmentTypeStateProvide);
+    fireEvent.changeText(screen.getByTestId('field-appointmentReason'), 'Check-up');
+    fireEvent.press(screen.getByText('Confirm booking'));
+    fireEvent.press(await screen.findByText('Pay Later'));
+    expect(await screen.findByText('landing page')).toBeTruthy();
+    expect(stackNames()).toEqual(['/landing']);
+    expect(read(store, appointmentTypeStateProvide)).toBe(listKind - 1);
+    expect(read(store, tabBarSelectedIndexChangeProvider.notifier).currentIndex).toBe(1);
+  });
+
+  it('"Pay Now" opens the payment status screen with the payment request', async () => {
+    await openConfirmation('H', () => booked);
+    fireEvent.changeText(screen.getByTestId('field-appointmentReason'), 'Home visit please');
+    fireEvent.press(screen.getByText('Confirm booking'));
+    fireEvent.press(await screen.findByText('Pay Now'));
+    expect(await screen.findByText('Initalizing...')).toBeTruthy();
+    expect(stackNames()).toEqual(['/landing', '/paymentStatus']);
+    expect(topRoute().params).toEqual({
+      argument: {
+        name: 'Asha Rao',
+        email: 'demo@tovra.example',
+        phone: '9876543210',
+        amount: 900,
+        notes: { appointmentId: 4242, patientId: 1001, appointmentDate: '2027-03-10' },
+        bookingInfo: { patientId: 1001, practitionerId: '7', practitionerAppointmentId: 4242, appointmentType: 'H' },
+      },
+    });
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => ({ error: [{ errorMessages: [{ errorMsg: 'This slot was just taken' }] }] }),
+      'This slot was just taken',
+    ],
+    ['an answer without a status, with a message', () => ({ message: 'Doctor on leave' }), 'Doctor on leave'],
+    [
+      'an answer without a status or message',
+      () => ({ status: 'pending' }),
+      'Error, Please contact TOVRA support team.',
+    ],
+    [
+      'a transport failure',
+      () => {
+        throw new TransportFailure(TransportFailureKind.connection, 'offline');
+      },
+      'Please check your internet connection and try again.',
+    ],
+  ])('after %s shows a message, keeps the typed reason and clears the overlay', async (_name, answer, message) => {
+    await openConfirmation('C', answer);
+    fireEvent.changeText(screen.getByTestId('field-appointmentReason'), 'Back pain');
+    fireEvent.press(screen.getByText('Confirm booking'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    expect(screen.getByTestId('field-appointmentReason').props.value).toBe('Back pain');
+    expect(screen.queryByText('Pay Now')).toBeNull();
+  });
+
+  it('a reschedule sends the update request with the reason kept, and offers payment too', async () => {
+    const store = signedInStore();
+    const context = read(store, bookingDetailsProvider.notifier);
+    context.bookingDetailsByAppointment(
+      {
+        practitionerAppointmentId: 88,
+        practitionerMasterId: 7,
+        practitionerName: 'Dr. Meera Iyer',
+        appointmentDate: '2027-03-12',
+        appointmentTime: '02:05 PM',
+        appointmentType: 'T',
+        practitionerFees: 300,
+      },
+      { organizationLocationId: 31, appointmentType: 'T', appointmentReason: 'Fever', updatedAppointmentReason: null },
+    );
+    const sent = answerRequests(() => ({ status: 'success', message: 'Rescheduled.', practitionerAppointmentId: 88 }));
+    renderBookingScreens(store, [{ name: '/booking/confirm', params: { argument: 'editBooking', formKey: 'k2' } }]);
+    expect(await screen.findByText('Confirm Appointment')).toBeTruthy();
+    expect(screen.getByTestId('field-appointmentReason').props.value).toBe('Fever');
+    fireEvent.press(screen.getByText('Confirm booking'));
+    expect(await screen.findByText('Rescheduled.')).toBeTruthy();
+    expect(screen.getByText('Pay Now')).toBeTruthy();
+    expect(screen.getByText('Pay Later')).toBeTruthy();
+    expect(sent[0].path).toBe('tovra-webservice/resource/appointmentmanagement/updateAppointment');
+    expect(sent[0].body).toMatchObject({
+      appointmentReason: 'Fever',
+      organizationLocationId: '31',
+      appointmentDate: '12-03-2027',
+      appointmentTime: '14:5',
+      appointmentType: 'T',
+      practitionerAppointmentId: 88,
+      editProfile: 'Yes',
+    });
+  });
+});
