@@ -19,6 +19,8 @@ function stack() {
 }
 
 async function openApp() {
+  // Screens with a web service behind them make their client as they open, which needs the address.
+  MyApp.baseUrl ??= 'http://127.0.0.1:4010/';
   render(<MyAppRoot started={{ store: createRootStore(), initialRouteName: '/home' }} />);
   await screen.findByText('Specialist');
 }
@@ -37,7 +39,7 @@ describe('the root navigator', () => {
     await openApp();
     act(() => pushNamedRoute('/nowhere'));
     expect(stack()).toEqual(['/home', '/?']);
-    expect(await screen.findByText('/signin')).toBeTruthy();
+    expect(await screen.findByText('Login to your account')).toBeTruthy();
   });
 
   it('pushes most routes on top; "/home" and "/landing" replace the whole stack', async () => {
@@ -115,7 +117,10 @@ describe('the root navigator', () => {
     class Appointment {
       appointmentId = 1;
     }
-    expect(() => pushRoute('/booking/edit', new Appointment())).toThrow(/must be plain data, not a Appointment/);
+    // Typed routes reject it already; the run-time check is for callers that bypass the types.
+    expect(() => pushRoute('/booking/edit', new Appointment() as unknown as Record<string, unknown>)).toThrow(
+      /must be plain data, not a Appointment/,
+    );
     expect(() => pushRoute('/booking/edit', { when: new Date() })).toThrow(/argument\.when/);
     expect(stack()).toEqual(['/home']);
   });

@@ -5,8 +5,11 @@
  * rebuilds its record with `fromJson`. Routes of areas still to come take
  * `unknown` until their screens narrow them.
  */
+import type { JsonMap } from '../models/json_reader';
 import type { PaymentRequest } from '../models/payment_rules';
+import type { EditDateRouteArgument } from '../views/appointments/edit_appointment_rules';
 import type { BookingMode } from '../views/booking/booking_mode';
+import type { PinRouteKey } from '../views/pin/pin_route_arguments';
 
 export interface PdfRouteArgument {
   url: string;
@@ -27,8 +30,8 @@ export type RootRouteArguments = {
   '/landing': undefined;
   /** An empty JSON object, not read. */
   '/contact': EmptyRouteArgument | undefined;
-  /** The registration data the PIN screen confirms. */
-  '/pin': unknown;
+  /** Names the registration data the PIN screen confirms, which stays in memory (it holds the password). */
+  '/pin': PinRouteKey;
   '/pdf': PdfRouteArgument;
   /** The chosen practitioner's JSON form. */
   '/booking/new': { practicener: Record<string, unknown> };
@@ -38,13 +41,13 @@ export type RootRouteArguments = {
   '/specialistGrid': Record<string, never>;
   '/booking/confirm': BookingMode;
   '/booking/appointments': undefined;
-  /** The appointment's JSON form, here and in the next three. */
-  '/booking/edit': unknown;
-  '/booking/cancel': unknown;
+  /** The appointment's JSON form (`TovraAppointment.toJson()`), here and in the next three. */
+  '/booking/edit': JsonMap;
+  '/booking/cancel': JsonMap;
   '/documentView': unknown;
   '/document/add': unknown;
   /** `{ appointment, appointmentDetails }`, both in their JSON form. */
-  '/booking/edit/date': unknown;
+  '/booking/edit/date': EditDateRouteArgument;
   '/paymentStatus': PaymentRequest;
 };
 

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TovraAppointment } from '../../models/appointments_model';
 import {
   appointmentCardActions,
+  appointmentWebAddress,
   cardDateParts,
   cardPaymentRequest,
   handleAppointmentAction,
@@ -120,7 +121,25 @@ describe('"Pay Now" on a card', () => {
       phone: '9876543210',
       amount: 500,
       notes: { appointmentId: 42, patientId: 1001, appointmentDate: '2021-12-06' },
-      bookingInfo: { patientId: 1001, practitionerId: 7, practitionerAppointmentId: 42, appointmentType: 'T' },
+      bookingInfo: { patientId: 1001, practitionerId: '7', practitionerAppointmentId: 42, appointmentType: 'T' },
     });
+  });
+});
+
+describe('addresses from the web service', () => {
+  it.each([
+    ['https://clinic.example/r/42.pdf', 'https://clinic.example/r/42.pdf'],
+    [' http://127.0.0.1:4310/demo-telemed/3004 ', 'http://127.0.0.1:4310/demo-telemed/3004'],
+    ['javascript:alert(1)', undefined],
+    ['file:///etc/passwd', undefined],
+    ['tel:+919876543210', undefined],
+    ['/demo-files/receipts/42.pdf', undefined],
+    ['https://clinic.example/a b.pdf', undefined],
+    ['https://clinic.example\\@evil.example/', undefined],
+    ['https:///no-host', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%j opens as %j', (url, opened) => {
+    expect(appointmentWebAddress(url)).toBe(opened);
   });
 });

@@ -1,5 +1,6 @@
 import { Util } from '../../common/util';
 import type { AppointmentStatusText, TovraAppointment } from '../../models/appointments_model';
+import type { PaymentRequest } from '../../models/payment_rules';
 
 export type AppointmentActionText =
   'Edit Appointment' | 'X Cancel Appointment' | 'Payment Receipt' | 'Download Prescription' | 'Documents';
@@ -43,6 +44,28 @@ export function appointmentCardActions(appointment: TovraAppointment, isPast: bo
 
 export const missingUrlMessage = 'Invalid or missing url.';
 
+/**
+ * A receipt, prescription or consultation address as the web service sent
+ * it, when it is a web address with a host; anything else (another scheme,
+ * a relative path, hidden characters) is never handed to the platform.
+ */
+export function appointmentWebAddress(url: string | null | undefined): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const text = url.trim();
+  if (/[\u0000-\u001f\u007f\\\s]/.test(text)) return undefined;
+  return /^https?:\/\/(?:[^/?#@]*@)?[^/?#@:]+(?::\d{1,5})?(?:[/?#].*)?$/i.test(text) ? text : undefined;
+}
+
+/** Opens an address of the appointment, or tells the patient it has none that can be opened. */
+export function openAppointmentAddress(
+  url: string | null | undefined,
+  handlers: Pick<AppointmentActionHandlers, 'launchUrl' | 'showToastMessage'>,
+): void {
+  const address = appointmentWebAddress(url);
+  if (address === undefined) handlers.showToastMessage(missingUrlMessage);
+  else handlers.launchUrl(address);
+}
+
 export interface AppointmentActionHandlers {
   setEdited(edited: boolean): void;
   showEditAppointment(appointment: TovraAppointment): void;
@@ -59,10 +82,7 @@ export function handleAppointmentAction(
   appointment: TovraAppointment,
   handlers: AppointmentActionHandlers,
 ): void {
-  const open = (url: string | null) => {
-    if (url === null || url.trim() === '') handlers.showToastMessage(missingUrlMessage);
-    else handlers.launchUrl(url);
-  };
+  const open = (url: string | null) => openAppointmentAddress(url, handlers);
   switch (text) {
     case 'Edit Appointment':
       handlers.setEdited(false);
@@ -108,7 +128,11 @@ export function cardDateParts(
   }
 }
 
-/** The map "Pay Now" on a card hands to the payment status screen. */
+/**
+ * The payment request "Pay Now" on a card hands to the payment status screen,
+ * or undefined when the card cannot be paid from: no fee, no appointment id or
+ * no numeric patient id (the payment would be recorded against nothing).
+ */
 export function cardPaymentRequest(
   appointment: TovraAppointment,
   user: { readonly userId: string | null },
@@ -117,19 +141,24 @@ export function cardPaymentRequest(
     readonly patientEmailId: string | null;
     readonly patientContactNo1: string | null;
   },
-) {
-  const patientId = Number.parseInt(user.userId ?? '', 10);
+): PaymentRequest | undefined {
+  const patientId = /^\d+$/.test(user.userId ?? '') ? Number(user.userId) : NaN;
+  const amount = appointment.practitionerFees;
+  if (!Number.isSafeInteger(patientId) || amount === null || appointment.practitionerAppointmentId === null) {
+    return undefined;
+  }
   return {
     name: patient.patientName,
     email: patient.patientEmailId ?? '',
     phone: patient.patientContactNo1 ?? '',
-    amount: appointment.practitionerFees,
+    amount,
     notes: Util.notesForPayment(appointment.practitionerAppointmentId, patientId, appointment.appointmentDate),
     bookingInfo: {
       patientId,
-      practitionerId: appointment.practitionerMasterId,
+      // The payment record takes the practitioner's key as text.
+      practitionerId: appointment.practitionerMasterId === null ? '' : String(appointment.practitionerMasterId),
       practitionerAppointmentId: appointment.practitionerAppointmentId,
-      appointmentType: appointment.appointmentType,
+      appointmentType: appointment.appointmentType ?? '',
     },
   };
 }

@@ -10,7 +10,13 @@ import { answerOrAppException, answerOrRaise, errorEnvelopeMessage } from '../..
 import { AppHttpClient, idleTimeouts } from '../../remote/app_http_client';
 import { TransportFailure, TransportFailureKind } from '../../remote/transport_failure';
 import { createRootStore, listen, read, write, type AsyncValue, type Store } from '../../state/containers';
-import { confirmCancelation, verifyResonseForEvent, type AppointmentEventHandlers } from './appointment_cancelation';
+import { BookingService } from '../../services/booking_service';
+import {
+  cancelBookingAnswer,
+  confirmCancelation,
+  verifyResonseForEvent,
+  type AppointmentEventHandlers,
+} from './appointment_cancelation';
 import type { TovraAppointment } from '../../models/appointments_model';
 
 /** The appointments screen's side: the list kind, the toasts, and the booking service's events. */
@@ -145,5 +151,34 @@ describe('cancelling against the demo service', () => {
     expect(toasts).toEqual(['Appointment canceled.']);
     expect(read(store, appointmentTypeStateProvide)).toBe(9);
     expect((await reloaded).map((a) => a.practitionerAppointmentId)).not.toContain(id);
+  });
+});
+
+describe('the booking service`s cancellation as the card reads it', () => {
+  const client = () =>
+    new AppHttpClient({ baseUrl: demo.base, ...idleTimeouts(2000), contentType: 'application/json' });
+  const cancelOf = (service: BookingService) => (id: number) => cancelBookingAnswer(service, id);
+
+  it.each([
+    ['a success', undefined, 9, ['Appointment canceled.']],
+    [
+      'an answer that is neither',
+      { status: 200, body: { status: 'pending', message: 'Already paid' } },
+      0,
+      ['Already paid'],
+    ],
+    ['an empty answer', { status: 200, body: {} }, 0, ['Error, Please contact TOVRA support team.']],
+    ['a dropped connection', { drop: true }, 0, ['Please check your internet connection and try again.']],
+  ])('%s', async (_case, fault, endKind, toasts) => {
+    if (fault) demo.server.demo.injectFault({ path: 'resource/appointmentmanagement/cancelAppointment', ...fault });
+    const service = new BookingService(client());
+    const s = screen(0);
+    // The screen hears the service's loaded events as they happen.
+    service.addListener(() => {
+      if (service.state.kind === 'loaded') verifyResonseForEvent(service.state.event, service.state.data, s.handlers);
+    });
+    const busy = new LoadingStateViewModel();
+    await confirmCancelation(3001, { ...s.handlers, busy, cancelBooking: cancelOf(service) });
+    expect([s.kind(), s.toasts, busy.isLoading]).toEqual([endKind, toasts, false]);
   });
 });

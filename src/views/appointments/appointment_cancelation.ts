@@ -1,6 +1,8 @@
 import { AppException } from '../../models/app_exception';
 import type { LoadingStateViewModel } from '../../providers/loading_state_provider';
 import { AppointmentListRefusal } from '../../providers/appointment_providers';
+import type { BookingEvent } from '../../services/booking_service';
+import type { CommonStateEvent } from '../../state/common_state_event';
 import {
   answerMessage,
   errorEnvelopeFallbackMessage,
@@ -71,12 +73,37 @@ export async function confirmCancelation(practitionerAppointmentId: number, deps
   try {
     answer = await deps.busy.whileLoading(() => deps.cancelBooking(practitionerAppointmentId));
   } catch (error) {
-    deps.showToastMessage(new AppException(error).message);
+    deps.showToastMessage(error instanceof CancelationNotConfirmed ? error.message : new AppException(error).message);
     return;
   }
   if (isJsonObject(answer) && (hasErrorList(answer) || answer['status'] === 'success')) {
     deps.writeListKind(listKindAfterCancelCall(deps.readListKind()));
   }
+}
+
+/** An answer that neither cancelled nor came with an error list; the message is the patient's. */
+export class CancelationNotConfirmed extends Error {
+  override name = 'CancelationNotConfirmed';
+}
+
+/** What `cancelBookingAnswer` needs of the booking service. */
+export interface CancelingService {
+  cancelBooking(practitionerAppointmentId: number): Promise<void>;
+  readonly state: CommonStateEvent<unknown, BookingEvent>;
+}
+
+/**
+ * The booking service's cancellation as `confirmCancelation` takes it. The
+ * service resolves with nothing and leaves the outcome in its state: a loaded
+ * "cancelBooking" event carries the answer body; an error state (an answer
+ * that was neither) becomes `CancelationNotConfirmed` with its message.
+ * Transport failures reject as they came.
+ */
+export async function cancelBookingAnswer(service: CancelingService, practitionerAppointmentId: number) {
+  await service.cancelBooking(practitionerAppointmentId);
+  const state = service.state;
+  if (state.kind === 'loaded' && state.event === 'cancelBooking') return state.data;
+  throw new CancelationNotConfirmed(state.kind === 'error' ? state.message : errorEnvelopeFallbackMessage);
 }
 
 export const noAppointmentsMessage = 'No scheduled appointment found';

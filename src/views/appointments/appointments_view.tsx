@@ -1,8 +1,124 @@
-import { pushRoute } from '../../routing/navigation';
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function AppointmentsView() {
-  return <PlaceholderScreen title={'Your\nAppointments'} routeName="/booking/appointments" />;
+import { UIUtils } from '../../common/ui_utils';
+import { Spacing } from '../../common/theme';
+import type { TovraAppointment } from '../../models/appointments_model';
+import { appointmentModelProvider, appointmentTypeStateProvide } from '../../providers/appointment_providers';
+import { bookingServiceProvider } from '../../providers/booking_providers';
+import { paymentServiceStateProvider } from '../../providers/payment_provider';
+import { loggerProvider } from '../../providers/top_level_providers';
+import { pushRoute } from '../../routing/navigation';
+import { useContainerStore, useListen, useRefresh, useWatch } from '../../state/container_hooks';
+import { read, write } from '../../state/containers';
+import { AsyncErrorView, AsyncValueView } from '../widgets/async_value_view';
+import { BaseScafold } from '../widgets/base_scafold';
+import { BaseScrollView } from '../widgets/base_scroll_view';
+import { ShimmerRows } from '../widgets/shimmer';
+import { AppointmentCard } from './appointment_card';
+import {
+  appointmentListErrorInfo,
+  noAppointmentsMessage,
+  verifyResonseForEvent,
+  type AppointmentEventHandlers,
+} from './appointment_cancelation';
+import { AppointmentTypeWidget } from './appointment_type_widget';
+
+export interface AppointmentsViewProps {
+  /** The side-menu button; by default shown in the tab and hidden on the stand-alone route. */
+  isShowMenu?: boolean;
+  route?: { name: string };
+}
+
+/** A refusal of the list is told once per failure, as a toast too. */
+function ListErrorBody({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const info = appointmentListErrorInfo(error);
+  const told = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (info.toast && told.current !== error) {
+      told.current = error;
+      UIUtils.showToastMessage(info.message);
+    }
+  }, [error, info.toast, info.message]);
+  return info.retry ? <AsyncErrorView message={info.message} onRetry={onRetry} /> : UIUtils.infoWidget(info.message);
+}
+
+function AppointmentList({ appointments, isPast }: { appointments: readonly TovraAppointment[]; isPast: boolean }) {
+  if (appointments.length === 0) return UIUtils.infoWidget(noAppointmentsMessage);
+  return (
+    <View style={styles.list}>
+      {appointments.map((appointment, index) => (
+        <View key={appointment.practitionerAppointmentId ?? `row-${index}`} style={styles.cardSlot}>
+          <AppointmentCard appointment={appointment} isPast={isPast} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The booking service's answers while this screen is the one on show: a
+ * cancellation from a card is reported here, and an error list of any other
+ * booking call too. A hidden tab leaves them to the screen that made the call.
+ */
+function useBookingAnswers(): void {
+  const store = useContainerStore();
+  const focused = useIsFocused();
+  const logger = useWatch(loggerProvider);
+  useListen(bookingServiceProvider, (_previous, next) => {
+    if (next.kind !== 'loaded') {
+      logger.d('Appointments: booking service', next.kind);
+      return;
+    }
+    if (!focused) return;
+    const handlers: AppointmentEventHandlers = {
+      readListKind: () => read(store, appointmentTypeStateProvide),
+      writeListKind: (kind) => write(store, appointmentTypeStateProvide, kind),
+      showToastMessage: UIUtils.showToastMessage,
+      showErrorMessage: UIUtils.showErrorMessage,
+    };
+    verifyResonseForEvent(next.event, next.data, handlers);
+  });
+  useListen(paymentServiceStateProvider, (_previous, next) => logger.d('Appointments: payment service', next));
+}
+
+/** The patient's appointments, upcoming or past, each a card with what its status allows. */
+export function AppointmentsView({ isShowMenu, route }: AppointmentsViewProps) {
+  const showMenu = isShowMenu ?? route?.name !== '/booking/appointments';
+  const listKind = useWatch(appointmentTypeStateProvide);
+  const value = useWatch(appointmentModelProvider);
+  const retry = useRefresh(appointmentModelProvider);
+  useBookingAnswers();
+  const isPast = listKind === 1;
+
+  return (
+    <BaseScafold
+      title={'Your\nAppointments'}
+      showMenu={showMenu}
+      body={
+        <BaseScrollView contentContainerStyle={styles.content}>
+          <AppointmentTypeWidget />
+          <AsyncValueView
+            value={value}
+            onRetry={retry}
+            loading={<ShimmerRows rows={9} rowHeight={86} style={styles.placeholders} />}
+            renderData={(appointments) => <AppointmentList appointments={appointments} isPast={isPast} />}
+            renderError={(error, onRetry) => <ListErrorBody error={error} onRetry={onRetry} />}
+          />
+          <View style={styles.end} />
+        </BaseScrollView>
+      }
+    />
+  );
 }
 
 AppointmentsView.show = () => pushRoute('/booking/appointments');
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: Spacing.xs },
+  list: { paddingTop: Spacing.md, paddingHorizontal: Spacing.xs },
+  cardSlot: { margin: 5 },
+  placeholders: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.md },
+  end: { height: 60 },
+});

@@ -1,8 +1,223 @@
-import { pushRoute } from '../../routing/navigation';
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { useMemo } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function EditAppointmentView() {
-  return <PlaceholderScreen title={'Edit\nConsultation'} routeName="/booking/edit" />;
+import { UIUtils } from '../../common/ui_utils';
+import { supportErrorMessage } from '../../common/ui_utils_rules';
+import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import { Util } from '../../common/util';
+import type { AppointmentDetails } from '../../models/appointment_detail_model';
+import type { TovraAppointment } from '../../models/appointments_model';
+import type { JsonMap } from '../../models/json_reader';
+import { appStateManager } from '../../providers/app_state_provider';
+import { appointmentEditedStateProvide, patientPartyAppointmentDetail } from '../../providers/appointment_providers';
+import { bookingDetailsProvider } from '../../providers/booking_providers';
+import type { RootScreenProps } from '../../routing/app_router';
+import { pushRoute } from '../../routing/navigation';
+import { useContainerStore, useRefresh, useWatch, useWrite } from '../../state/container_hooks';
+import { read } from '../../state/containers';
+import { BaseScafold } from '../widgets/base_scafold';
+import { BaseScrollView } from '../widgets/base_scroll_view';
+import { CustomRaisedButton } from '../widgets/custom_raised_button';
+import { EditIcon } from '../widgets/icons';
+import { ShimmerRows } from '../widgets/shimmer';
+import { BackToAppointments } from './back_to_appointments';
+import {
+  appointmentFromArgument,
+  applyAppointmentEdits,
+  editDateArgument,
+  editFormInitialValues,
+  isAddressEdited,
+  isReasonEdited,
+  profileAddress,
+  type EditAppointmentFormValues,
+} from './edit_appointment_rules';
+
+const title = 'Edit\nConsultation';
+
+/** One of the three summary boxes (date, time, kind); a tap opens the date selector. */
+export function boxContainerWidget(label: string, value: string, onPress: () => void) {
+  return (
+    <Pressable
+      key={label}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${value}`}
+      accessibilityHint="Choose another day or time"
+      onPress={onPress}
+      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+    >
+      <View style={styles.boxHead}>
+        <Text style={styles.boxLabel}>{label}</Text>
+        <EditIcon size={14} color={AppTheme.primary} />
+      </View>
+      <Text style={styles.boxValue} numberOfLines={1}>
+        {value}
+      </Text>
+    </Pressable>
+  );
 }
 
-EditAppointmentView.show = (argument?: unknown) => pushRoute('/booking/edit', argument);
+function EditAppointmentForm({ appointment, details }: { appointment: TovraAppointment; details: AppointmentDetails }) {
+  const store = useContainerStore();
+  const patient = useWatch(appStateManager).patientDetails;
+  const edited = useWatch(appointmentEditedStateProvide);
+  const setEdited = useWrite(appointmentEditedStateProvide);
+  const profile = profileAddress(patient);
+  const defaultValues = useMemo(
+    () => editFormInitialValues(appointment, details, patient),
+    [appointment, details, patient],
+  );
+  const form = useForm<EditAppointmentFormValues>({ defaultValues, mode: 'onChange' });
+  const isHouseCall = details.appointmentType === 'H';
+
+  /** Puts the edits in the details record and the booking context; false when the appointment cannot be moved. */
+  const keepEdits = (): boolean => {
+    applyAppointmentEdits(details, appointment.appointmentType, form.getValues(), profile);
+    try {
+      read(store, bookingDetailsProvider.notifier).bookingDetailsByAppointment(appointment, details);
+      return true;
+    } catch {
+      UIUtils.showToastMessage(supportErrorMessage);
+      return false;
+    }
+  };
+  const showDateSelectorView = () => {
+    // By name: the date selector and the confirmation are fetched when first opened.
+    if (keepEdits()) pushRoute('/booking/edit/date', editDateArgument(appointment, details));
+  };
+  const done = () => {
+    if (keepEdits()) pushRoute('/booking/confirm', 'editBooking');
+  };
+
+  return (
+    <FormProvider {...form}>
+      <View style={styles.form}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.boxes}>
+          {boxContainerWidget('Date', details.appointmentDate ?? '', showDateSelectorView)}
+          {boxContainerWidget('Time', details.appointmentTime ?? '', showDateSelectorView)}
+          {boxContainerWidget('Type', Util.appointmentTypeFull(appointment.appointmentType), showDateSelectorView)}
+        </ScrollView>
+        <Text style={styles.doctorLine}>
+          {'Doctor Name '}
+          <Text style={styles.doctorName}>{appointment.practitionerName ?? ''}</Text>
+        </Text>
+        {UIUtils.formTextField<EditAppointmentFormValues>({
+          name: 'promoCode',
+          label: 'Enter Promo Code',
+          isOptional: true,
+          autoCapitalize: 'characters',
+          onChangeText: (text) => console.log('Promo code: ' + text),
+        })}
+        {UIUtils.lineDivider()}
+        {UIUtils.formTextField<EditAppointmentFormValues>({
+          name: 'patientName',
+          label: 'Name',
+          readOnly: true,
+          isOptional: true,
+        })}
+        {UIUtils.formTextField<EditAppointmentFormValues>({
+          name: 'patientEmailId',
+          label: 'Email ID',
+          readOnly: true,
+          isOptional: true,
+        })}
+        {UIUtils.formTextField<EditAppointmentFormValues>({
+          name: 'patientPhoneNumber',
+          label: 'Phone No.',
+          readOnly: true,
+          isOptional: true,
+          keyboardType: 'phone-pad',
+        })}
+        {UIUtils.lineDivider()}
+        {UIUtils.formTextField<EditAppointmentFormValues>({
+          name: 'appointmentReason',
+          label: 'Appointment Reason',
+          multiline: true,
+          numberOfLines: 2,
+          autoCapitalize: 'sentences',
+          onChangeText: (text) => setEdited(isReasonEdited(text, details)),
+        })}
+        {isHouseCall
+          ? UIUtils.formTextField<EditAppointmentFormValues>({
+              name: 'patientAddress',
+              label: 'Contact Address',
+              multiline: true,
+              numberOfLines: 3,
+              autoCapitalize: 'sentences',
+              onChangeText: (text) => setEdited(isAddressEdited(text, profile)),
+            })
+          : null}
+        <View style={styles.gap} />
+        {edited ? <CustomRaisedButton child="Done" width={240} onPress={done} /> : null}
+        <View style={styles.gap} />
+      </View>
+    </FormProvider>
+  );
+}
+
+function EditAppointmentBody({ appointment, id }: { appointment: TovraAppointment; id: number }) {
+  const container = patientPartyAppointmentDetail(id);
+  const details = useWatch(container);
+  const retry = useRefresh(container);
+  if (details.kind === 'loading') {
+    return (
+      <View>
+        <ShimmerRows rows={3} rowHeight={56} withPicture={false} />
+        <ShimmerRows rows={3} />
+      </View>
+    );
+  }
+  if (details.kind === 'error') {
+    return UIUtils.infoWidget('Error', <CustomRaisedButton child="Try again" width={160} onPress={retry} />);
+  }
+  return <EditAppointmentForm appointment={appointment} details={details.value} />;
+}
+
+/** Amends an appointment: its reason (and a house call's address), or on to another day and time. */
+export function EditAppointmentView({ route }: Partial<RootScreenProps<'/booking/edit'>>) {
+  const argument: unknown = route?.params?.argument;
+  const appointment = useMemo(() => appointmentFromArgument(argument), [argument]);
+  if (!appointment || appointment.practitionerAppointmentId === null) return <BackToAppointments title={title} />;
+  return (
+    <BaseScafold
+      title={title}
+      body={
+        <BaseScrollView contentContainerStyle={styles.content}>
+          <EditAppointmentBody appointment={appointment} id={appointment.practitionerAppointmentId} />
+        </BaseScrollView>
+      }
+    />
+  );
+}
+
+EditAppointmentView.show = (appointment: JsonMap) => pushRoute('/booking/edit', appointment);
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xl },
+  form: { gap: Spacing.xs },
+  boxes: { gap: Spacing.sm, paddingVertical: Spacing.sm },
+  box: {
+    width: 106,
+    padding: Spacing.sm,
+    borderRadius: Radius.md,
+    backgroundColor: '#EEF3FA',
+    gap: Spacing.xs,
+  },
+  pressed: { opacity: 0.8 },
+  boxHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  boxLabel: { fontSize: FontSize.small, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  boxValue: {
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.semiBold,
+    color: AppTheme.text,
+    fontFamily: AppTheme.fontFamily,
+  },
+  doctorLine: {
+    fontSize: FontSize.medium,
+    color: AppTheme.text,
+    marginVertical: Spacing.sm,
+    fontFamily: AppTheme.fontFamily,
+  },
+  doctorName: { fontWeight: FontWeight.bold },
+  gap: { height: 30 },
+});

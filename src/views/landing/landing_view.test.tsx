@@ -20,6 +20,8 @@ type BackListener = () => boolean | null | undefined;
 let backListeners: BackListener[] = [];
 
 beforeEach(() => {
+  // The appointments tab holds the booking service, which needs the web service's address.
+  MyApp.baseUrl = 'http://clinic.test/';
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backListeners = [];

@@ -250,4 +250,12 @@ describe('the registration containers', () => {
     signUpOpeningStep(store, booking);
     expect([option.loginOption, heard, booking.appMode]).toEqual([LoginOption.PHONE, 0, AppMode.registered]);
   });
+
+  it('the opening step keeps an e-mail choice made before it ran', () => {
+    const store = createRootStore();
+    const option = read(store, loginOptionChangeProvider.notifier);
+    option.updateLoginOption(LoginOption.EMAIL);
+    signUpOpeningStep(store, { appMode: AppMode.guest });
+    expect(option.loginOption).toBe(LoginOption.EMAIL);
+  });
 });

@@ -144,8 +144,10 @@ export function prepareRegisterNow(store: Store): void {
 /** The registration screen's opening step (about 200 ms after it opens). */
 export function signUpOpeningStep(store: Store, bookingDetails: BookingModeHolder): void {
   bookingDetails.appMode = AppMode.registered;
-  // PHONE and NONE show the same fields, so nobody needs telling.
-  read(store, loginOptionChangeProvider.notifier).loginOption = LoginOption.PHONE;
+  // PHONE and NONE show the same fields, so nobody needs telling. A choice the
+  // patient already made in these first moments stays.
+  const loginOption = read(store, loginOptionChangeProvider.notifier);
+  if (loginOption.loginOption === LoginOption.NONE) loginOption.loginOption = LoginOption.PHONE;
 }
 
 export const otpSentMessage = 'Otp is sent successfully';

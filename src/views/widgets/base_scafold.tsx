@@ -26,6 +26,8 @@ export interface BaseScafoldProps {
   /** The space around the body and its background, as for `BaseContainer`. */
   padding?: number;
   backgroundColor?: string;
+  /** The colour of the bar's controls; white reads better over a dark header picture. */
+  barTint?: string;
 }
 
 /** The title's two lines; `null` for a title of any other shape (drawn as an empty title area). */
@@ -53,6 +55,7 @@ export function BaseScafold({
   showBackArrow = true,
   padding,
   backgroundColor = AppTheme.background,
+  barTint = AppTheme.primary,
 }: BaseScafoldProps) {
   const navigation = useNavigation();
   const route = useRoute();
@@ -72,7 +75,7 @@ export function BaseScafold({
           style={styles.iconButton}
           hitSlop={Spacing.xs}
         >
-          <BackIcon size={24} color={AppTheme.primary} />
+          <BackIcon size={24} color={barTint} />
         </Pressable>
       ) : null}
       <View
@@ -90,7 +93,7 @@ export function BaseScafold({
           style={styles.iconButton}
           hitSlop={Spacing.xs}
         >
-          <MenuIcon size={28} color={AppTheme.primary} />
+          <MenuIcon size={28} color={barTint} />
         </Pressable>
       ) : null}
     </View>

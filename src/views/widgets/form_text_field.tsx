@@ -39,6 +39,9 @@ export interface FormTextFieldProps<T extends FieldValues> {
   /** A field of several lines (a reason, an address): `numberOfLines` high. */
   multiline?: boolean;
   numberOfLines?: number;
+  /** The keyboard's action key ("next", "go", ...) and what it does; on the web, Enter. */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
   testID?: string;
 }
 
@@ -61,6 +64,8 @@ export function FormTextField<T extends FieldValues>({
   onChangeText,
   multiline = false,
   numberOfLines,
+  returnKeyType,
+  onSubmitEditing,
   testID,
 }: FormTextFieldProps<T>) {
   const context = useFormContext<T>();
@@ -110,6 +115,9 @@ export function FormTextField<T extends FieldValues>({
                 editable={!readOnly}
                 autoComplete={autoComplete}
                 autoCapitalize={autoCapitalize ?? (rounded ? 'none' : 'words')}
+                returnKeyType={returnKeyType}
+                onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+                submitBehavior={onSubmitEditing ? 'submit' : undefined}
                 accessibilityLabel={label}
                 aria-invalid={error !== undefined}
                 accessibilityHint={error}

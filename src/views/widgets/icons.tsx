@@ -30,6 +30,7 @@ import CameraIcon from 'lucide-react-native/icons/camera';
 import PhotoAlbumIcon from 'lucide-react-native/icons/images';
 import MedicalServicesIcon from 'lucide-react-native/icons/stethoscope';
 import MedicationIcon from 'lucide-react-native/icons/pill';
+import CheckIcon from 'lucide-react-native/icons/check';
 import CheckCircleIcon from 'lucide-react-native/icons/circle-check';
 import CancelCircleIcon from 'lucide-react-native/icons/circle-x';
 import QuestionIcon from 'lucide-react-native/icons/circle-help';
@@ -94,6 +95,8 @@ export {
   MedicalServicesIcon,
   /** speciality tiles */
   MedicationIcon,
+  /** a ticked check box */
+  CheckIcon,
   /** payment success */
   CheckCircleIcon,
   /** payment failure, remove a picked file */

@@ -1,0 +1,231 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { UIUtils } from '../../common/ui_utils';
+import { supportErrorMessage } from '../../common/ui_utils_rules';
+import { AppTheme, FontSize, FontWeight, MinTouchSize, Radius, Spacing } from '../../common/theme';
+import { Util } from '../../common/util';
+import type { TovraAppointment } from '../../models/appointments_model';
+import { appStateManager } from '../../providers/app_state_provider';
+import { appointmentEditedStateProvide, appointmentTypeStateProvide } from '../../providers/appointment_providers';
+import { bookingServiceProvider } from '../../providers/booking_providers';
+import { loadingStateProvider } from '../../providers/loading_state_provider';
+import { pushRoute } from '../../routing/navigation';
+import { useContainerStore } from '../../state/container_hooks';
+import { read, write, type Store } from '../../state/containers';
+import { DateWidget } from '../widgets/date_widget';
+import {
+  appointmentCardActions,
+  cardDateParts,
+  cardPaymentRequest,
+  handleAppointmentAction,
+  openAppointmentAddress,
+  type AppointmentActionHandlers,
+  type AppointmentActionText,
+} from './appointment_actions';
+import { cancelBookingAnswer, cancelQuestion, confirmCancelation } from './appointment_cancelation';
+
+// Other screens are opened by route name rather than through their `show`, so that
+// each stays in its own piece of the web bundle, fetched when it is first opened.
+
+// The status labels' own colours, used nowhere else.
+const payColours = { text: '#C62828', background: '#E3F0FB' };
+const consultColours = { text: '#1B6E20', background: '#E4F4E5' };
+const leftButtonBackground = '#F3F6FA';
+
+/** "X Cancel Appointment": the question, then the cancellation under the busy flag. */
+export function askToCancel(store: Store, appointment: TovraAppointment): void {
+  const id = appointment.practitionerAppointmentId;
+  if (id === null) {
+    UIUtils.showToastMessage(supportErrorMessage);
+    return;
+  }
+  UIUtils.showQuestionDialog({
+    title: 'Confirm',
+    message: cancelQuestion,
+    onYes: () =>
+      void confirmCancelation(id, {
+        busy: read(store, loadingStateProvider.notifier),
+        cancelBooking: (appointmentId) =>
+          cancelBookingAnswer(read(store, bookingServiceProvider.notifier), appointmentId),
+        readListKind: () => read(store, appointmentTypeStateProvide),
+        writeListKind: (kind) => write(store, appointmentTypeStateProvide, kind),
+        showToastMessage: UIUtils.showToastMessage,
+      }),
+  });
+}
+
+/** "Pay Now" on a card: the payment status screen takes over with the card's payment request. */
+export function payFromCard(store: Store, appointment: TovraAppointment): void {
+  const manager = read(store, appStateManager);
+  const user = manager.user;
+  const patient = manager.patientDetails;
+  const request = user && patient ? cardPaymentRequest(appointment, user, patient) : undefined;
+  if (!request) {
+    UIUtils.showToastMessage(supportErrorMessage);
+    return;
+  }
+  pushRoute('/paymentStatus', request);
+}
+
+function useCardHandlers(): AppointmentActionHandlers & { store: Store } {
+  const store = useContainerStore();
+  return useMemo(
+    () => ({
+      store,
+      setEdited: (edited) => write(store, appointmentEditedStateProvide, edited),
+      showEditAppointment: (appointment) => pushRoute('/booking/edit', appointment.toJson()),
+      confirmCancelation: (appointment) => askToCancel(store, appointment),
+      launchUrl: (url) => UIUtils.launchUrl(url),
+      showToastMessage: (message) => UIUtils.showToastMessage(message),
+      showDocuments: (appointment) => pushRoute('/documentView', appointment.toJson()),
+    }),
+    [store],
+  );
+}
+
+export interface AppointmentCardProps {
+  appointment: TovraAppointment;
+  /** The list kind was exactly 1 (past) when the list was drawn. */
+  isPast: boolean;
+}
+
+/** One appointment: date tile, time, doctor and kind, the status action and the bar of actions. */
+export function AppointmentCard({ appointment, isPast }: AppointmentCardProps) {
+  const handlers = useCardHandlers();
+  const date = cardDateParts(appointment);
+  const { statusText, statusAction, bar } = appointmentCardActions(appointment, isPast);
+  const kind = Util.appointmentTypeFull(appointment.appointmentType);
+  const doctor = appointment.practitionerName ?? '';
+  const dateLabel = date.readable ? `${date.weekday} ${date.day} ${date.month}` : date.day;
+  const press = (text: AppointmentActionText) => handleAppointmentAction(text, appointment, handlers);
+
+  return (
+    <View
+      style={styles.card}
+      role="group"
+      accessibilityLabel={[dateLabel, date.time, doctor, kind, statusText].filter((part) => part !== '').join(', ')}
+      testID={`appointment-card-${appointment.practitionerAppointmentId ?? 'unknown'}`}
+    >
+      <View style={styles.top}>
+        {date.readable ? (
+          <DateWidget weekday={date.weekday} day={date.day} month={date.month} />
+        ) : (
+          <View style={styles.rawDate}>
+            <Text style={styles.rawDateText}>{date.day}</Text>
+          </View>
+        )}
+        <View style={styles.middle}>
+          <Text style={styles.time}>{date.time}</Text>
+          <Text style={styles.doctor} numberOfLines={2}>
+            {doctor}
+          </Text>
+          <Text style={styles.kind}>{kind}</Text>
+        </View>
+        {statusAction ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={statusAction.label}
+            onPress={() =>
+              statusAction.kind === 'pay'
+                ? payFromCard(handlers.store, appointment)
+                : openAppointmentAddress(appointment.virtualTelemedUrl, handlers)
+            }
+            style={({ pressed }) => [
+              styles.status,
+              { backgroundColor: statusAction.kind === 'pay' ? payColours.background : consultColours.background },
+              pressed && styles.pressed,
+            ]}
+            hitSlop={Spacing.xs}
+          >
+            <Text
+              style={[
+                styles.statusText,
+                { color: statusAction.kind === 'pay' ? payColours.text : consultColours.text },
+              ]}
+            >
+              {statusAction.label}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {bar ? (
+        <View style={styles.bar}>
+          {bar.left ? (
+            <View style={styles.barCell}>
+              {UIUtils.tapableContainerButton({
+                height: barHeight,
+                bottomLeftRadius: Radius.lg - 2,
+                bottomRightRadius: 0,
+                text: bar.left,
+                backgroundColor: leftButtonBackground,
+                textColor: AppTheme.primary,
+                onPress: () => press(bar.left!),
+              })}
+            </View>
+          ) : null}
+          <View style={styles.barCell}>
+            {UIUtils.tapableContainerButton({
+              height: barHeight,
+              bottomLeftRadius: bar.left ? 0 : Radius.lg - 2,
+              bottomRightRadius: Radius.lg - 2,
+              text: bar.right,
+              backgroundColor: AppTheme.primary,
+              textColor: AppTheme.onPrimary,
+              onPress: () => press(bar.right),
+            })}
+          </View>
+        </View>
+      ) : (
+        <View style={styles.noBar} />
+      )}
+    </View>
+  );
+}
+
+const barHeight = 36;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppTheme.surface,
+    borderRadius: Radius.lg - 2,
+    elevation: 2,
+    shadowColor: AppTheme.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start', padding: Spacing.md, gap: Spacing.md },
+  rawDate: {
+    width: 74,
+    minHeight: 74,
+    borderWidth: 1,
+    borderColor: AppTheme.border,
+    borderRadius: Radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xs,
+  },
+  rawDateText: { fontSize: FontSize.small, color: AppTheme.text, textAlign: 'center', fontFamily: AppTheme.fontFamily },
+  middle: { flex: 1, gap: Spacing.xxs, paddingTop: Spacing.xxs },
+  time: { fontSize: FontSize.body, color: AppTheme.grey, fontFamily: AppTheme.fontFamily },
+  doctor: {
+    fontSize: FontSize.medium,
+    fontWeight: FontWeight.bold,
+    color: AppTheme.text,
+    fontFamily: AppTheme.fontFamily,
+  },
+  kind: { fontSize: FontSize.body, color: AppTheme.primary, fontFamily: AppTheme.fontFamily },
+  status: {
+    minHeight: MinTouchSize - Spacing.md,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
+    borderRadius: Radius.sm,
+    justifyContent: 'center',
+  },
+  statusText: { fontSize: FontSize.body, fontWeight: FontWeight.bold, fontFamily: AppTheme.fontFamily },
+  pressed: { opacity: 0.8 },
+  bar: { flexDirection: 'row', height: barHeight },
+  barCell: { flex: 1 },
+  noBar: { height: Spacing.sm },
+});

@@ -1,0 +1,288 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { MyAppRoot } from '../../main';
+import { MyApp } from '../../my_app';
+import { PatientDetailsResponse } from '../../models/patient_details_model';
+import { User } from '../../models/user_model';
+import { memoryKeyValueStore } from '../../platform/key_value_store';
+import { setLinkOpener } from '../../platform/link_opener';
+import { appStateManager } from '../../providers/app_state_provider';
+import { appointmentEditedStateProvide, appointmentTypeStateProvide } from '../../providers/appointment_providers';
+import { sharedPreferencesServiceProvider } from '../../providers/top_level_providers';
+import { AppHttpClient, type HttpAnswer } from '../../remote/app_http_client';
+import { TransportFailure, TransportFailureKind } from '../../remote/transport_failure';
+import { SharedPreferencesService } from '../../services/shared_preferences_service';
+import { createRootStore, read, supply, write, type Store } from '../../state/containers';
+import { patientDetailsAnswer, signInAnswer } from '../../test_support/fixtures';
+import { UIUtils } from '../../common/ui_utils';
+
+const listPath = 'resource/appointmentmanagement/getAppointmentsByPatient';
+const cancelPath = 'resource/appointmentmanagement/cancelAppointment';
+
+type Handler = (body: unknown) => unknown | Promise<unknown>;
+
+/** The web service as these screens see it: answers by path, every request kept. */
+class ScriptedService {
+  readonly requests: { path: string; body: unknown }[] = [];
+  private readonly handlers = new Map<string, Handler>();
+
+  on(path: string, handler: Handler): this {
+    this.handlers.set(path, handler);
+    return this;
+  }
+
+  bodies(path: string): unknown[] {
+    return this.requests.filter((r) => r.path.endsWith(path)).map((r) => r.body);
+  }
+
+  install(): () => void {
+    const post = jest.spyOn(AppHttpClient.prototype, 'post').mockImplementation((async (
+      path: string,
+      body?: unknown,
+    ): Promise<HttpAnswer> => {
+      this.requests.push({ path, body });
+      const handler = [...this.handlers].find(([p]) => path.endsWith(p))?.[1];
+      if (!handler) throw new TransportFailure(TransportFailureKind.badResponse, 'Not Found', 404);
+      return { status: 200, data: await handler(body), headers: { 'content-type': 'application/json' } };
+    }) as never);
+    return () => post.mockRestore();
+  }
+}
+
+/** A deferred answer, to look at the screen while a request is open. */
+function held() {
+  let resolve!: (value: unknown) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<unknown>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const appointment = (id: number, fields: Record<string, unknown> = {}) => ({
+  practitionerAppointmentId: id,
+  practitioner_master_id: 7,
+  practitioner_name: 'Dr. Meera Raghavan',
+  patientName: 'Asha Rao',
+  appointmentDate: '2026-12-21',
+  appointmentTime: '14:30',
+  appointmentType: 'C',
+  appointmentStatus: 'Scheduled',
+  practitionerFeese: 500,
+  paymentReceipt: null,
+  prescriptionReceipt: null,
+  virtualTelemedUrl: null,
+  ...fields,
+});
+
+const unpaid = appointment(42);
+const complete = appointment(43, {
+  appointmentStatus: 'ChckdOut',
+  practitioner_name: 'Dr. Kavya Iyer',
+  paymentReceipt: 'https://clinic.test/demo-files/receipts/43.pdf',
+});
+const noPrescription = appointment(44, { appointmentStatus: null, practitioner_name: 'Dr. Arjun Nair' });
+
+let service: ScriptedService;
+let uninstall: () => void;
+let opened: string[];
+
+beforeEach(() => {
+  MyApp.baseUrl = 'http://clinic.test/';
+  service = new ScriptedService().on(listPath, () => [unpaid, complete, noPrescription]);
+  uninstall = service.install();
+  opened = [];
+  setLinkOpener({ canOpen: async () => true, open: async (url) => void opened.push(url) });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  uninstall();
+  setLinkOpener(undefined);
+  act(() => UIUtils.closeDialog());
+  jest.restoreAllMocks();
+});
+
+async function openList(): Promise<Store> {
+  const store = createRootStore();
+  supply(store, sharedPreferencesServiceProvider, await SharedPreferencesService.open(memoryKeyValueStore()));
+  const manager = read(store, appStateManager);
+  manager.user = User.fromJson(signInAnswer);
+  manager.patientDetailsResponse = PatientDetailsResponse.fromJson(patientDetailsAnswer);
+  render(<MyAppRoot started={{ store, initialRouteName: '/booking/appointments' }} />);
+  await screen.findAllByText('Dr. Meera Raghavan');
+  return store;
+}
+
+const card = (id: number) => within(screen.getByTestId(`appointment-card-${id}`));
+const top = () => {
+  const routes = MyApp.navigatorKey.current?.getRootState()?.routes ?? [];
+  const last = routes[routes.length - 1];
+  return { name: last?.name, argument: (last?.params as { argument?: unknown } | undefined)?.argument };
+};
+
+describe('a card`s actions', () => {
+  it('"Pay Now" hands the payment screen the card`s payment request', async () => {
+    await openList();
+    fireEvent.press(card(42).getByRole('button', { name: 'Pay Now  ₹500' }));
+    await waitFor(() => expect(top().name).toBe('/paymentStatus'));
+    expect(top().argument).toEqual({
+      name: 'Asha Rao',
+      email: 'demo@tovra.example',
+      phone: '9876543210',
+      amount: 500,
+      notes: { appointmentId: 42, patientId: 1001, appointmentDate: '2026-12-21' },
+      bookingInfo: { patientId: 1001, practitionerId: '7', practitionerAppointmentId: 42, appointmentType: 'C' },
+    });
+  });
+
+  it('"Edit Appointment" clears the edited flag and opens the edit screen with the appointment', async () => {
+    const store = await openList();
+    write(store, appointmentEditedStateProvide, true);
+    fireEvent.press(card(42).getByRole('button', { name: 'Edit Appointment' }));
+    await waitFor(() => expect(top().name).toBe('/booking/edit'));
+    expect(top().argument).toMatchObject(unpaid);
+    expect(read(store, appointmentEditedStateProvide)).toBe(false);
+  });
+
+  it.each([
+    ['a receipt', 43, 'Payment Receipt', ['https://clinic.test/demo-files/receipts/43.pdf'], null],
+    ['no prescription', 44, 'Download Prescription', [], 'Invalid or missing url.'],
+  ])('%s: card %s, "%s"', async (_case, id, button, links, toast) => {
+    await openList();
+    fireEvent.press(card(id).getByRole('button', { name: button }));
+    if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+    await waitFor(() => expect(opened).toEqual(links));
+    expect(top().name).toBe('/booking/appointments');
+  });
+
+  it('an address that is not a web address is never opened', async () => {
+    service.on(listPath, () => [
+      appointment(45, { appointmentStatus: 'ChckdOut', paymentReceipt: 'javascript:alert(1)' }),
+    ]);
+    await openList();
+    fireEvent.press(card(45).getByRole('button', { name: 'Payment Receipt' }));
+    expect(await screen.findByText('Invalid or missing url.')).toBeTruthy();
+    expect(opened).toEqual([]);
+  });
+
+  it('each card is one group read as date, time, doctor, kind and status; a start that cannot be read shows as sent', async () => {
+    service.on(listPath, () => [unpaid, appointment(46, { appointmentDate: '21/12/2026', appointmentTime: 'noon' })]);
+    await openList();
+    expect(screen.getByTestId('appointment-card-42').props.accessibilityLabel).toBe(
+      'Mon 21 Dec, 02:30 PM, Dr. Meera Raghavan, Clinic, Unpaid',
+    );
+    expect(card(46).getByText('21/12/2026')).toBeTruthy();
+    expect(card(46).getByText('noon')).toBeTruthy();
+  });
+});
+
+describe('cancelling from a card', () => {
+  it('"No" sends nothing', async () => {
+    await openList();
+    fireEvent.press(card(42).getByRole('button', { name: 'X Cancel Appointment' }));
+    expect(screen.getByText('Are you sure you want to cancel this appointment?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(service.bodies(cancelPath)).toEqual([]);
+  });
+
+  it('"Yes" sends the cancellation under the busy overlay, then reports it and loads the list again', async () => {
+    const store = await openList();
+    const answer = held();
+    service.on(cancelPath, () => answer.promise);
+    fireEvent.press(card(42).getByRole('button', { name: 'X Cancel Appointment' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(service.bodies(cancelPath)).toEqual([{ practitionerAppointmentId: 42 }]));
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+
+    service.on(listPath, () => [complete]);
+    await act(async () => answer.resolve({ status: 'success' }));
+    expect(await screen.findByText('Appointment canceled.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('appointment-card-42')).toBeNull());
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    // 10 from the answer, then one step back: upcoming, neither choice marked.
+    expect(read(store, appointmentTypeStateProvide)).toBe(9);
+    expect(screen.getByRole('tab', { name: 'Upcoming' })).not.toBeSelected();
+  });
+
+  it.each([
+    [
+      'a transport failure',
+      () => Promise.reject(new TransportFailure(TransportFailureKind.connection, 'connection refused')),
+      'Please check your internet connection and try again.',
+    ],
+    [
+      'an answer that neither cancelled nor refused',
+      () => ({ status: 'pending', message: 'Already paid' }),
+      'Already paid',
+    ],
+  ])('%s is told, the overlay clears and the list stays as it was', async (_case, answer, message) => {
+    const store = await openList();
+    service.on(cancelPath, answer);
+    fireEvent.press(card(42).getByRole('button', { name: 'X Cancel Appointment' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(read(store, appointmentTypeStateProvide)).toBe(0);
+    expect(service.bodies(listPath)).toHaveLength(1);
+    expect(screen.getByTestId('appointment-card-42')).toBeTruthy();
+  });
+
+  it('a refusal with an error list is shown and the list loads again', async () => {
+    const store = await openList();
+    service.on(cancelPath, () => ({
+      status: 'failure',
+      error: [{ errorMessages: [{ errorMsg: 'Too late to cancel' }] }],
+    }));
+    fireEvent.press(card(42).getByRole('button', { name: 'X Cancel Appointment' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByText('Too late to cancel')).toBeTruthy();
+    await waitFor(() => expect(service.bodies(listPath)).toHaveLength(2));
+    expect(read(store, appointmentTypeStateProvide)).toBe(-1);
+  });
+});
+
+describe('the list`s states', () => {
+  it('a failed request shows its message and "Try again", never "no appointments"; "Try again" recovers', async () => {
+    let fail = true;
+    service.on(listPath, () => {
+      if (fail) throw new TransportFailure(TransportFailureKind.connection, 'connection refused');
+      return [unpaid];
+    });
+    const store = createRootStore();
+    supply(store, sharedPreferencesServiceProvider, await SharedPreferencesService.open(memoryKeyValueStore()));
+    read(store, appStateManager).user = User.fromJson(signInAnswer);
+    render(<MyAppRoot started={{ store, initialRouteName: '/booking/appointments' }} />);
+    expect(await screen.findByText('Please check your internet connection and try again.')).toBeTruthy();
+    expect(screen.queryByText('No scheduled appointment found')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Dr. Meera Raghavan')).toBeTruthy();
+  });
+
+  it('"Past" asks for the archive and its cards offer what a past appointment allows', async () => {
+    await openList();
+    service.on(listPath, () => [complete, appointment(47, { appointmentStatus: 'Scheduled' })]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
+    expect(await screen.findByText('Dr. Kavya Iyer')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('appointment-card-47')).toBeTruthy());
+    expect(service.bodies(listPath)).toEqual([
+      { patientId: '1001', usertype: 'P' },
+      { patientId: '1001', usertype: 'P', archive: 'YES' },
+    ]);
+    expect(card(43).getByRole('button', { name: 'Download Prescription' })).toBeTruthy();
+    expect(card(47).queryAllByRole('button')).toEqual([]);
+    expect(screen.getByRole('tab', { name: 'Past' })).toBeSelected();
+  });
+
+  it('an empty list says so', async () => {
+    service.on(listPath, () => []);
+    const store = createRootStore();
+    supply(store, sharedPreferencesServiceProvider, await SharedPreferencesService.open(memoryKeyValueStore()));
+    read(store, appStateManager).user = User.fromJson(signInAnswer);
+    render(<MyAppRoot started={{ store, initialRouteName: '/booking/appointments' }} />);
+    expect(await screen.findByText('No scheduled appointment found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});

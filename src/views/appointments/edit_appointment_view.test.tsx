@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { MyAppRoot } from '../../main';
+import { MyApp } from '../../my_app';
+import { PatientDetailsResponse } from '../../models/patient_details_model';
+import { User } from '../../models/user_model';
+import { memoryKeyValueStore } from '../../platform/key_value_store';
+import { appStateManager } from '../../providers/app_state_provider';
+import { bookingDetailsProvider } from '../../providers/booking_providers';
+import { sharedPreferencesServiceProvider } from '../../providers/top_level_providers';
+import { AppHttpClient, type HttpAnswer } from '../../remote/app_http_client';
+import { pushRoute } from '../../routing/navigation';
+import { SharedPreferencesService } from '../../services/shared_preferences_service';
+import { createRootStore, read, supply, type Store } from '../../state/containers';
+import { patientDetailsAnswer, signInAnswer } from '../../test_support/fixtures';
+import { Util } from '../../common/util';
+
+const detailPath = 'resource/appointmentmanagement/getAppointmentForAPatientParty';
+const schedulePath = 'resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient';
+
+// Days from today, so the date selector can offer them.
+const dayFromNow = (n: number) => {
+  const d = new Date();
+  return Util.dbDateFormatter(new Date(d.getFullYear(), d.getMonth(), d.getDate() + n));
+};
+const appointmentDay = dayFromNow(1);
+const otherDay = dayFromNow(2);
+const slots = [
+  { amPmStart: `${otherDay}T09:30:00`, amPmEnd: `${otherDay}T10:00:00`, appointmentType: 'C', appointmentStatus: null },
+  { amPmStart: `${otherDay}T10:00:00`, amPmEnd: `${otherDay}T10:30:00`, appointmentType: 'T', appointmentStatus: null },
+];
+
+const appointment = (kind: string) => ({
+  practitionerAppointmentId: 42,
+  practitioner_master_id: 7,
+  practitioner_name: 'Dr. Meera Raghavan',
+  patientName: 'Asha Rao',
+  appointmentDate: appointmentDay,
+  appointmentTime: '14:30',
+  appointmentType: kind,
+  appointmentStatus: 'Scheduled',
+  practitionerFeese: 500,
+});
+
+const details = (kind: string) => ({
+  appointmentDate: appointmentDay,
+  appointmentTime: '14:30',
+  appointmentReason: 'Skin rash',
+  patientEmailId: 'demo@tovra.example',
+  patientPhoneNumber: '9876543210',
+  patientAddress: kind === 'H' ? '5 Hill Street\nFlat 2' : '',
+  patientName: 'Asha Rao',
+  appointmentType: kind,
+  organizationLocationId: 103,
+  patientId: 1001,
+});
+
+let requests: { path: string; body: unknown }[];
+
+function serve(kind: string) {
+  requests = [];
+  return jest.spyOn(AppHttpClient.prototype, 'post').mockImplementation((async (
+    path: string,
+    body?: unknown,
+  ): Promise<HttpAnswer> => {
+    requests.push({ path, body });
+    const json = { 'content-type': 'application/json' };
+    if (path.endsWith(schedulePath))
+      return { status: 200, data: { practitionerBookingScheduleDtlGrp: slots }, headers: json };
+    if (!path.endsWith(detailPath)) return { status: 200, data: [], headers: json };
+    return { status: 200, data: [details(kind)], headers: json };
+  }) as never);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openEdit(kind: string): Promise<Store> {
+  MyApp.baseUrl = 'http://clinic.test/';
+  serve(kind);
+  const store = createRootStore();
+  supply(store, sharedPreferencesServiceProvider, await SharedPreferencesService.open(memoryKeyValueStore()));
+  const manager = read(store, appStateManager);
+  manager.user = User.fromJson(signInAnswer);
+  // The profile address: "12 Lake Road" and an empty second line.
+  manager.patientDetailsResponse = PatientDetailsResponse.fromJson(patientDetailsAnswer);
+  render(<MyAppRoot started={{ store, initialRouteName: '/booking/appointments' }} />);
+  act(() => pushRoute('/booking/edit', appointment(kind)));
+  await screen.findByLabelText('Appointment Reason');
+  return store;
+}
+
+const top = () => {
+  const routes = MyApp.navigatorKey.current?.getRootState()?.routes ?? [];
+  const last = routes[routes.length - 1];
+  return { name: last?.name, argument: (last?.params as { argument?: unknown } | undefined)?.argument };
+};
+const done = () => screen.queryByRole('button', { name: 'Done' });
+
+describe('the edit screen', () => {
+  it('shows "Done" only while the reason differs from the loaded one, blanks at the end not counting', async () => {
+    await openEdit('C');
+    expect(requests.filter((r) => r.path.endsWith(detailPath)).map((r) => r.body)).toEqual([
+      { practitionerAppointmentId: 42 },
+    ]);
+    expect(done()).toBeNull();
+    expect(screen.queryByLabelText('Contact Address')).toBeNull();
+    const reason = screen.getByLabelText('Appointment Reason');
+    fireEvent.changeText(reason, 'Skin rash, spreading');
+    expect(done()).toBeTruthy();
+    fireEvent.changeText(reason, 'Skin rash  ');
+    expect(done()).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Enter Promo Code'), 'SAVE10');
+    expect(done()).toBeNull();
+  });
+
+  it('"Done" stores the trimmed reason, puts the context in edit mode and opens the confirmation to edit', async () => {
+    const store = await openEdit('C');
+    fireEvent.changeText(screen.getByLabelText('Appointment Reason'), '  Rash is worse  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(top().name).toBe('/booking/confirm'));
+    expect(top().argument).toBe('editBooking');
+    const context = read(store, bookingDetailsProvider.notifier);
+    expect(context.isEditMode).toBe(true);
+    expect(context.organizationLocationId).toBe(103);
+    expect(context.appointmentDetails).toMatchObject({
+      updatedAppointmentReason: 'Rash is worse',
+      updatedPatientAddress: null,
+    });
+  });
+
+  it.each([
+    ['an address like the profile`s', '12 Lake Road\n', null],
+    ['another address', ' 9 Beach Road\nKochi ', '9 Beach Road\nKochi'],
+  ])('a house call with %s (typed %j)', async (_case, typed, kept) => {
+    const store = await openEdit('H');
+    const address = screen.getByLabelText('Contact Address');
+    fireEvent.changeText(address, typed);
+    expect(done() !== null).toBe(kept !== null);
+    // A tap on a summary box keeps the edits too, then picks a day and time.
+    fireEvent.press(screen.getByRole('button', { name: 'Type House Call' }));
+    await waitFor(() => expect(top().name).toBe('/booking/edit/date'));
+    expect(read(store, bookingDetailsProvider.notifier).appointmentDetails).toMatchObject({
+      updatedPatientAddress: kept,
+      updatedAppointmentReason: 'Skin rash',
+    });
+    expect(top().argument).toMatchObject({
+      appointment: { practitionerAppointmentId: 42 },
+      appointmentDetails: { organizationLocationId: 103, updatedPatientAddress: kept },
+    });
+  });
+
+  it('an argument that holds no appointment gives way to the appointment list', async () => {
+    await openEdit('C');
+    act(() => pushRoute('/booking/edit', { practitionerAppointmentId: 'not a number' }));
+    await waitFor(() => expect(top().name).toBe('/booking/appointments'));
+  });
+
+  it('the date selector moves the appointment to another day and slot, then confirms in edit mode', async () => {
+    const store = await openEdit('C');
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^Date ${appointmentDay}$`) }));
+    // The appointment's own day offers nothing of its kind here.
+    expect(await screen.findByText('No Schedule available!')).toBeTruthy();
+    const day = new Date(`${otherDay}T00:00:00`);
+    const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][day.getDay()];
+    const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][day.getMonth()];
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: `${weekday} ${day.getDate()} ${month} ${day.getFullYear()}, Telemedicine, Clinic`,
+      }),
+    );
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    fireEvent.press(await screen.findByRole('button', { name: '09:30 AM' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(top().name).toBe('/booking/confirm'));
+    expect(top().argument).toBe('editBooking');
+    const context = read(store, bookingDetailsProvider.notifier);
+    expect([context.strDate, context.strTime, context.bookingType]).toEqual([Util.uiDateFormatter(day), '9:30', 'C']);
+    expect(requests.filter((r) => r.path.endsWith(schedulePath)).map((r) => r.body)).toEqual([
+      { organizationLocationId: '103', patientId: '1001' },
+    ]);
+  });
+});
+
+describe('the cancel-consultation screen', () => {
+  it('shows the details in its form and "Save" only checks them, sending nothing', async () => {
+    await openEdit('C');
+    act(() => pushRoute('/booking/cancel', appointment('C')));
+    const email = await screen.findByLabelText('Email');
+    expect(email.props.value).toBe('demo@tovra.example');
+    expect(screen.getByLabelText('Appointment Reason', { exact: true }).props.value).toBe('Skin rash');
+    const sent = requests.length;
+    fireEvent.changeText(email, '');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Please enter email')).toBeTruthy();
+    expect(requests.length).toBe(sent);
+    expect(top().name).toBe('/booking/cancel');
+  });
+});
