@@ -113,7 +113,7 @@ describe('DocumentService.uploadDocuments against the demo service', () => {
     [
       'a file that cannot be read',
       picked('a.png', 'http://127.0.0.1:1/gone.png'),
-      /^7-BodySymptom-a\.png cannot be uploaded: .*could not be read/,
+      'a.png could not be read. Please remove it and choose the file again.',
     ],
   ])('a document with %s fails clearly and sends nothing', async (_name, document, message) => {
     const post = vi.spyOn(AppHttpClient.prototype, 'post');

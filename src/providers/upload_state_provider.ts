@@ -80,12 +80,14 @@ export async function buildDocumentUploadForm(
   };
   const jsonString = JSON.stringify(json);
   form.append('jsonString', jsonString);
-  for (const file of files) {
+  for (const [index, file] of files.entries()) {
     try {
       await parts.append(form, file.fileName, file);
     } catch (error) {
+      console.log(`File part ${file.fileName} failed: ${error instanceof Error ? error.message : String(error)}`);
+      // The patient knows the file by its own name; the reason in detail went to the log.
       throw new UploadPreparationError(
-        `${file.fileName} cannot be uploaded: ${error instanceof Error ? error.message : String(error)}`,
+        `${documents[index].fileName} could not be read. Please remove it and choose the file again.`,
       );
     }
   }

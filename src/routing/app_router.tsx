@@ -14,45 +14,31 @@ export type RootScreen<K extends RootStackScreenName> = ComponentType<RootScreen
 
 type ScreenMap = { [K in RootStackScreenName]: RootScreen<K> };
 
-// Only the home screen is part of the first download; every other screen's code
-// (and what it alone needs: calendar, PDF viewer, camera, checkout) arrives when
-// it is first opened.
+// Only the home screen is part of the first download; the other screens' code
+// arrives when one of them is first opened (the PDF library later still, with the
+// PDF view).
 const screens: ScreenMap = {
-  '/options': lazyScreen(() => import('../views/signin/sign_in_option_view').then((m) => m.SignInOptionView)),
-  '/guest': lazyScreen(() => import('../views/guest/guest_sign_up_view').then((m) => m.GuestSignUpView)),
-  '/signin': lazyScreen(() => import('../views/signin/sign_in_view').then((m) => m.SignInView)),
-  '/signup': lazyScreen(() => import('../views/signup/sign_up_view').then((m) => m.SignUpView)),
+  '/options': lazyScreen(() => import('./screen_bundle').then((m) => m.SignInOptionView)),
+  '/guest': lazyScreen(() => import('./screen_bundle').then((m) => m.GuestSignUpView)),
+  '/signin': lazyScreen(() => import('./screen_bundle').then((m) => m.SignInView)),
+  '/signup': lazyScreen(() => import('./screen_bundle').then((m) => m.SignUpView)),
   '/home': HomeView,
-  '/landing': lazyScreen(() => import('../views/landing/landing_view').then((m) => m.LandingView)),
-  '/contact': lazyScreen(() => import('../views/contact/contact_us_view').then((m) => m.ContactUsView)),
-  '/pin': lazyScreen(() => import('../views/pin/pin_view').then((m) => m.PinView)),
-  '/pdf': lazyScreen(() => import('../views/widgets/pdf_viewer_view').then((m) => m.PDFViewerView)),
-  '/booking/new': lazyScreen(() => import('../views/booking/booking_view').then((m) => m.BookingView)),
-  '/doctors': lazyScreen(() => import('../views/doctors/our_doctor_view').then((m) => m.OurDoctorView)),
-  '/specialistGrid': lazyScreen(() =>
-    import('../views/specialities/specialist_grid_view').then((m) => m.SpecialistGridView),
-  ),
-  '/booking/confirm': lazyScreen(() =>
-    import('../views/booking/booking_confirmation_view').then((m) => m.BookingConfirmationView),
-  ),
-  '/booking/appointments': lazyScreen(() =>
-    import('../views/appointments/appointments_view').then((m) => m.AppointmentsView),
-  ),
-  '/booking/edit': lazyScreen(() =>
-    import('../views/appointments/edit_appointment_view').then((m) => m.EditAppointmentView),
-  ),
-  '/booking/cancel': lazyScreen(() =>
-    import('../views/appointments/cancel_appointment_view').then((m) => m.CancelAppointmentView),
-  ),
-  '/documentView': lazyScreen(() => import('../views/upload/documents_view').then((m) => m.DocumentsView)),
-  '/document/add': lazyScreen(() => import('../views/upload/add_file_form_view').then((m) => m.AddFileFormView)),
-  '/booking/edit/date': lazyScreen(() =>
-    import('../views/appointments/edit_date_selector_view').then((m) => m.EditDateSelectorView),
-  ),
-  '/paymentStatus': lazyScreen(() =>
-    import('../views/payment_processing/payment_status_view').then((m) => m.PaymentStatusView),
-  ),
-  [unknownRouteName]: lazyScreen(() => import('../views/signin/sign_in_view').then((m) => m.SignInView)),
+  '/landing': lazyScreen(() => import('./screen_bundle').then((m) => m.LandingView)),
+  '/contact': lazyScreen(() => import('./screen_bundle').then((m) => m.ContactUsView)),
+  '/pin': lazyScreen(() => import('./screen_bundle').then((m) => m.PinView)),
+  '/pdf': lazyScreen(() => import('./screen_bundle').then((m) => m.PDFViewerView)),
+  '/booking/new': lazyScreen(() => import('./screen_bundle').then((m) => m.BookingView)),
+  '/doctors': lazyScreen(() => import('./screen_bundle').then((m) => m.OurDoctorView)),
+  '/specialistGrid': lazyScreen(() => import('./screen_bundle').then((m) => m.SpecialistGridView)),
+  '/booking/confirm': lazyScreen(() => import('./screen_bundle').then((m) => m.BookingConfirmationView)),
+  '/booking/appointments': lazyScreen(() => import('./screen_bundle').then((m) => m.AppointmentsView)),
+  '/booking/edit': lazyScreen(() => import('./screen_bundle').then((m) => m.EditAppointmentView)),
+  '/booking/cancel': lazyScreen(() => import('./screen_bundle').then((m) => m.CancelAppointmentView)),
+  '/documentView': lazyScreen(() => import('./screen_bundle').then((m) => m.DocumentsView)),
+  '/document/add': lazyScreen(() => import('./screen_bundle').then((m) => m.AddFileFormView)),
+  '/booking/edit/date': lazyScreen(() => import('./screen_bundle').then((m) => m.EditDateSelectorView)),
+  '/paymentStatus': lazyScreen(() => import('./screen_bundle').then((m) => m.PaymentStatusView)),
+  [unknownRouteName]: lazyScreen(() => import('./screen_bundle').then((m) => m.SignInView)),
 };
 
 /** The root route table: names, screens, presentations and stack rules. */

@@ -20,6 +20,9 @@ export interface PdfRouteArgument {
 /** The argument of a route opened with an empty JSON object that the screen does not read. */
 export type EmptyRouteArgument = Record<string, never>;
 
+/** An appointment in its JSON form (`TovraAppointment.toJson()`): the documents pages' argument. */
+export type AppointmentRouteArgument = Readonly<Record<string, unknown>>;
+
 /** The argument of each root route; `undefined` for routes opened without one. */
 export type RootRouteArguments = {
   '/options': undefined;
@@ -44,8 +47,8 @@ export type RootRouteArguments = {
   /** The appointment's JSON form (`TovraAppointment.toJson()`), here and in the next three. */
   '/booking/edit': JsonMap;
   '/booking/cancel': JsonMap;
-  '/documentView': unknown;
-  '/document/add': unknown;
+  '/documentView': AppointmentRouteArgument;
+  '/document/add': AppointmentRouteArgument;
   /** `{ appointment, appointmentDetails }`, both in their JSON form. */
   '/booking/edit/date': EditDateRouteArgument;
   '/paymentStatus': PaymentRequest;

@@ -1,8 +1,236 @@
-import { pushRoute } from '../../routing/navigation';
-import { PlaceholderScreen } from '../widgets/placeholder_screen';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { FormProvider, useForm } from 'react-hook-form';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function AddFileFormView() {
-  return <PlaceholderScreen title={'Upload\nDocument'} routeName="/document/add" />;
+import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import { UIUtils } from '../../common/ui_utils';
+import { Util } from '../../common/util';
+import { requiredValidator } from '../../common/validators';
+import type { TovraAppointment } from '../../models/appointments_model';
+import { filePicker } from '../../platform/file_picker';
+import { loadingStateProvider } from '../../providers/loading_state_provider';
+import {
+  documentFetchStateProvide,
+  documentModelProvider,
+  documentServiceProvider,
+  documentStoreChangeProvider,
+} from '../../providers/upload_state_provider';
+import type { RootScreenProps } from '../../routing/app_router';
+import { popRoute, pushRoute } from '../../routing/navigation';
+import type { AppointmentRouteArgument } from '../../routing/route_params';
+import { useContainerStore, useListen, useSelect, useWatch } from '../../state/container_hooks';
+import { read, write } from '../../state/containers';
+import { BaseScafold } from '../widgets/base_scafold';
+import { BaseScrollView } from '../widgets/base_scroll_view';
+import { CloudUploadIcon, FileIcon } from '../widgets/icons';
+import {
+  appointmentFromArgument,
+  documentTypes,
+  handleButtonAction,
+  onDocumentServiceState,
+  openFileSelector,
+  type AddFileFormValues,
+} from './add_file_form_actions';
+import { summaryOf } from './documents_view';
+import { SelectedFilesListView } from './selected_files_list_view';
+import { UnknownAppointmentView } from './unknown_appointment_view';
+
+const documentTypeLabel = 'Select Document Type';
+const documentTypeItems = documentTypes.map((type) => ({ attr_text: type, display_text: type }));
+const documentTypeValidator = requiredValidator(Util.requiredFormFieldErrorMessage(documentTypeLabel));
+
+/** Up to five documents for an appointment, each with a type and a description, sent in one upload. */
+export function AddFileFormView({ route }: RootScreenProps<'/document/add'>) {
+  const argument = route.params?.argument;
+  const appointment = useMemo(() => appointmentFromArgument(argument), [argument]);
+  return (
+    <BaseScafold
+      title={'Upload\nDocument'}
+      wideTitleSpacing={false}
+      body={
+        appointment ? <AddFileForm key={route.params?.formKey} appointment={appointment} /> : <UnknownAppointmentView />
+      }
+    />
+  );
 }
 
-AddFileFormView.show = (argument?: unknown) => pushRoute('/document/add', argument);
+AddFileFormView.show = (appointment: AppointmentRouteArgument | TovraAppointment) =>
+  pushRoute('/document/add', 'toJson' in appointment ? (appointment as TovraAppointment).toJson() : appointment);
+
+function AddFileForm({ appointment }: { appointment: TovraAppointment }) {
+  const store = useContainerStore();
+  const appointmentId = appointment.practitionerAppointmentId as number;
+  const form = useForm<AddFileFormValues>({ mode: 'onSubmit', defaultValues: { description: '' } });
+  const shownId = useSelect(documentStoreChangeProvider, (snapshot) => snapshot.notifier.practitionerAppointmentId);
+  const ready = shownId === appointmentId;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Opened without the documents screen first (from its address): the stored
+  // count must be this appointment's, and documents picked for another
+  // appointment must not be sent with this one.
+  useLayoutEffect(() => {
+    const documents = read(store, documentStoreChangeProvider.notifier);
+    if (documents.practitionerAppointmentId !== appointmentId) {
+      documents.practitionerAppointmentId = appointmentId;
+      documents.patientDocuments = null;
+      write(store, documentFetchStateProvide, (count) => count + 1);
+      // Announces the change, so the stored count is watched from here on.
+      documents.reset();
+    }
+  }, [store, appointmentId]);
+
+  const picked = useSelect(documentStoreChangeProvider, (snapshot) => snapshot.notifier.documents.length);
+  useWatch(documentServiceProvider);
+  useListen(documentServiceProvider, (_previous, next) =>
+    onDocumentServiceState(next, {
+      showToast: UIUtils.showToastMessage,
+      showErrorMessage: UIUtils.showErrorMessage,
+      later: (step, ms) => setTimeout(step, ms),
+      finish: () => {
+        read(store, documentStoreChangeProvider.notifier).reset();
+        write(store, documentFetchStateProvide, (count) => count + 1);
+        // The patient may have left already; then there is nothing to close.
+        if (mounted.current) popRoute();
+      },
+    }),
+  );
+
+  const validate = () => form.trigger('documentType');
+  const chooseFile = () => {
+    UIUtils.hideKeyboard();
+    void openFileSelector({
+      store: read(store, documentStoreChangeProvider.notifier),
+      validate,
+      values: () => form.getValues(),
+      picker: filePicker,
+      showToast: UIUtils.showToastMessage,
+    });
+  };
+  const upload = () => {
+    UIUtils.hideKeyboard();
+    void handleButtonAction({
+      store: read(store, documentStoreChangeProvider.notifier),
+      validate,
+      busy: read(store, loadingStateProvider.notifier),
+      service: () => read(store, documentServiceProvider.notifier),
+      appointmentId,
+      showToast: UIUtils.showToastMessage,
+    });
+  };
+
+  return (
+    <BaseScrollView contentContainerStyle={styles.page}>
+      <FormProvider {...form}>
+        <View style={styles.card}>
+          <View style={styles.content}>
+            {UIUtils.appointmentInfoWidget(summaryOf(appointment))}
+            <Text style={styles.heading} accessibilityRole="header">
+              Document Details
+            </Text>
+            {UIUtils.formDropdownField<AddFileFormValues>({
+              name: 'documentType',
+              items: documentTypeItems,
+              decoration: UIUtils.inputDecorationForFormField(documentTypeLabel, FileIcon),
+              validator: documentTypeValidator,
+            })}
+            {UIUtils.formTextField<AddFileFormValues>({
+              name: 'description',
+              label: 'Description',
+              isOptional: true,
+              autoCapitalize: 'sentences',
+            })}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Choose File, ${selectionText(picked)}`}
+              onPress={chooseFile}
+              style={({ pressed }) => [styles.chooseBox, pressed && styles.pressed]}
+            >
+              <CloudUploadIcon size={30} color={AppTheme.primary} />
+              <Text style={styles.chooseText}>Choose File</Text>
+              <Text style={styles.chooseNote}>{selectionText(picked)}</Text>
+            </Pressable>
+            <SelectedFilesListView />
+          </View>
+          {ready ? <StoredDocumentsCount appointmentId={appointmentId} /> : null}
+          {picked > 0
+            ? UIUtils.tapableContainerButton({
+                height: 28,
+                bottomLeftRadius: Radius.md,
+                bottomRightRadius: Radius.md,
+                text: 'Upload',
+                backgroundColor: AppTheme.primary,
+                textColor: AppTheme.onPrimary,
+                onPress: upload,
+              })
+            : null}
+        </View>
+      </FormProvider>
+    </BaseScrollView>
+  );
+}
+
+/** Keeps the store's stored list for this appointment, which the five-document limit counts. */
+function StoredDocumentsCount({ appointmentId }: { appointmentId: number }) {
+  const store = useContainerStore();
+  const stored = useWatch(documentModelProvider);
+  useLayoutEffect(() => {
+    const documents = read(store, documentStoreChangeProvider.notifier);
+    if (stored.kind === 'data' && documents.practitionerAppointmentId === appointmentId) {
+      documents.patientDocuments = stored.value;
+    }
+  }, [store, stored, appointmentId]);
+  return null;
+}
+
+/** "No file selected", or the count followed by " file selected" (one or several alike). */
+export function selectionText(picked: number): string {
+  return picked === 0 ? 'No file selected' : `${picked} file selected`;
+}
+
+const styles = StyleSheet.create({
+  page: { padding: Spacing.md },
+  card: {
+    borderRadius: Radius.md,
+    backgroundColor: AppTheme.surface,
+    shadowColor: AppTheme.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  content: { padding: Spacing.md, paddingBottom: Spacing.lg },
+  heading: {
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.xs,
+    fontSize: FontSize.medium,
+    fontWeight: FontWeight.semiBold,
+    color: AppTheme.text,
+    fontFamily: AppTheme.fontFamily,
+  },
+  chooseBox: {
+    alignSelf: 'center',
+    width: 150,
+    marginTop: Spacing.sm,
+    paddingVertical: Spacing.md,
+    alignItems: 'center',
+    gap: Spacing.xxs,
+    borderRadius: Radius.md,
+    borderWidth: 1,
+    borderColor: AppTheme.border,
+    backgroundColor: '#F2F2F2',
+  },
+  pressed: { opacity: 0.7 },
+  chooseText: {
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.semiBold,
+    color: AppTheme.text,
+    fontFamily: AppTheme.fontFamily,
+  },
+  chooseNote: { fontSize: FontSize.small, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+});

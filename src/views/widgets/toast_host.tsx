@@ -1,43 +1,68 @@
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { useEffect, useState } from 'react';
 
-import { AppTheme } from '../../common/theme';
+export { shortToastType } from './toast_kind';
 
-/** The toast type of `UIUtils.showToastMessage`: a short dark pill with the text. */
-export const shortToastType = 'short';
+// The toast library and its layer arrive after the first screen; a toast asked
+// for before then waits here and shows once the layer is mounted.
+type ToastViewModule = typeof import('./toast_view');
 
-const toastConfig: ToastConfig = {
-  [shortToastType]: ({ text1 }) => (
-    <View style={styles.toast} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{text1}</Text>
-    </View>
-  ),
-};
+let toastView: ToastViewModule | undefined;
+let loading: Promise<ToastViewModule> | undefined;
+let mountedLayers = 0;
+const waiting: string[] = [];
+const hosts = new Set<(view: ToastViewModule) => void>();
+
+function loadToastView(): void {
+  if (toastView || loading) return;
+  loading = import('./toast_view').then(
+    (view) => {
+      toastView = view;
+      for (const host of hosts) host(view);
+      return view;
+    },
+    (error: unknown) => {
+      // Offline: the next toast tries again.
+      loading = undefined;
+      throw error;
+    },
+  );
+  loading.catch(() => console.log('The toast layer could not be loaded.'));
+}
+
+function flushWaiting(): void {
+  if (!toastView || mountedLayers === 0) return;
+  for (const text of waiting.splice(0)) toastView.presentShortToast(text);
+}
+
+function layerMounted(): () => void {
+  mountedLayers += 1;
+  flushWaiting();
+  return () => {
+    mountedLayers -= 1;
+  };
+}
 
 /** Shows a short toast in the middle of the screen; does not wait. */
 export function showShortToast(text: string): void {
-  Toast.show({
-    type: shortToastType,
-    text1: text,
-    position: 'bottom',
-    bottomOffset: Math.max(40, Dimensions.get('window').height / 2 - 24),
-    visibilityTime: 2500,
-    keyboardOffset: 0,
-  });
+  if (toastView && mountedLayers > 0) {
+    toastView.presentShortToast(text);
+    return;
+  }
+  waiting.push(text);
+  loadToastView();
 }
 
 /** Mounted once at the application root, above the navigator. */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  const [view, setView] = useState(toastView);
+  useEffect(() => {
+    if (view) return;
+    hosts.add(setView);
+    loadToastView();
+    return () => {
+      hosts.delete(setView);
+    };
+  }, [view]);
+  if (!view) return null;
+  return <view.ToastView onMounted={layerMounted} />;
 }
-
-const styles = StyleSheet.create({
-  toast: {
-    maxWidth: '86%',
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: 'rgba(33,33,33,0.92)',
-  },
-  text: { color: AppTheme.onPrimary, fontSize: 15, textAlign: 'center', fontFamily: AppTheme.fontFamily },
-});

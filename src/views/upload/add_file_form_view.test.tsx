@@ -1,0 +1,222 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FilePartError, fileParts } from '../../platform/file_parts';
+import { filePicker } from '../../platform/file_picker';
+import type { PickedFile } from '../../platform/file_picker.types';
+import { documentFetchStateProvide, documentStoreChangeProvider } from '../../providers/upload_state_provider';
+import { TransportFailure, TransportFailureKind } from '../../remote/transport_failure';
+import { read, type Store } from '../../state/containers';
+import {
+  answerRequests,
+  appointment,
+  deferred,
+  listPath,
+  renderDocumentScreens,
+  signedInStore,
+  stackNames,
+  storedList,
+  uploadPath,
+  type Answerer,
+} from '../../test_support/documents_screen_harness';
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** The picker hands out these files in turn. */
+function pickerGives(...files: PickedFile[]) {
+  return jest.spyOn(filePicker, 'pickFile').mockImplementation(async () => files.shift() ?? null);
+}
+
+const scan: PickedFile = { name: 'rash photo.png', path: 'content://picked/rash.png' };
+const report: PickedFile = { name: 'blood report.pdf', path: 'content://picked/report.pdf' };
+
+function answering(stored: string[], upload: Answerer = () => 'success: uploaded') {
+  return answerRequests((path, body) => (path.endsWith(listPath) ? storedList(...stored) : upload(path, body)));
+}
+
+async function openUpload(store: Store, id = 3005) {
+  renderDocumentScreens(store, [
+    { name: '/document/add', params: { argument: appointment(id).toJson(), formKey: 'k1' } },
+  ]);
+  await screen.findByText('No file selected');
+}
+
+async function chooseType(type: string) {
+  fireEvent.press(screen.getByRole('combobox', { name: 'Select Document Type' }));
+  fireEvent.press(await screen.findByRole('menuitem', { name: type }));
+}
+
+async function tapChooseFile() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: /^Choose File/ }));
+  });
+}
+
+async function pick(count = 1) {
+  for (let i = 0; i < count; i += 1) await tapChooseFile();
+}
+
+describe('AddFileFormView: choosing files', () => {
+  it('asks for the type first; then adds each file with its type and description', async () => {
+    const store = signedInStore();
+    answering([]);
+    const picker = pickerGives(scan, report);
+    await openUpload(store);
+    await tapChooseFile();
+    expect(await screen.findByText('Please enter select document type')).toBeOnTheScreen();
+    expect(picker).not.toHaveBeenCalled();
+
+    await chooseType('Body Symptom');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Rash on the arm');
+    await pick();
+    expect(screen.getByText('1 file selected')).toBeOnTheScreen();
+    await pick();
+    expect(screen.getByText('2 file selected')).toBeOnTheScreen();
+    expect(picker).toHaveBeenCalledWith({ extensions: ['jpg', 'pdf', 'png'] });
+    const picked = read(store, documentStoreChangeProvider.notifier).documents;
+    expect(picked.map((d) => [d.fileName, d.documentType, d.filedescription])).toEqual([
+      ['rash photo.png', 'Body Symptom', 'Rash on the arm'],
+      ['blood report.pdf', 'Body Symptom', 'Rash on the arm'],
+    ]);
+    expect(screen.getByRole('button', { name: 'Upload' })).toBeOnTheScreen();
+  });
+
+  it('the same file twice: the toast names it and nothing is added', async () => {
+    answering([]);
+    pickerGives(scan, { ...scan });
+    await openUpload(signedInStore());
+    await chooseType('Body Symptom');
+    await pick(2);
+    expect(
+      await screen.findByText(
+        "File 'rash photo.png' has already been uploaded by you. Please select a different file!",
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('1 file selected')).toBeOnTheScreen();
+  });
+
+  it('four stored documents: one pick, then "File upload limit exceeded!" without the picker', async () => {
+    answering(['a.pdf', 'b.pdf', 'c.pdf', 'd.pdf']);
+    const picker = pickerGives(scan, report);
+    const store = signedInStore();
+    await openUpload(store, 3004);
+    await chooseType('Medical Test Report');
+    // The stored list was fetched for this appointment, so it counts.
+    await waitFor(() => expect(read(store, documentStoreChangeProvider.notifier).patientDocuments).not.toBeNull());
+    await pick(2);
+    expect(await screen.findByText('File upload limit exceeded!')).toBeOnTheScreen();
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('1 file selected')).toBeOnTheScreen();
+  });
+
+  it('a file whose type its name does not tell is refused with a clear toast', async () => {
+    answering([]);
+    pickerGives({ name: 'notes.txt', path: 'content://picked/notes.txt' });
+    await openUpload(signedInStore());
+    await chooseType('Body Symptom');
+    await pick();
+    expect(
+      await screen.findByText("'notes.txt' cannot be uploaded: please choose a JPG, PNG or PDF file."),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('No file selected')).toBeOnTheScreen();
+  });
+
+  it('removing the only file hides "Upload" and reads "No file selected" again', async () => {
+    answering([]);
+    pickerGives(scan);
+    await openUpload(signedInStore());
+    await chooseType('Body Symptom');
+    await pick();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove rash photo.png' }));
+    expect(screen.getByText('No file selected')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Upload' })).toBeNull();
+  });
+});
+
+describe('AddFileFormView: uploading', () => {
+  async function twoFilesPicked(store: Store, upload: Answerer) {
+    const sent = answering([], upload);
+    pickerGives(scan, report);
+    await openUpload(store);
+    await chooseType('Body Symptom');
+    await pick(2);
+    return sent;
+  }
+
+  it('holds the busy overlay while the upload runs, ignores a second tap, then closes a second after success', async () => {
+    const store = signedInStore();
+    const answer = deferred<unknown>();
+    const sent = await twoFilesPicked(store, () => answer.promise);
+    const fetchCount = read(store, documentFetchStateProvide);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
+    expect(await screen.findByTestId('busy-overlay')).toBeOnTheScreen();
+    // The covered button is out of reach of screen readers and touches alike.
+    expect(screen.queryByRole('button', { name: 'Upload' })).toBeNull();
+    fireEvent.press(screen.getByLabelText('Upload', { includeHiddenElements: true }));
+    const uploads = () => sent.filter((r) => r.path.endsWith(uploadPath));
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    const form = uploads()[0].body as FormData;
+    expect(form).toBeInstanceOf(FormData);
+
+    jest.useFakeTimers();
+    await act(async () => answer.resolve('success: 2 document(s) uploaded'));
+    expect(screen.getByText('Documents uploaded successfully')).toBeOnTheScreen();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(stackNames()).toEqual(['/landing', '/document/add']);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(stackNames()).toEqual(['/landing']);
+    expect(read(store, documentStoreChangeProvider.notifier).documents).toEqual([]);
+    expect(read(store, documentFetchStateProvide)).toBe(fetchCount + 1);
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a transport failure', () => Promise.reject(new TransportFailure(TransportFailureKind.connection, 'reset'))],
+    [
+      'an error status',
+      () => Promise.reject(new TransportFailure(TransportFailureKind.badResponse, 'Http status error [500]', 500)),
+    ],
+  ])('%s: "Error, please try again.", both files stay and Upload can be tapped again', async (_name, failure) => {
+    const store = signedInStore();
+    let fail = true;
+    const sent = await twoFilesPicked(store, () => (fail ? failure() : 'success'));
+    fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
+    expect(await screen.findByText('Error, please try again.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(screen.getByText('2 file selected')).toBeOnTheScreen();
+    expect(read(store, documentStoreChangeProvider.notifier).documents).toHaveLength(2);
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
+    expect(await screen.findByText('Documents uploaded successfully')).toBeOnTheScreen();
+    expect(sent.filter((r) => r.path.endsWith(uploadPath))).toHaveLength(2);
+  });
+
+  it('an error answer shows its first message; the files stay', async () => {
+    const store = signedInStore();
+    await twoFilesPicked(store, () => ({ error: [{ errorMessages: [{ errorMsg: 'File too large' }] }] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
+    expect(await screen.findByText('File too large')).toBeOnTheScreen();
+    expect(read(store, documentStoreChangeProvider.notifier).documents).toHaveLength(2);
+  });
+
+  it('a picked file that cannot be read ends in a toast naming it, and nothing is sent', async () => {
+    const store = signedInStore();
+    const sent = await twoFilesPicked(store, () => 'success');
+    jest.spyOn(fileParts, 'append').mockRejectedValue(new FilePartError('gone'));
+    fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
+    expect(
+      await screen.findByText('rash photo.png could not be read. Please remove it and choose the file again.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(sent.filter((r) => r.path.endsWith(uploadPath))).toHaveLength(0);
+  });
+
+  it('a page whose argument is not an appointment falls back to the landing shell', async () => {
+    answering([]);
+    renderDocumentScreens(signedInStore(), [{ name: '/document/add', params: { argument: null, formKey: 'k2' } }]);
+    expect(await screen.findByText('landing page')).toBeOnTheScreen();
+  });
+});
