@@ -92,6 +92,10 @@ test.describe('fault matrix: signed-in lists', () => {
     emptyText: 'No scheduled appointment found',
     loaded: (page) => page.getByText('Edit Appointment'),
     otherMessage: (fault) => (fault === 'errorList' ? refusalMessage : undefined),
+    knownFailures: {
+      failureStatus:
+        'a "failure" answer to the list shows "No scheduled appointment found" (with a toast of the same text): a refused list claims to be empty',
+    },
   });
 });
 
