@@ -16,7 +16,7 @@ import puppeteer from 'puppeteer-core';
 const screens = [
   { name: 'home', path: '/', signedIn: false },
   { name: 'doctors', path: '/doctors', signedIn: false },
-  { name: 'appointments (signed in)', path: '/landing/myappointments', signedIn: true, shows: 'Welcome' },
+  { name: 'appointments (signed in)', path: '/landing/myappointments', signedIn: true, shows: 'Your' },
 ];
 
 const demoLogin = { username: 'demo@tovra.example', password: 'Demo@1234' };
@@ -111,6 +111,7 @@ async function main() {
         lh_env: serviceUrl,
         prod_env: 'https://app.tovra.example/',
         checkout_script_url: `${serviceUrl}demo-checkout/checkout.js`,
+        site_url: serviceUrl,
       },
       null,
       2,
