@@ -61,7 +61,7 @@ export interface RowContext {
   openApp: (storage?: Record<string, string>) => Promise<void>;
 }
 
-export interface MatrixRowSpec {
+export interface MatrixRowPlan {
   operation: ServiceOperation;
   /**
    * Opens the app and brings it to the screen. Returns undefined when the screen is there,
@@ -87,14 +87,14 @@ export interface MatrixRowSpec {
  * on the same page. A failed cell does not stop the row; the row fails at the end, listing
  * its failed cells. A known failure that starts to hold fails the row too, so it is noticed.
  */
-export function matrixRow(spec: MatrixRowSpec): void {
-  const { operation } = spec;
+export function matrixRow(row: MatrixRowPlan): void {
+  const { operation } = row;
   test(`${operation.name} on ${operation.screen}`, async ({ page, demo, requests, openApp }) => {
     const ctx: RowContext = { page, demo, requests, openApp };
     const faults = faultNames.filter((fault) => cellApplies(operation, fault));
     // Each cell waits at most for the client's time-out once; the rest is quick.
     test.setTimeout(90_000 + 25_000 * faults.length);
-    const missing = await spec.open(ctx);
+    const missing = await row.open(ctx);
     if (missing) {
       for (const fault of faults) recordCell(operation, fault, 'unreachable', missing);
       test.info().annotations.push({ type: 'matrix', description: `${operation.name}: ${missing}` });
@@ -102,12 +102,12 @@ export function matrixRow(spec: MatrixRowSpec): void {
     }
     const problems: string[] = [];
     for (const fault of faults) {
-      const notPlayable = spec.unreachable?.[fault];
+      const notPlayable = row.unreachable?.[fault];
       if (notPlayable) {
         recordCell(operation, fault, 'unreachable', notPlayable);
         continue;
       }
-      const known = spec.knownFailures?.[fault];
+      const known = row.knownFailures?.[fault];
       await test.step(faultLabels[fault], async () => {
         try {
           await runMatrixCell({
@@ -115,10 +115,10 @@ export function matrixRow(spec: MatrixRowSpec): void {
             demo,
             operation,
             fault,
-            arrange: () => spec.arrange?.(ctx, fault) ?? Promise.resolve(),
-            act: () => spec.act(ctx, fault),
-            check: () => spec.check(ctx, fault),
-            recover: () => spec.recover(ctx, fault),
+            arrange: () => row.arrange?.(ctx, fault) ?? Promise.resolve(),
+            act: () => row.act(ctx, fault),
+            check: () => row.check(ctx, fault),
+            recover: () => row.recover(ctx, fault),
           });
           if (known) problems.push(`${faultLabels[fault]}: known failure now holds, drop it from knownFailures`);
         } catch (error) {
@@ -138,7 +138,7 @@ export function matrixRow(spec: MatrixRowSpec): void {
           }
           // Start the next cell from a fresh page on the same screen.
           await demo.clearFaults();
-          const again = await spec.open(ctx);
+          const again = await row.open(ctx);
           if (again) throw new Error(`the screen could not be opened again: ${again}`);
         }
       });
