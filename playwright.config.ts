@@ -9,6 +9,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: false,
   workers: 1,
+  // One more try in CI: a journey that fails twice is a fault; once, on a busy machine, is noise to look into.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
   outputDir: 'test-results',
