@@ -153,18 +153,18 @@ async function main() {
         logLevel: 'error',
         output: 'json',
         onlyCategories: ['performance', 'accessibility', 'best-practices'],
-        disableStorageReset: screen.signedIn,
       };
       if (screen.signedIn) {
-        // Lighthouse would wipe the origin's storage; seed it instead and empty only the HTTP cache.
-        await page.goto(`${webUrl}/`);
-        await page.evaluate((entries) => {
-          localStorage.clear();
-          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        // Lighthouse empties the origin's storage and cache before it loads the page; the stored
+        // session is written again as each document starts, before the app reads it.
+        await page.evaluateOnNewDocument((entries) => {
+          try {
+            if (!location.protocol.startsWith('http')) return;
+            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          } catch {
+            // about:blank has no storage
+          }
         }, session);
-        const cdp = await page.createCDPSession();
-        await cdp.send('Network.clearBrowserCache');
-        await cdp.detach();
       }
       console.log(`Measuring ${screen.name} (${screen.path}) ...`);
       const run = await lighthouse(`${webUrl}${screen.path}`, flags, undefined, page);

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type NavigationContainerRef, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { Provider } from 'jotai';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -90,7 +90,8 @@ export function App({ platform = defaultPlatform }: { platform?: StartupPlatform
   useEffect(() => {
     let cancelled = false;
     startApp(platform).then(
-      (started) => !cancelled && setBoot({ phase: 'ready', started }),
+      // The first screen is built as a transition, in short slices rather than one long task.
+      (started) => !cancelled && startTransition(() => setBoot({ phase: 'ready', started })),
       (error: unknown) => {
         const reason = error instanceof Error ? error.message : String(error);
         console.log('Start-up failed: ' + reason);

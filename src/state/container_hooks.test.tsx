@@ -28,6 +28,32 @@ function Screen({ container }: { container: ReturnType<typeof countingFetch>['co
 }
 
 describe('containers watched by screens', () => {
+  it('follows the container it is given now, and a holder change is drawn at once', async () => {
+    const store = createRootStore();
+    const name = stateHolder('first');
+    const lists = { a: asyncContainer(async () => 'list a'), b: asyncContainer(async () => 'list b') };
+    function Page({ which }: { which: 'a' | 'b' }) {
+      const list = useWatch(lists[which]);
+      const title = useWatch(name);
+      const text = AsyncValue.when(list, { loading: () => 'loading', data: (t) => t, error: () => 'failed' });
+      return <Text>{`${title}: ${text}`}</Text>;
+    }
+    const page = render(
+      <Provider store={store}>
+        <Page which="a" />
+      </Provider>,
+    );
+    expect(await screen.findByText('first: list a')).toBeTruthy();
+    page.rerender(
+      <Provider store={store}>
+        <Page which="b" />
+      </Provider>,
+    );
+    expect(await screen.findByText('first: list b')).toBeTruthy();
+    act(() => write(store, name, 'second'));
+    expect(screen.getByText('second: list b')).toBeTruthy();
+  });
+
   it.each([
     ['an auto-disposing fetch runs again', true, 'fetch 2', 2],
     ['a kept fetch does not', false, 'fetch 1', 1],

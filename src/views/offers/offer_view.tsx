@@ -39,7 +39,8 @@ function useReduceMotion(): boolean {
 export function OffersStrip({ offers }: { offers: readonly Offer[] }) {
   const screen = useWindowDimensions();
   const [width, setWidth] = useState(screen.width);
-  const height = width / offerAspectRatio(screen);
+  // The height follows the width in layout, so the strip is as tall as its placeholder was.
+  const aspectRatio = offerAspectRatio(screen);
   const reduceMotion = useReduceMotion();
   const count = offers.length;
   const [index, setIndex] = useState(0);
@@ -66,7 +67,7 @@ export function OffersStrip({ offers }: { offers: readonly Offer[] }) {
 
   return (
     <View
-      style={[styles.strip, { height }]}
+      style={[styles.strip, { aspectRatio }]}
       onLayout={onLayout}
       accessibilityLabel="Offers"
       testID="offers-strip"
@@ -123,8 +124,8 @@ export function OfferView() {
   const screen = useWindowDimensions();
   if (offers.kind === 'loading') {
     return (
-      <View style={styles.placeholder} testID="offers-loading">
-        <ShimmerBox height={screen.width / offerAspectRatio(screen) - Spacing.md} />
+      <View style={[styles.placeholder, { aspectRatio: offerAspectRatio(screen) }]} testID="offers-loading">
+        <ShimmerBox height="100%" />
       </View>
     );
   }
@@ -133,8 +134,8 @@ export function OfferView() {
 }
 
 const styles = StyleSheet.create({
-  strip: { overflow: 'hidden', alignSelf: 'stretch' },
+  strip: { overflow: 'hidden', alignSelf: 'stretch', width: '100%' },
   row: { flexDirection: 'row', height: '100%' },
   slot: { height: '100%', paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
-  placeholder: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
+  placeholder: { width: '100%', paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs },
 });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
+import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import type { PracticinerType } from '../../models/practicener_model';
 import { appStateManager } from '../../providers/app_state_provider';
 import { practicinerTypeProvider } from '../../providers/top_level_providers';
@@ -9,9 +9,9 @@ import { useContainerStore, useRefresh, useWatch } from '../../state/container_h
 import { read } from '../../state/containers';
 import { AsyncValueView } from '../widgets/async_value_view';
 import { MedicalServicesIcon, MedicationIcon } from '../widgets/icons';
-import { ShimmerRows } from '../widgets/shimmer';
+import { ShimmerBox, ShimmerRows } from '../widgets/shimmer';
 import { specialistGridColumns, specialtyIcon, specialtyLabel } from './specialties_rules';
-import { SpecialtiesCard } from './specialties_widget';
+import { SpecialtiesCard, specialtyTileSize } from './specialties_widget';
 
 const icons = { medicalServices: MedicalServicesIcon, medication: MedicationIcon } as const;
 
@@ -70,6 +70,32 @@ function Strip({ types }: { types: readonly PracticinerType[] }) {
   );
 }
 
+/**
+ * The strip while the departments load: the same heading and the same height as the
+ * strip, so nothing below it moves when the tiles arrive.
+ */
+function StripPlaceholder() {
+  return (
+    <View style={styles.strip}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Departments
+      </Text>
+      <View
+        style={[styles.stripRow, styles.placeholderRow]}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+        accessibilityState={{ busy: true }}
+        testID="shimmer-rows"
+      >
+        {[0, 1, 2, 3].map((key) => (
+          <ShimmerBox key={key} width={specialtyTileSize} height={specialtyTileSize} radius={Radius.sm} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
 /** The departments, as the home screen's strip or the departments screen's grid. */
 export function SpecialtiesView({ gridMode }: { gridMode: boolean }) {
   const store = useContainerStore();
@@ -87,7 +113,9 @@ export function SpecialtiesView({ gridMode }: { gridMode: boolean }) {
       <AsyncValueView
         value={types}
         onRetry={retry}
-        loading={<ShimmerRows rows={1} rowHeight={80} withPicture={false} />}
+        loading={
+          gridMode ? <ShimmerRows rows={1} rowHeight={specialtyTileSize} withPicture={false} /> : <StripPlaceholder />
+        }
         renderData={(list) => (gridMode ? <Grid types={list ?? []} /> : <Strip types={list ?? []} />)}
       />
     </View>
@@ -106,6 +134,7 @@ const styles = StyleSheet.create({
     color: AppTheme.text,
     fontFamily: AppTheme.fontFamily,
   },
+  placeholderRow: { flexDirection: 'row', overflow: 'hidden', justifyContent: 'flex-start' },
   stripRow: {
     flexGrow: 1,
     justifyContent: 'center',

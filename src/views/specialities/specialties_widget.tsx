@@ -11,6 +11,9 @@ export interface SpecialtiesCardProps {
   type: string;
 }
 
+/** Width and height of a department tile. */
+export const specialtyTileSize = 80;
+
 /** One department tile; for display only. */
 export function SpecialtiesCard({ icon: Icon, color = AppTheme.onSurface, type }: SpecialtiesCardProps) {
   return (
@@ -25,8 +28,8 @@ export function SpecialtiesCard({ icon: Icon, color = AppTheme.onSurface, type }
 
 const styles = StyleSheet.create({
   card: {
-    width: 80,
-    height: 80,
+    width: specialtyTileSize,
+    height: specialtyTileSize,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
