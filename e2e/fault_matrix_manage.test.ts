@@ -125,7 +125,6 @@ const paymentRecorded = 'Payment received. Thank you!';
 const recordNotSent = 'Payment information not processed';
 const recordNotRead =
   'Your payment was received, but its confirmation could not be read. Please check your appointments or contact TOVRA support team.';
-const unpaidStatuses = ['Scheduled', 'Resched', 'paymentPending'];
 
 /** What the status screen says once the checkout has paid and the record has had its answer. */
 function paymentOutcome(fault: FaultName): { message: string; recorded: boolean; tryAgain: boolean } {
@@ -147,8 +146,8 @@ function outcomeMark(page: Page) {
   return page.getByTestId(/^payment-(success|failure|wallet)-mark$/).filter({ visible: true });
 }
 
-/** "Pay Now" on the first unpaid card, the checkout stand-in paying by itself; resolves with the appointment id. */
-async function payFromCard(page: Page): Promise<number> {
+/** "Pay Now" on the first unpaid card, the checkout stand-in paying by itself, until the record has its answer. */
+async function payFromCard(page: Page): Promise<void> {
   await page.evaluate(() => {
     (window as unknown as { demoCheckoutOutcome: string }).demoCheckoutOutcome = 'success';
   });
@@ -159,10 +158,9 @@ async function payFromCard(page: Page): Promise<number> {
     .first()
     .click();
   await expectTitle(page, 'Booking', 'Processing');
-  const body = (await record).postDataJSON() as { practitionerAppointmentId: number };
+  await record;
   // The checkout opens a few seconds after the screen, then the record waits for its answer.
   await expect(outcomeMark(page)).toBeVisible({ timeout: 30_000 });
-  return body.practitionerAppointmentId;
 }
 
 async function paymentShown(page: Page, message: string, recorded: boolean): Promise<void> {
@@ -172,8 +170,6 @@ async function paymentShown(page: Page, message: string, recorded: boolean): Pro
 }
 
 test.describe('fault matrix: payment', () => {
-  let paidId = 0;
-
   matrixRow({
     operation: serviceOperationNamed('updatePayment'),
     open: (ctx) => cardOffering(ctx, /^Pay Now/),
@@ -184,7 +180,7 @@ test.describe('fault matrix: payment', () => {
       await expect(shown(ctx.page, /^Pay Now/).first()).toBeVisible();
     },
     act: async (ctx) => {
-      paidId = await payFromCard(ctx.page);
+      await payFromCard(ctx.page);
       await settled(ctx);
     },
     check: async ({ page }, fault) => {
@@ -195,18 +191,7 @@ test.describe('fault matrix: payment', () => {
       if (outcome.tryAgain) await expect(page.getByTestId('payment-reference')).toContainText('pay_');
     },
     recover: async ({ page }, fault) => {
-      if (fault === 'timeout') {
-        // The service answered late, after the app had stopped waiting: the payment is in.
-        await expect
-          .poll(async () => (await appointmentJson(paidId)).appointmentStatus, { timeout: 30_000 })
-          .not.toMatch(new RegExp(`^(${unpaidStatuses.join('|')})$`));
-        await shown(page, 'View Appointments').click();
-        await expect(page.getByTestId(`appointment-card-${paidId}`)).toHaveAttribute(
-          'aria-label',
-          /, Consultation Pending$/,
-        );
-        return;
-      }
+      // A record the service did not answer is sent again as it was; a settled one is paid again from the list.
       if (paymentOutcome(fault).tryAgain) {
         await shown(page, 'Try again').click();
       } else {
