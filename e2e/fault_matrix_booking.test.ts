@@ -1,28 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import {
-  cellApplies,
-  faultNames,
-  recordCell,
-  refusalMessage,
-  serviceOperationNamed,
-  transportMessage,
-} from './harness/fault_matrix';
+import { refusalMessage, serviceOperationNamed, transportMessage } from './harness/fault_matrix';
 import { expect, test } from './harness/fixtures';
-import { comingSoon, demoSession, matrixRow, rememberedPatient, settled, type RowContext } from './harness/matrix_rows';
-import type { FaultName } from './harness/fault_matrix';
+import {
+  appointmentsReachable,
+  demoSession,
+  matrixRow,
+  placeholderShown,
+  rememberedPatient,
+  settled,
+  tab,
+  transportOrJson,
+  type RowContext,
+} from './harness/matrix_rows';
 
-// The booking and appointment rows of the fault matrix: the schedule, the booking, the
-// payment record, an appointment's details, its reschedule and cancellation, its documents.
-
-function tab(page: Page, title: string) {
-  return page.getByRole('tab', { name: title });
-}
-
-async function placeholderShown(page: Page): Promise<boolean> {
-  await expect(page.getByTestId('shimmer-rows').filter({ visible: true })).toHaveCount(0);
-  return (await page.getByText(comingSoon).filter({ visible: true }).count()) > 0;
-}
+// The booking rows of the fault matrix: the schedule, the booking and a cancellation
+// from an appointment card.
 
 /** How far the signed-in app gets towards each screen; the reason when it stops short. */
 async function bookingReachable(ctx: RowContext): Promise<string | undefined> {
@@ -36,44 +29,6 @@ async function bookingReachable(ctx: RowContext): Promise<string | undefined> {
   if (await placeholderShown(page)) return 'the booking screen is not built yet';
   return undefined;
 }
-
-async function appointmentsReachable(ctx: RowContext): Promise<string | undefined> {
-  const { page } = ctx;
-  await ctx.openApp(await demoSession());
-  await page.goto('/');
-  await tab(page, 'Appointments').click();
-  await expect(page).toHaveURL(/\/landing\/myappointments$/);
-  if (await placeholderShown(page)) return 'the appointments tab is not built yet';
-  return undefined;
-}
-
-const rows: { operation: string; reach: (ctx: RowContext) => Promise<string | undefined> }[] = [
-  { operation: 'updatePayment', reach: bookingReachable },
-  { operation: 'getAppointmentForAPatientParty', reach: appointmentsReachable },
-  { operation: 'updateAppointment', reach: appointmentsReachable },
-  { operation: 'getAllDocument', reach: appointmentsReachable },
-];
-
-test.describe('fault matrix: booking and appointments', () => {
-  for (const row of rows) {
-    const operation = serviceOperationNamed(row.operation);
-    test(`${operation.name} on ${operation.screen}`, async ({ page, demo, requests, openApp }) => {
-      const missing = await row.reach({ page, demo, requests, openApp });
-      const reason = missing ?? 'its screen is there; the journey for this row is not written yet';
-      for (const fault of faultNames.filter((f) => cellApplies(operation, f)))
-        recordCell(operation, fault, 'unreachable', reason);
-      test.info().annotations.push({ type: 'matrix', description: `${operation.name}: ${reason}` });
-    });
-  }
-
-  test('updateLabTestInfoByPrescriptionId has no way in', () => {
-    const operation = serviceOperationNamed('updateLabTestInfoByPrescriptionId');
-    // The upload screen is registered under its route, but no control of the app opens it and
-    // its address alone cannot rebuild the appointment it uploads to.
-    for (const fault of faultNames.filter((f) => cellApplies(operation, f)))
-      recordCell(operation, fault, 'unreachable', 'no control of the app opens the upload screen');
-  });
-});
 
 // ---- cancelling from a card -----------------------------------------------------------------
 
@@ -123,7 +78,6 @@ test.describe('fault matrix: cancellation', () => {
 
 // ---- the booking screen and its confirmation ---------------------------------------------
 
-const notJson = /^The answer is not valid JSON/;
 const somethingWrong = 'Something went wrong, please try again';
 
 function shown(page: Page, name: string) {
@@ -162,10 +116,6 @@ async function toConfirmation(ctx: RowContext): Promise<void> {
   await page.getByTestId('slot-row').filter({ visible: true }).getByRole('button').first().click();
   await shown(page, 'Next').click();
   await expect(page.getByText('Confirm Appointment').filter({ visible: true })).toBeVisible();
-}
-
-function transportOrJson(fault: FaultName): string | RegExp | undefined {
-  return fault === 'malformedJson' ? notJson : transportMessage(fault);
 }
 
 const reason = 'Cough for a week';

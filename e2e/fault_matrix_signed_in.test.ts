@@ -91,11 +91,8 @@ test.describe('fault matrix: signed-in lists', () => {
     path: '/landing/myappointments',
     emptyText: 'No scheduled appointment found',
     loaded: (page) => page.getByText('Edit Appointment'),
-    otherMessage: (fault) => (fault === 'errorList' ? refusalMessage : undefined),
-    knownFailures: {
-      failureStatus:
-        'a "failure" answer to the list shows "No scheduled appointment found" (with a toast of the same text): a refused list claims to be empty',
-    },
+    // A refusal, with an error list or a "failure" status, shows the service's message.
+    otherMessage: (fault) => (fault === 'errorList' || fault === 'failureStatus' ? refusalMessage : undefined),
   });
 });
 
@@ -120,7 +117,7 @@ test.describe('fault matrix: profile', () => {
     },
     check: async ({ page }, fault) => {
       // The profile service reports a failed call as its own message; a refusal shows the
-      // service's text, an answer of the wrong kind the same fallback.
+      // service's text, an answer of the wrong kind or an empty one the same fallback.
       const message = fault === 'errorList' ? refusalMessage : 'Error, please try again.';
       await visible(page.getByRole('alert').filter({ hasText: message }));
       await expect(page.getByLabel('City', { exact: true }).filter({ visible: true })).toHaveValue(changedCity);
@@ -130,10 +127,6 @@ test.describe('fault matrix: profile', () => {
       await visible(ctx.page.getByRole('alert').filter({ hasText: 'Data successfully processed.' }));
       await settled(ctx);
       await expect(ctx.page.getByLabel('City', { exact: true }).filter({ visible: true })).toHaveValue(changedCity);
-    },
-    knownFailures: {
-      emptyBody:
-        'an empty answer to Save shows nothing (the answer is not a JSON object: ignored), so the patient is not told the save did not go through',
     },
   });
 });

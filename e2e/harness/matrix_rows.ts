@@ -49,6 +49,14 @@ export function visibleText(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
 
+/** The client's message for an answer that is not JSON (it names what it got, so a pattern). */
+export const notJson = /^The answer is not valid JSON/;
+
+/** The message a failed transport gives, malformed JSON included (the client cannot read the answer). */
+export function transportOrJson(fault: FaultName): string | RegExp | undefined {
+  return fault === 'malformedJson' ? notJson : transportMessage(fault);
+}
+
 /** The message a transport fault gives, else the given text for the screen's own handling. */
 export function transportOr(fault: FaultName, otherwise: string): string {
   return transportMessage(fault) ?? otherwise;
@@ -150,4 +158,25 @@ export function matrixRow(row: MatrixRowPlan): void {
 /** Waits until the page has no service request open (the time-out cell waits out the client). */
 export async function settled(ctx: RowContext): Promise<void> {
   await ctx.requests.quiet(500, 60_000);
+}
+
+export function tab(page: Page, title: string) {
+  return page.getByRole('tab', { name: title });
+}
+
+/** Waits for the shimmering rows to go; true when the screen is a placeholder. */
+export async function placeholderShown(page: Page): Promise<boolean> {
+  await expect(page.getByTestId('shimmer-rows').filter({ visible: true })).toHaveCount(0);
+  return isPlaceholder(page);
+}
+
+/** A fresh app signed in as the demo patient, on its appointments tab; why not when the tab is not built. */
+export async function appointmentsReachable(ctx: RowContext): Promise<string | undefined> {
+  const { page } = ctx;
+  await ctx.openApp(await demoSession());
+  await page.goto('/');
+  await tab(page, 'Appointments').click();
+  await expect(page).toHaveURL(/\/landing\/myappointments$/);
+  if (await placeholderShown(page)) return 'the appointments tab is not built yet';
+  return undefined;
 }

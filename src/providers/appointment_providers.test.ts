@@ -105,9 +105,14 @@ describe('appointmentModelProvider against the demo service', () => {
       { message: 'No patient found', toast: true, retry: false },
     ],
     [
-      'a refusal without one',
+      'a "failure" answer with its message',
+      { status: 'failure', message: 'Patient record is locked' },
+      { message: 'Patient record is locked', toast: true, retry: true },
+    ],
+    [
+      'a "failure" answer without a message',
       { status: 'failure' },
-      { message: 'No scheduled appointment found', toast: true, retry: false },
+      { message: 'Your appointments could not be loaded.', toast: true, retry: true },
     ],
     [
       'a text id',

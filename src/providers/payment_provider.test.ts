@@ -180,6 +180,15 @@ describe('PaymentStateService', () => {
     expect(await service.retryPaymentRecord()).toBe(false);
   });
 
+  it('a "failure" answer is a refusal too: its message, never a recorded payment', async () => {
+    await service.initiatePayment(await unpaidAppointment());
+    const refusal = { status: 'failure', message: 'Payment could not be matched' };
+    demo.server.demo.injectFault({ path: updatePath, times: 1, body: refusal });
+    await service._handlePaymentSuccess({ paymentId: 'pay_demo4' });
+    expect(shown(last())).toEqual(['PaymentSuccessUpdateError', 'Payment could not be matched']);
+    expect(store.pendingPaymentRecords()).toEqual([]);
+  });
+
   it.each([
     ['a failed record request', { drop: true }, 'Payment information not processed'],
     ['an answer that is not a JSON object', { body: 'done' }, 'confirmation could not be read'],

@@ -55,6 +55,11 @@ class PendingPaymentRecords {
   }
 }
 
+/** The service's two ways of saying no: an "error" entry, or "status" "failure" with its message. */
+function isRefusal(answer: JsonMap): boolean {
+  return 'error' in answer || answer['status'] === 'failure';
+}
+
 /** How one attempt to record a payment ended. */
 type RecordOutcome =
   | { kind: 'answered'; answer: JsonMap }
@@ -163,7 +168,7 @@ export class PaymentStateService extends StateNotifier<BookingStateEvent> {
         this.unrecorded = undefined;
         this.pending.drop(record);
         this.state = BookingStateEvent.paymentProcessed(
-          'error' in outcome.answer ? PaymentEvent.updateError : PaymentEvent.updateSuccess,
+          isRefusal(outcome.answer) ? PaymentEvent.updateError : PaymentEvent.updateSuccess,
           outcome.answer,
         );
         return;

@@ -107,6 +107,8 @@ export async function cancelBookingAnswer(service: CancelingService, practitione
 }
 
 export const noAppointmentsMessage = 'No scheduled appointment found';
+/** A refused list without a text of its own: never "no appointments", which would not be true. */
+export const appointmentsNotLoadedMessage = 'Your appointments could not be loaded.';
 
 export interface AppointmentListErrorInfo {
   readonly message: string;
@@ -121,7 +123,7 @@ export function appointmentListErrorInfo(error: unknown): AppointmentListErrorIn
   if (error instanceof AppointmentListRefusal) {
     const body = error.body;
     if (hasErrorList(body)) return { message: errorEnvelopeMessage(body), toast: true, retry: false };
-    return { message: noAppointmentsMessage, toast: true, retry: false };
+    return { message: answerMessage(body) || appointmentsNotLoadedMessage, toast: true, retry: true };
   }
   return { message: new AppException(error).message, toast: false, retry: true };
 }

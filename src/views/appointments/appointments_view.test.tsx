@@ -261,6 +261,27 @@ describe('the list`s states', () => {
     expect(await screen.findByText('Dr. Meera Raghavan')).toBeTruthy();
   });
 
+  it.each([
+    ['with its message', { status: 'failure', message: 'Patient record is locked' }, 'Patient record is locked'],
+    ['without a message', { status: 'failure' }, 'Your appointments could not be loaded.'],
+  ])(
+    'a "failure" answer %s is told in place of the list and as a toast, never as "no appointments"',
+    async (_case, answer, message) => {
+      let fail = true;
+      service.on(listPath, () => (fail ? answer : [unpaid]));
+      const store = createRootStore();
+      supply(store, sharedPreferencesServiceProvider, await SharedPreferencesService.open(memoryKeyValueStore()));
+      read(store, appStateManager).user = User.fromJson(signInAnswer);
+      render(<MyAppRoot started={{ store, initialRouteName: '/booking/appointments' }} />);
+      // Once where the list would be, once in the toast.
+      await waitFor(() => expect(screen.getAllByText(message)).toHaveLength(2));
+      expect(screen.queryByText('No scheduled appointment found')).toBeNull();
+      fail = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Dr. Meera Raghavan')).toBeTruthy();
+    },
+  );
+
   it('"Past" asks for the archive and its cards offer what a past appointment allows', async () => {
     await openList();
     service.on(listPath, () => [complete, appointment(47, { appointmentStatus: 'Scheduled' })]);

@@ -142,8 +142,9 @@ describe('the reaction to the answer of an update', () => {
   });
 
   it.each([
-    ['not an object', 'Data successfully processed.', true, { kind: 'ignore' }],
-    ['a list', [], true, { kind: 'ignore' }],
+    ['not an object', 'Data successfully processed.', true, { kind: 'toast', message: 'Error, please try again.' }],
+    ['a list', [], true, { kind: 'toast', message: 'Error, please try again.' }],
+    ['an empty answer', '', true, { kind: 'toast', message: 'Error, please try again.' }],
     ['an error list', errorList('Mobile number taken'), true, { kind: 'toast', message: 'Mobile number taken' }],
     ['an error list without a text', errorList(), true, { kind: 'toast', message: 'Error, please try again.' }],
     [

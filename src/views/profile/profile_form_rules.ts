@@ -163,7 +163,8 @@ export function verifyResonseAndNavigate(answer: unknown, activeStatus: boolean)
   try {
     body = asJsonObject(answer);
   } catch {
-    return { kind: 'ignore' };
+    // Nothing in it says the details were saved: the patient must not be left without word.
+    return { kind: 'toast', message: profileAnswerFallback };
   }
   const errors = body.error;
   if (Array.isArray(errors) && errors.length > 0) {

@@ -291,6 +291,16 @@ describe('profile screen', () => {
     expect(screen.getByRole('checkbox', { name: 'SMS Notification' }).props.accessibilityState.checked).toBe(true);
   });
 
+  it('an empty answer to the update is told as "Error, please try again." and keeps what was typed', async () => {
+    const { sent } = await openProfile({ update: () => '' });
+    type('patientCity', 'Mangaluru');
+    save();
+    expect(await screen.findByText('Error, please try again.')).toBeTruthy();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(field('patientCity').props.value).toBe('Mangaluru');
+    expect(sent.filter((request) => request.path === detailsPath)).toHaveLength(1);
+  });
+
   it('shows the first message of an error list and refreshes nothing', async () => {
     const { sent } = await openProfile({
       update: () => ({ status: 'failure', error: [{ errorMessages: [{ errorMsg: 'Mobile number in use' }] }] }),

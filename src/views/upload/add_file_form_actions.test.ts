@@ -158,10 +158,11 @@ describe('verifyResonseAndNavigate', () => {
   it.each([
     ['success: 2 document(s) uploaded', 'uploaded', ['toast: ' + uploadSuccessMessage]],
     [{ error: [{ errorMessages: [{ errorMsg: 'Too big' }] }] }, 'refused', ['error envelope']],
-    ['Success', 'ignored', []],
-    ['', 'ignored', []],
-    [null, 'ignored', []],
-    [['success'], 'ignored', []],
+    ['Success', 'unconfirmed', ['toast: Error, please try again.']],
+    ['', 'unconfirmed', ['toast: Error, please try again.']],
+    [null, 'unconfirmed', ['toast: Error, please try again.']],
+    [42, 'unconfirmed', ['toast: Error, please try again.']],
+    [['success'], 'unconfirmed', ['toast: Error, please try again.']],
   ])('%j -> %s', (body, outcome, seen) => {
     const run = answerContext();
     expect(verifyResonseAndNavigate(body, run.context)).toBe(outcome);

@@ -150,9 +150,13 @@ export interface UploadAnswerContext {
   finish: () => void;
 }
 
-export type UploadAnswerOutcome = 'refused' | 'uploaded' | 'ignored';
+export type UploadAnswerOutcome = 'refused' | 'uploaded' | 'unconfirmed';
 
-/** The upload's answer: an error object is shown, a "success..." text closes the screen a second later. */
+/**
+ * The upload's answer: an error object is shown, a "success..." text closes the screen a second
+ * later. Any other answer does not say the documents were stored, so the patient is told to try
+ * again (the picked documents stay).
+ */
 export function verifyResonseAndNavigate(body: unknown, context: UploadAnswerContext): UploadAnswerOutcome {
   if (isJsonObject(body)) {
     context.showErrorMessage(body);
@@ -163,7 +167,8 @@ export function verifyResonseAndNavigate(body: unknown, context: UploadAnswerCon
     context.later(context.finish, closeDelayMs);
     return 'uploaded';
   }
-  return 'ignored';
+  context.showToast(uploadFailureMessage);
+  return 'unconfirmed';
 }
 
 /**

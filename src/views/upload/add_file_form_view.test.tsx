@@ -179,6 +179,9 @@ describe('AddFileFormView: uploading', () => {
       'an error status',
       () => Promise.reject(new TransportFailure(TransportFailureKind.badResponse, 'Http status error [500]', 500)),
     ],
+    // Neither the success text nor an error object: nothing says the documents were stored.
+    ['an answer of another kind', (): unknown => 42],
+    ['an empty answer', (): unknown => ''],
   ])('%s: "Error, please try again.", both files stay and Upload can be tapped again', async (_name, failure) => {
     const store = signedInStore();
     let fail = true;
