@@ -27,4 +27,34 @@ test.describe('start-up', () => {
     await expect(page.getByRole('tab')).toHaveCount(0);
     await shot('home-after-corrupt-entry');
   });
+
+  // The offers, the departments and the doctors arrive one after the other; what is
+  // already on screen must stay where it is (each part keeps its height while loading).
+  for (const [name, late] of [
+    ['offers last', 'wp-content/uploads/2021/11/offers.json'],
+    ['departments last', 'tovra-webservice/resource/appointment/getPractionersTypes'],
+    ['doctors last', 'tovra-webservice/resource/appointment/getOrganizationLocationPractionerMaster'],
+  ] as const) {
+    test(`the home screen does not jump as its parts arrive (${name})`, async ({ page, openApp, demo }) => {
+      await page.addInitScript(() => {
+        const shifts: number[] = [];
+        (window as unknown as { layoutShifts: number[] }).layoutShifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+            if (!entry.hadRecentInput) shifts.push(entry.value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      await demo.fault({ path: late, delayMs: 1500, times: 1 });
+      await openApp();
+      await expect(page.getByTestId('offer-card').first()).toBeVisible();
+      await expect(page.getByTestId('specialty-tile').first()).toBeVisible();
+      await expect(page.getByTestId('doctor-card').first()).toBeVisible();
+      await expect(page.getByTestId('shimmer-rows').filter({ visible: true })).toHaveCount(0);
+      const shifts = await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts);
+      const total = shifts.reduce((sum, value) => sum + value, 0);
+      // A part that changes height on arrival moves everything under it by one visible step.
+      expect(Math.max(0, ...shifts), `layout shifts: ${shifts.join(', ')}`).toBeLessThan(0.01);
+      expect(total, `layout shifts: ${shifts.join(', ')}`).toBeLessThan(0.1);
+    });
+  }
 });
