@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'jotai';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { createRootStore } from '../state/containers';
@@ -44,5 +45,68 @@ describe('a screen loaded on demand', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('the screen itself')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a screen loaded on demand on a busy device', () => {
+  type ActFlag = { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const actEnvironment = (globalThis as ActFlag).IS_REACT_ACT_ENVIRONMENT;
+  afterEach(() => {
+    (globalThis as ActFlag).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  });
+
+  /** Busy for `ms`: a part that is slow to draw on a loaded phone. */
+  function SlowPart({ ms }: { ms: number }) {
+    const end = Date.now() + ms;
+    while (Date.now() < end) {
+      // drawing
+    }
+    return null;
+  }
+
+  /** A screen whose first drawing takes many small steps, longer than a frame in all. */
+  function SlowScreen() {
+    return (
+      <>
+        {Array.from({ length: 30 }, (_, i) => (
+          <SlowPart key={i} ms={2} />
+        ))}
+        <Text>the slow screen</Text>
+      </>
+    );
+  }
+
+  /** Something else on screen that changes every few milliseconds, as an animation does. */
+  function Ticker() {
+    const [tick, setTick] = useState(0);
+    useEffect(() => {
+      const timer = setTimeout(() => setTick(tick + 1), 1);
+      return () => clearTimeout(timer);
+    }, [tick]);
+    return null;
+  }
+
+  it('appears even while something else on screen keeps changing', async () => {
+    const Screen = lazyScreen(
+      () => new Promise<React.ComponentType>((resolve) => setTimeout(() => resolve(SlowScreen), 20)),
+    );
+    const Stack = createNativeStackNavigator();
+    render(
+      <Provider store={createRootStore()}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="page" component={Screen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Ticker />
+      </Provider>,
+    );
+    // From here React schedules its own work, taking turns with the ticker and the code download.
+    (globalThis as ActFlag).IS_REACT_ACT_ENVIRONMENT = false;
+    // Checked on each turn for a while; a screen starved of drawing never shows.
+    for (let turn = 0; turn < 200 && !screen.queryByText('the slow screen'); turn++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(screen.queryByText('the slow screen')).toBeTruthy();
   });
 });

@@ -45,13 +45,6 @@ export function BookingView({ route }: Partial<RootScreenProps<'/booking/new'>>)
   }, [version]);
 
   const locationId = context.organizationLocationId ?? practicener?.organizationLocationId ?? undefined;
-  // The schedule is fetched once the page is on screen: a fetch started while the page is still being
-  // prepared (its code just arrived) could announce its changes before anything listens.
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
 
   return (
     <BaseScafold
@@ -67,7 +60,7 @@ export function BookingView({ route }: Partial<RootScreenProps<'/booking/new'>>)
                 ))}
               </View>
               <BookingCalendar context={context} />
-              {!shown ? null : locationId === undefined ? <NoSchedule /> : <Schedule locationId={locationId} />}
+              {locationId === undefined ? <NoSchedule /> : <Schedule locationId={locationId} />}
             </View>
           </ScrollView>
         ) : null

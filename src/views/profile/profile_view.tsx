@@ -74,20 +74,8 @@ export function ProfileView() {
   const record = detail.kind === 'data' ? detail.value : manager.patientDetailsResponse;
   const retry = useCallback(() => refresh(store, patientPartyDetail), [store]);
 
-  // The form is drawn once the frame is on screen. Opened straight from its web
-  // address, this tab is first drawn while the shell's own code is still
-  // arriving, and drawing the whole form in that pass kept the shell on its
-  // placeholder.
-  const [framed, setFramed] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setFramed(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-
   let body;
-  if (!framed) {
-    body = UIUtils.loader();
-  } else if (record) {
+  if (record) {
     body = <ProfileForm record={record} fetchFailed={detail.kind === 'error'} onRetry={retry} />;
   } else if (detail.kind === 'error') {
     body = <AsyncErrorView message={failureMessage(detail.error)} onRetry={retry} />;
