@@ -149,12 +149,6 @@ test.describe('keyboard use on the web', () => {
 
   for (const screen of signedOutScreens.filter((s) => s.name !== 'home' && s.name !== 'side menu')) {
     test(`Tab reaches every control of ${screen.name} in order`, async ({ page, openApp }) => {
-      // Known fault, seen in some runs only: Tab from "Email" lands on the page body and
-      // "Create Password" is never reached. Skipped until it is found, so CI stays steady.
-      test.fixme(
-        screen.name === 'registration',
-        'registration: Tab from "Email" sometimes loses the focus to the page; "Create Password" is skipped',
-      );
       await openApp();
       await pageSettled(page);
       await screen.go(page);

@@ -19,8 +19,9 @@ interface Props {
 }
 
 /**
- * The e-mail and mobile fields, ordered and checked by the login option. They
- * are made anew when the option changes; what was typed stays in the form.
+ * The e-mail and mobile fields, ordered and checked by the login option. Each
+ * keeps its identity whatever the option (a field made anew would drop the
+ * keyboard focus); a new option only moves them and changes their checks.
  */
 export function ContactFields({ onSubmitLast }: Props) {
   const loginOption = useNotifier(loginOptionChangeProvider).loginOption;
@@ -37,7 +38,7 @@ export function ContactFields({ onSubmitLast }: Props) {
     const isEmail = name === 'patientEmalId';
     const rule = rules[name];
     return (
-      <Fragment key={`${loginOption}-${name}`}>
+      <Fragment key={name}>
         {UIUtils.formTextField<ContactValues>({
           name,
           label: isEmail ? 'Email' : 'Mobile Number',

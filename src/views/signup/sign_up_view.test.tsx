@@ -5,6 +5,7 @@ import { AuthServiceProvider } from '../../services/auth_service';
 import { read } from '../../state/containers';
 import { LoginOption, loginOptionChangeProvider } from '../signin/login_option_notifier';
 import { renderAccountScreen, rootStack } from '../signin/account_screen_harness';
+import { signUpOpeningDelayMs } from './sign_up_view';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -99,5 +100,19 @@ describe('SignUpView', () => {
     expect(read(store, loginOptionChangeProvider.notifier).loginOption).toBe(LoginOption.EMAIL);
     expect(screen.getByLabelText('Mobile Number').props.value).toBe('9876543210');
     expect(screen.getByLabelText('Email').props.value).toBe('a@b.co');
+  });
+
+  it('the contact fields stay the same fields when the screen is drawn again after its opening step', async () => {
+    await renderAccountScreen('/signup');
+    const mobile = screen.getByLabelText('Mobile Number');
+    const email = screen.getByLabelText('Email');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, signUpOpeningDelayMs + 50));
+    });
+    // Anything that draws the form again (here the password's eye) must not make them anew: a field
+    // made anew loses the keyboard focus and the caret.
+    fireEvent.press(screen.getAllByRole('button', { name: /password/i })[0]);
+    expect(screen.getByLabelText('Mobile Number')).toBe(mobile);
+    expect(screen.getByLabelText('Email')).toBe(email);
   });
 });
