@@ -332,6 +332,54 @@ describe('families', () => {
   });
 });
 
+describe('an auto-disposing fetch of a screen drawn more than once', () => {
+  // Like the HTTP client: a run whose signal fires fails at once.
+  function schedule() {
+    const byId = family(
+      (id: number) =>
+        asyncContainer(
+          (_get, { signal }) => {
+            return new Promise<string>((resolve, reject) => {
+              const timer = setTimeout(() => resolve(`slots of ${id}`), 1);
+              signal.addEventListener('abort', () => {
+                clearTimeout(timer);
+                reject(new Error('Request cancelled'));
+              });
+            });
+          },
+          { autoDispose: true },
+        ),
+      { autoDispose: true },
+    );
+    return byId;
+  }
+
+  // read: a drawing that was thrown away; watch / leave: a screen mounted / unmounted, all in one pass.
+  it.each([
+    ['drawn, thrown away, then shown', ['read', 'watch']],
+    ['shown, gone and shown again in one pass', ['watch', 'leave', 'watch']],
+    ['thrown away, shown, gone, shown again', ['read', 'watch', 'leave', 'watch']],
+    ['gone, read by a handler, then shown', ['watch', 'leave', 'read', 'watch']],
+    ['shown twice, the first one gone', ['watch', 'watch', 'leaveFirst']],
+  ])('%s: the watcher gets the data, never a cancelled run', async (_name, steps) => {
+    const store = createRootStore();
+    const byId = schedule();
+    const member = byId(7);
+    const watchers: { seen: [AsyncValue<string>, AsyncValue<string>][]; stop: () => void }[] = [];
+    for (const step of steps) {
+      if (step === 'read') read(store, member);
+      if (step === 'watch') watchers.push(record(store, member));
+      if (step === 'leave') watchers.pop()?.stop();
+      if (step === 'leaveFirst') watchers.shift()?.stop();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(read(store, member)).toEqual({ kind: 'data', value: 'slots of 7' });
+    const last = watchers[watchers.length - 1];
+    expect(last.seen.map(([, next]) => next.kind)).toEqual(['data']);
+    watchers.forEach((w) => w.stop());
+  });
+});
+
 describe('listen and supply', () => {
   it('calls listeners synchronously in the order they were added', () => {
     const store = createRootStore();
