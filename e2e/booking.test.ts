@@ -123,6 +123,18 @@ test.describe('booking', () => {
     await shot('after pay later');
   });
 
+  test('on a slow phone the screens fetched on demand still open: the shell, then the booking with its schedule', async ({
+    page,
+    openApp,
+  }) => {
+    // A slower machine only makes the journey take longer.
+    test.slow();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await openBooking(page, openApp);
+    await expect(visible(page.getByText('Telemedicine')).first()).toBeVisible();
+  });
+
   test('"Pay Now" goes through the checkout to a recorded payment', async ({ page, openApp, demo, shot, a11y }) => {
     await openBooking(page, openApp);
     await chooseSlot(page, 'Tele Medicine');
@@ -214,7 +226,47 @@ test.describe('booking', () => {
     expect(creates()).toBe(1);
   });
 
-  test("a visitor books as a guest and lands on the doctor's booking screen", async () => {
-    test.fixme(true, 'needs the sign-in options, guest registration and PIN screens, not on main yet');
+  test("a visitor books as a guest: the chosen doctor's booking resumes after the PIN and is made for the guest", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const doctor =
+      (await visible(page.getByRole('heading', { name: /^Dr\. / }))
+        .first()
+        .textContent()) ?? '';
+    expect(doctor).not.toBe('');
+    await button(page, 'Book Appointment').first().click();
+    await page.getByRole('button', { name: 'Book Appointment as Guest' }).click();
+    await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
+    await visible(page.getByLabel('Name', { exact: true })).fill('Meena Guest');
+    await page.getByRole('combobox', { name: 'Select Gender' }).click();
+    await page.getByRole('menuitem', { name: 'Female', exact: true }).click();
+    await visible(page.getByLabel('Age', { exact: true })).fill('34');
+    await visible(page.getByLabel('Mobile Number', { exact: true })).fill('9000000789');
+    await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
+    await button(page, 'Close').first().click();
+    await button(page, 'REGISTER').click();
+
+    // The PIN signs the guest in; the booking then resumes by itself.
+    const signedIn = page.waitForResponse((response) => response.url().includes('user/auth/authorizeUser'));
+    await page.getByLabel('One-time PIN, 6 digits').fill('123456');
+    await button(page, 'Verify').click();
+    const guest = (await (await signedIn).json()) as { userId: string };
+    await expectTitle(page, 'Appointment', 'Booking');
+    await expect(visible(page.getByRole('heading', { name: doctor }))).toBeVisible();
+
+    await chooseSlot(page, 'Clinic Visit');
+    await expect(visible(page.getByLabel('Patient Name: Meena Guest'))).toBeVisible();
+    const created = page.waitForRequest((request) => request.url().includes(createPath));
+    await confirmWithReason(page, 'Fever since yesterday');
+    expect((await created).postDataJSON()).toMatchObject({
+      patientId: guest.userId,
+      patientName: 'Meena Guest',
+      patientPhoneNumber: '9000000789',
+    });
+    await visible(page.getByRole('button', { name: 'Pay Later' })).click();
+    await expect(visible(page.getByRole('tab', { name: /Appointments/, selected: true }))).toBeVisible();
+    await expect(visible(page.getByText(doctor)).first()).toBeVisible();
   });
 });
