@@ -11,6 +11,7 @@ import {
 } from '../../providers/top_level_providers';
 import { useRefresh, useWatch } from '../../state/container_hooks';
 import { AsyncErrorView, failureMessage } from '../widgets/async_value_view';
+import { keyboardDismissMode } from '../widgets/base_scroll_view';
 import { ShimmerRows } from '../widgets/shimmer';
 import { doctorListState } from './doctor_list_state';
 import { DoctorSearchBox } from './doctor_search_box';
@@ -81,7 +82,7 @@ export function DoctorsView({ header = null, footer }: DoctorsViewProps) {
       ListEmptyComponent={empty}
       ListFooterComponent={footer === undefined ? <View style={styles.end} /> : footer}
       contentContainerStyle={styles.content}
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={keyboardDismissMode}
       keyboardShouldPersistTaps="handled"
       testID="doctor-list"
     />

@@ -7,7 +7,7 @@ export interface BaseScrollViewProps extends Omit<ScrollViewProps, 'children'> {
 
 // On the web every scroll counts as a drag, the browser's own too: Tab to a field below the fold scrolls it
 // into view, and closing the keyboard then took the focus off that very field.
-const keyboardDismissMode = Platform.OS === 'web' ? 'none' : 'on-drag';
+export const keyboardDismissMode = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 /** Vertical scrolling content that bounces at its ends and closes the keyboard when dragged (on a phone). */
 export function BaseScrollView({ children, contentContainerStyle, ...rest }: BaseScrollViewProps) {
