@@ -1,5 +1,5 @@
 import { addDays, dayKey, minutesToTime } from './dates';
-import { avatarPng, pngBase64 } from './png';
+import { portraitPng, pngBase64 } from './png';
 
 export type Kind = 'T' | 'C' | 'H';
 
@@ -468,7 +468,7 @@ export class Catalogue {
     if (!pr) return undefined;
     let pic = this.pictures.get(userId);
     if (!pic) {
-      pic = pngBase64(avatarPng(pr.practitionerMasterId));
+      pic = pngBase64(portraitPng(pr.practitionerMasterId));
       this.pictures.set(userId, pic);
     }
     return pic;

@@ -81,6 +81,20 @@ export function avatarPng(seed: number): Buffer {
   });
 }
 
+/**
+ * A practitioner's portrait: the same silhouette at 160x202, the shape of the card's
+ * picture frame, with enough pixels for a phone screen's density.
+ */
+export function portraitPng(seed: number): Buffer {
+  const bg = PALETTE[Math.abs(seed) % PALETTE.length];
+  const fg = lighten(bg, 0.75);
+  return encodePng(160, 202, (x, y) => {
+    const head = (x - 80) ** 2 + (y - 78) ** 2 <= 32 ** 2;
+    const body = ((x - 80) / 58) ** 2 + ((y - 200) / 70) ** 2 <= 1;
+    return head || body ? fg : bg;
+  });
+}
+
 /** A small "photograph": a skin-toned gradient with a reddish patch. */
 export function symptomPhotoPng(seed: number): Buffer {
   const cx = 20 + (seed % 5) * 6;

@@ -73,6 +73,7 @@ const styles = StyleSheet.create({
   },
   pending: { backgroundColor: AppTheme.primary, alignItems: 'center', justifyContent: 'center' },
   picture: { width: doctorPictureWidth, height: doctorPictureHeight },
-  stock: { backgroundColor: AppTheme.surface, padding: 10 },
+  // The stock picture's box keeps the picture's own shape (240 x 303).
+  stock: { backgroundColor: AppTheme.surface, paddingHorizontal: 10, paddingVertical: 12.5 },
   stockPicture: { flex: 1, width: '100%' },
 });
