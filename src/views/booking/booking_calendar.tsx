@@ -1,8 +1,10 @@
 // The calendar library is heavy: only this file imports it, and the screens
 // that show it are loaded on demand, so the first screen never carries it.
+// The month view is taken from its own module: the package's index also brings
+// the agenda, timeline and list calendars with all of lodash and moment.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar } from 'react-native-calendars';
+import Calendar from 'react-native-calendars/src/calendar';
 
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { Util, localDate } from '../../common/util';
