@@ -31,12 +31,29 @@ function useReducedMotion(): boolean {
   return reduced;
 }
 
-/** One pulse shared by the boxes of a placeholder, so they shimmer together. */
+const onWeb = Platform.OS === 'web';
+
+/**
+ * On the web the shimmer is a CSS animation: a script-driven one would make React draw
+ * the placeholder again on every frame, just while the page is busiest building itself.
+ */
+const webPulse: StyleProp<ViewStyle> = onWeb
+  ? StyleSheet.create({
+      pulse: {
+        animationKeyframes: [{ '0%': { opacity: 0 }, '50%': { opacity: 1 }, '100%': { opacity: 0 } }],
+        animationDuration: '1400ms',
+        animationTimingFunction: 'ease-in-out',
+        animationIterationCount: 'infinite',
+      } as unknown as ViewStyle,
+    }).pulse
+  : undefined;
+
+/** One pulse shared by the boxes of a placeholder, so they shimmer together (phones). */
 function usePulse(run = true): Animated.Value {
   const reduced = useReducedMotion();
   const [pulse] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    if (reduced || !run) {
+    if (reduced || !run || onWeb) {
       pulse.setValue(0);
       return;
     }
@@ -73,10 +90,22 @@ export interface ShimmerBoxProps {
 /** A grey placeholder box that shimmers (holds still when reduced motion is asked for). */
 export function ShimmerBox({ width = '100%', height, radius = Radius.md, style, pulse }: ShimmerBoxProps) {
   const own = usePulse(pulse === undefined);
+  const reduced = useReducedMotion();
   const value = pulse ?? own;
   return (
     <View style={[{ width, height, borderRadius: radius }, styles.base, style]}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.highlight, { borderRadius: radius, opacity: value }]} />
+      {onWeb ? (
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            styles.highlight,
+            { borderRadius: radius, opacity: 0 },
+            !reduced && webPulse,
+          ]}
+        />
+      ) : (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.highlight, { borderRadius: radius, opacity: value }]} />
+      )}
     </View>
   );
 }
