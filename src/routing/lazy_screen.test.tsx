@@ -12,7 +12,8 @@ function Loaded() {
   return <Text>the screen itself</Text>;
 }
 
-function renderScreen(Screen: React.ComponentType) {
+/** The screen as the only page of a stack; `beside` is drawn next to the navigator. */
+function renderScreen(Screen: React.ComponentType, beside?: React.ReactNode) {
   const Stack = createNativeStackNavigator();
   render(
     <Provider store={createRootStore()}>
@@ -21,6 +22,7 @@ function renderScreen(Screen: React.ComponentType) {
           <Stack.Screen name="page" component={Screen} />
         </Stack.Navigator>
       </NavigationContainer>
+      {beside}
     </Provider>,
   );
 }
@@ -90,17 +92,7 @@ describe('a screen loaded on demand on a busy device', () => {
     const Screen = lazyScreen(
       () => new Promise<React.ComponentType>((resolve) => setTimeout(() => resolve(SlowScreen), 20)),
     );
-    const Stack = createNativeStackNavigator();
-    render(
-      <Provider store={createRootStore()}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="page" component={Screen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <Ticker />
-      </Provider>,
-    );
+    renderScreen(Screen, <Ticker />);
     // From here React schedules its own work, taking turns with the ticker and the code download.
     (globalThis as ActFlag).IS_REACT_ACT_ENVIRONMENT = false;
     // Checked on each turn for a while; a screen starved of drawing never shows.

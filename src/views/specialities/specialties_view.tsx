@@ -46,12 +46,18 @@ function Grid({ types }: { types: readonly PracticinerType[] }) {
   );
 }
 
+function StripHeading() {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      Departments
+    </Text>
+  );
+}
+
 function Strip({ types }: { types: readonly PracticinerType[] }) {
   return (
     <View style={styles.strip}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Departments
-      </Text>
+      <StripHeading />
       <ScrollView
         horizontal
         // Reachable by keyboard, so the tiles beyond the edge can be scrolled to.
@@ -77,9 +83,7 @@ function Strip({ types }: { types: readonly PracticinerType[] }) {
 function StripPlaceholder() {
   return (
     <View style={styles.strip}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Departments
-      </Text>
+      <StripHeading />
       <View
         style={[styles.stripRow, styles.placeholderRow]}
         accessible
