@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
-import { Util, localDate } from '../../common/util';
+import { Util, fullMonthNames as monthNames, localDate } from '../../common/util';
 import type { ScheduleDateTime } from '../../providers/booking_providers';
 import { ChevronRightIcon } from '../widgets/icons';
 import {
@@ -26,20 +26,6 @@ export interface BookingCalendarProps {
   context: ScheduleDateTime;
 }
 
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 const disabledDayColor = '#767676';

@@ -1,39 +1,15 @@
 import { useEffect, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { Spacing } from '../../common/theme';
 import type { Offer } from '../../models/offers_model';
 import { offersModelProvider } from '../../providers/top_level_providers';
 import { useWatch } from '../../state/container_hooks';
 import { ShimmerBox } from '../widgets/shimmer';
+import { useReducedMotion } from '../widgets/use_reduced_motion';
 import { OfferCard } from './offer_card';
 import { offerAdvanceInterval, offerAspectRatio } from './offer_rules';
 import { OfferStripMotion } from './offer_strip_motion';
-
-/** Whether the platform asks for reduced motion; the strip then holds still. */
-function useReduceMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (value) => live && setReduced(value),
-      () => undefined,
-    );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
-    return () => {
-      live = false;
-      subscription?.remove();
-    };
-  }, []);
-  return reduced;
-}
 
 /** The strip itself, for offers already fetched. */
 export function OffersStrip({ offers }: { offers: readonly Offer[] }) {
@@ -41,7 +17,7 @@ export function OffersStrip({ offers }: { offers: readonly Offer[] }) {
   const [width, setWidth] = useState(screen.width);
   // The height follows the width in layout, so the strip is as tall as its placeholder was.
   const aspectRatio = offerAspectRatio(screen);
-  const reduceMotion = useReduceMotion();
+  const reduceMotion = useReducedMotion();
   const count = offers.length;
   const [index, setIndex] = useState(0);
   const [held, setHeld] = useState(false);

@@ -6,23 +6,9 @@ import { useState, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../common/theme';
-import { localDate } from '../../common/util';
+import { fullMonthNames as monthNames, localDate } from '../../common/util';
 import { dialogContentProps, modalNameProps } from './modal_naming';
 
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const weekdayLetters = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
 interface Props {

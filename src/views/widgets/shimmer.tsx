@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import {
-  AccessibilityInfo,
   Animated,
   Easing,
   Platform,
@@ -12,24 +11,7 @@ import {
 } from 'react-native';
 
 import { AppTheme, Radius, Spacing } from '../../common/theme';
-
-/** True while the platform asks for reduced motion. */
-function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (value) => live && setReduced(value),
-      () => undefined,
-    );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
-    return () => {
-      live = false;
-      subscription?.remove();
-    };
-  }, []);
-  return reduced;
-}
+import { useReducedMotion } from './use_reduced_motion';
 
 const onWeb = Platform.OS === 'web';
 
