@@ -5,17 +5,23 @@ import { Util } from '../common/util';
 import { isJsonObject, type JsonObject } from '../remote/answer_forms';
 import { httpClientProvider } from '../remote/app_http_client';
 import { asyncContainer, family, stateHolder, watch } from '../state/containers';
-import { appStateManager } from './app_state_provider';
+import { signedInUserProvider } from './app_state_provider';
 import { loggerProvider } from './top_level_providers';
 
 /** The list kind: 1 the past list, anything else the upcoming one. Changing it reloads the list. */
-export const appointmentTypeStateProvide = stateHolder(0, { name: 'appointmentTypeStateProvide' });
+export const appointmentTypeStateProvide = stateHolder(0, { owner: 'session', name: 'appointmentTypeStateProvide' });
 
 /** Counted up by the landing shell on each visit of the appointments tab, only to reload the list. */
-export const appointmentTabSelectedStateProvide = stateHolder(1, { name: 'appointmentTabSelectedStateProvide' });
+export const appointmentTabSelectedStateProvide = stateHolder(1, {
+  owner: 'session',
+  name: 'appointmentTabSelectedStateProvide',
+});
 
 /** Whether the edit form differs from the loaded appointment; "Done" shows only while true. */
-export const appointmentEditedStateProvide = stateHolder(false, { name: 'appointmentEditedStateProvide' });
+export const appointmentEditedStateProvide = stateHolder(false, {
+  owner: 'session',
+  name: 'appointmentEditedStateProvide',
+});
 
 /** The web service refused the list with an answer that is not a list (it carries its own messages). */
 export class AppointmentListRefusal extends Error {
@@ -41,7 +47,7 @@ export const appointmentModelProvider = asyncContainer<readonly TovraAppointment
   async (get, { signal }) => {
     watch(get, appointmentTabSelectedStateProvide);
     const listKind = watch(get, appointmentTypeStateProvide);
-    const user = watch(get, appStateManager).user;
+    const user = watch(get, signedInUserProvider);
     if (!user) throw new NoSignedInUserError();
     const body = appointmentListBody(user, listKind);
     watch(get, loggerProvider).d(body);
@@ -49,7 +55,7 @@ export const appointmentModelProvider = asyncContainer<readonly TovraAppointment
     if (isJsonObject(answer.data)) throw new AppointmentListRefusal(answer.data);
     return AppointmentResult.fromJson(answer.data).appointments;
   },
-  { autoDispose: true, name: 'appointmentModelProvider' },
+  { autoDispose: true, owner: 'session', name: 'appointmentModelProvider' },
 );
 
 export class NoAppointmentDetailsError extends Error {
@@ -60,16 +66,18 @@ export class NoAppointmentDetailsError extends Error {
 }
 
 /** The details of one appointment, by its `practitionerAppointmentId`. */
-export const patientPartyAppointmentDetail = family((practitionerAppointmentId: number) =>
-  asyncContainer<AppointmentDetails>(
-    async (get, { signal }) => {
-      const body = appointmentDetailBody(practitionerAppointmentId);
-      watch(get, loggerProvider).d(body);
-      const answer = await watch(get, httpClientProvider).post(appointmentDetailPath, body, { signal });
-      const [first] = AppointmentDetailsResponse.fromMap({ appointment: answer.data }).appointment;
-      if (!first) throw new NoAppointmentDetailsError(practitionerAppointmentId);
-      return first;
-    },
-    { autoDispose: true, name: `patientPartyAppointmentDetail(${practitionerAppointmentId})` },
-  ),
+export const patientPartyAppointmentDetail = family(
+  (practitionerAppointmentId: number) =>
+    asyncContainer<AppointmentDetails>(
+      async (get, { signal }) => {
+        const body = appointmentDetailBody(practitionerAppointmentId);
+        watch(get, loggerProvider).d(body);
+        const answer = await watch(get, httpClientProvider).post(appointmentDetailPath, body, { signal });
+        const [first] = AppointmentDetailsResponse.fromMap({ appointment: answer.data }).appointment;
+        if (!first) throw new NoAppointmentDetailsError(practitionerAppointmentId);
+        return first;
+      },
+      { autoDispose: true, owner: 'session', name: `patientPartyAppointmentDetail(${practitionerAppointmentId})` },
+    ),
+  { owner: 'session' },
 );

@@ -21,7 +21,8 @@ import {
   stateMachineHolder,
   watch,
 } from '../state/containers';
-import { AppManager, AppMode, appStateManager } from './app_state_provider';
+import { AppMode, signedInUserProvider } from './app_state_provider';
+import type { User } from '../models/user_model';
 import { loggerProvider } from './top_level_providers';
 
 export { BookingService } from '../services/booking_service';
@@ -213,14 +214,18 @@ export const practitionerSchedulePath =
 
 /** The booking context, made on first read and kept for the life of the process. */
 export const bookingDetailsProvider = changeNotifierHolder(() => new ScheduleDateTime(), {
+  owner: 'session',
   name: 'bookingDetailsProvider',
 });
 
 /** The label of the slot picked on the slot row; "" when none is picked. */
-export const appointmentStartTimeStateProvide = stateHolder('', { name: 'appointmentStartTimeStateProvide' });
+export const appointmentStartTimeStateProvide = stateHolder('', {
+  owner: 'session',
+  name: 'appointmentStartTimeStateProvide',
+});
 
-function signedInUserId(manager: AppManager): string {
-  const userId = manager.user?.userId;
+function signedInUserId(user: User | undefined): string {
+  const userId = user?.userId;
   if (userId == null) throw new Error('No signed-in user: the schedule cannot be fetched');
   return userId;
 }
@@ -240,46 +245,48 @@ function chosenDayAfterFetch(context: ScheduleDateTime, slots: readonly BookingS
  * fetch also moves the chosen day to the first offered one and rebuilds the
  * calendar markers.
  */
-export const practicenerScheduleProvider = family((organizationLocationId: number) =>
-  asyncContainer<readonly BookingSchedule[]>(
-    async (get, run) => {
-      const { signal } = run;
-      const context = watch(get, bookingDetailsProvider.notifier);
-      const manager = watch(get, appStateManager);
-      const logger = watch(get, loggerProvider);
-      // Off the container's own read before telling the context's listeners.
-      await Promise.resolve();
-      context.eventMap = undefined;
-      const body = { organizationLocationId: String(organizationLocationId), patientId: signedInUserId(manager) };
-      logger.d(body);
-      const slots = await fetchInto(
-        get,
-        run,
-        (client) => client.post(practitionerSchedulePath, body),
-        (answer) => {
-          const list = PractitionerBookingSchedule.fromJson(answer).practitionerBookingScheduleDtlGrp;
-          if (list === null) {
-            const value = (answer as Record<string, unknown>)['practitionerBookingScheduleDtlGrp'];
-            throw new JsonTypeError(['practitionerBookingScheduleDtlGrp'], 'a list', value);
-          }
-          return list;
-        },
-      );
-      // A superseded fetch must not move the context under a newer one.
-      if (signal.aborted) return slots;
-      context.setDateTime(chosenDayAfterFetch(context, slots));
-      let events: EventMap | undefined;
-      try {
-        events = buildEventMap(slots);
-      } catch (error) {
-        logger.d('No calendar markers:', error instanceof Error ? error.message : String(error));
-        events = undefined;
-      }
-      context.eventMap = events;
-      return slots;
-    },
-    { autoDispose: true, name: `practicenerScheduleProvider(${organizationLocationId})` },
-  ),
+export const practicenerScheduleProvider = family(
+  (organizationLocationId: number) =>
+    asyncContainer<readonly BookingSchedule[]>(
+      async (get, run) => {
+        const { signal } = run;
+        const context = watch(get, bookingDetailsProvider.notifier);
+        const user = watch(get, signedInUserProvider);
+        const logger = watch(get, loggerProvider);
+        // Off the container's own read before telling the context's listeners.
+        await Promise.resolve();
+        context.eventMap = undefined;
+        const body = { organizationLocationId: String(organizationLocationId), patientId: signedInUserId(user) };
+        logger.d(body);
+        const slots = await fetchInto(
+          get,
+          run,
+          (client) => client.post(practitionerSchedulePath, body),
+          (answer) => {
+            const list = PractitionerBookingSchedule.fromJson(answer).practitionerBookingScheduleDtlGrp;
+            if (list === null) {
+              const value = (answer as Record<string, unknown>)['practitionerBookingScheduleDtlGrp'];
+              throw new JsonTypeError(['practitionerBookingScheduleDtlGrp'], 'a list', value);
+            }
+            return list;
+          },
+        );
+        // A superseded fetch must not move the context under a newer one.
+        if (signal.aborted) return slots;
+        context.setDateTime(chosenDayAfterFetch(context, slots));
+        let events: EventMap | undefined;
+        try {
+          events = buildEventMap(slots);
+        } catch (error) {
+          logger.d('No calendar markers:', error instanceof Error ? error.message : String(error));
+          events = undefined;
+        }
+        context.eventMap = events;
+        return slots;
+      },
+      { autoDispose: true, owner: 'session', name: `practicenerScheduleProvider(${organizationLocationId})` },
+    ),
+  { owner: 'session' },
 );
 
 /**
@@ -306,7 +313,7 @@ export const scheduleFilterProvider: Container<AsyncValue<readonly BookingSchedu
       return { kind: 'error', error };
     }
   },
-  { autoDispose: true, name: 'scheduleFilterProvider' },
+  { autoDispose: true, owner: 'session', name: 'scheduleFilterProvider' },
 );
 
 /** The booking service; every change of the booking context replaces it by a fresh one. */
@@ -315,5 +322,5 @@ export const bookingServiceProvider = stateMachineHolder(
     watch(get, bookingDetailsProvider);
     return new BookingService(watch(get, httpClientProvider));
   },
-  { autoDispose: true, name: 'bookingServiceProvider' },
+  { autoDispose: true, owner: 'session', name: 'bookingServiceProvider' },
 );

@@ -36,5 +36,6 @@ export class LoadingStateViewModel extends ChangeNotifier {
 }
 
 export const loadingStateProvider = changeNotifierHolder(() => new LoadingStateViewModel(), {
+  owner: 'app',
   name: 'loadingStateProvider',
 });

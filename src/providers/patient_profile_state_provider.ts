@@ -17,7 +17,7 @@ import {
   StateNotifier,
   watch,
 } from '../state/containers';
-import { appStateManager } from './app_state_provider';
+import { appStateManager, signedInUserProvider } from './app_state_provider';
 import { noSignedInUserMessage, pictureContentPath, sharedPreferencesServiceProvider } from './top_level_providers';
 
 export { PicType } from '../models/profile_rules';
@@ -36,6 +36,7 @@ export class PatientProfileStore extends ChangeNotifier implements ProfilePictur
 }
 
 export const patientDetailsChangeProvider = changeNotifierHolder(() => new PatientProfileStore(), {
+  owner: 'session',
   name: 'patientDetailsChangeProvider',
 });
 
@@ -45,10 +46,10 @@ export const noPictureNameMessage = 'The patient record names no picture';
 export const patientPicContentProvider = asyncContainer(
   async (get): Promise<void> => {
     const manager = watch(get, appStateManager);
+    const user = watch(get, signedInUserProvider);
     const pictureStore = watch(get, patientDetailsChangeProvider.notifier);
     const image = manager.patientDetails?.patientImage;
     if (!image) throw new Error(noPictureNameMessage);
-    const user = manager.user;
     if (user?.userIdkey == null) throw new Error(noSignedInUserMessage);
     const client = watch(get, httpClientProvider);
     const answer = await client.post(pictureContentPath, {
@@ -57,7 +58,7 @@ export const patientPicContentProvider = asyncContainer(
     });
     pictureStore.updatePicData(PicType.network, requireText(asJsonObject(answer.data), 'picData'));
   },
-  { name: 'patientPicContentProvider' },
+  { owner: 'session', name: 'patientPicContentProvider' },
 );
 
 export const patientDetailsPath = (userId: string) =>
@@ -65,13 +66,15 @@ export const patientDetailsPath = (userId: string) =>
 
 /** The current patient record; each computation also updates AppManager and the session store. */
 export const patientPartyDetail = asyncContainer(
-  async (get): Promise<PatientDetailsResponse> => {
+  async (get, { signal }): Promise<PatientDetailsResponse> => {
     const manager = watch(get, appStateManager);
-    const userId = manager.user?.userId;
+    const userId = watch(get, signedInUserProvider)?.userId;
     if (!userId) throw new Error(noSignedInUserMessage);
     const client = watch(get, httpClientProvider);
-    const answer = await client.get(patientDetailsPath(userId));
+    const answer = await client.get(patientDetailsPath(userId), { signal });
     const record = PatientDetailsResponse.fromJson(answer.data);
+    // A record that arrives after its patient's session ended belongs to nobody here.
+    if (signal.aborted) throw new Error(noSignedInUserMessage);
     manager.patientDetailsResponse = record;
     if (record.patientDetails.patientImage) {
       const store = requireStore(get);
@@ -82,7 +85,7 @@ export const patientPartyDetail = asyncContainer(
     watch(get, sharedPreferencesServiceProvider).setPatientdetails(record);
     return record;
   },
-  { name: 'patientPartyDetail' },
+  { owner: 'session', name: 'patientPartyDetail' },
 );
 
 export const updatePatientDataPath = Util.urlForRequest('resource/userRegistration/updatePatientData');
@@ -143,9 +146,6 @@ export class ProfileService extends StateNotifier<CommonStateEvent> {
 
 /** Lives while the profile screen listens to it. */
 export const patientDataServiceProvider = stateMachineHolder(
-  (get) => {
-    if (!watch(get, appStateManager).user) throw new Error(noSignedInUserMessage);
-    return new ProfileService(watch(get, httpUploaderProvider));
-  },
-  { autoDispose: true, name: 'patientDataServiceProvider' },
+  (get) => new ProfileService(watch(get, httpUploaderProvider)),
+  { autoDispose: true, owner: 'session', name: 'patientDataServiceProvider' },
 );

@@ -207,6 +207,7 @@ export async function resendPendingPaymentRecords(
 
 /** The gateway checkout the payment service opens; tests put a scripted one here. */
 export const paymentCheckoutProvider = stateHolder<PaymentCheckoutFactory>(paymentCheckout, {
+  owner: 'app',
   name: 'paymentCheckoutProvider',
 });
 
@@ -226,5 +227,5 @@ export const paymentServiceStateProvider = stateMachineHolder(
       watch(get, loggerProvider),
     );
   },
-  { autoDispose: true, name: 'paymentServiceStateProvider' },
+  { autoDispose: true, owner: 'session', name: 'paymentServiceStateProvider' },
 );

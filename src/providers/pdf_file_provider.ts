@@ -11,9 +11,12 @@ export async function downloadPdf(client: AppHttpClient, folder: DocumentsFolder
 }
 
 /** The local copy of the document at a web address; downloaded again each time a viewer opens it. */
-export const pdfFileProvider = family((address: string) =>
-  asyncContainer((get) => downloadPdf(watch(get, httpClientProvider), documentsFolder, address), {
-    autoDispose: true,
-    name: `pdfFileProvider(${address})`,
-  }),
+export const pdfFileProvider = family(
+  (address: string) =>
+    asyncContainer((get) => downloadPdf(watch(get, httpClientProvider), documentsFolder, address), {
+      autoDispose: true,
+      owner: 'session',
+      name: `pdfFileProvider(${address})`,
+    }),
+  { owner: 'session' },
 );

@@ -22,5 +22,6 @@ export class TabSelectedIndexStore extends ChangeNotifier {
 }
 
 export const tabBarSelectedIndexChangeProvider = changeNotifierHolder(() => new TabSelectedIndexStore(), {
+  owner: 'app',
   name: 'tabBarSelectedIndexChangeProvider',
 });

@@ -23,7 +23,7 @@ import {
   watch,
   type NotifierSnapshot,
 } from '../state/containers';
-import { appStateManager } from './app_state_provider';
+import { appStateManager, signedInUserProvider } from './app_state_provider';
 import { Logger } from './logger';
 
 /** The session store opened at start-up; the root store is given it before the first screen. */
@@ -32,13 +32,14 @@ export const sharedPreferencesServiceProvider = suppliedContainer<SharedPreferen
 );
 
 /** Development-only diagnostics (request bodies of list queries). */
-export const loggerProvider = valueContainer(() => new Logger(), { name: 'loggerProvider' });
+export const loggerProvider = valueContainer(() => new Logger(), { owner: 'app', name: 'loggerProvider' });
 
 // ---------------------------------------------------------------------------
 // Practitioner catalogue
 
 /** The catalogue query's options, one per process. */
 export const searchOptionProvider = changeNotifierHolder(() => new PracticenerSearch(), {
+  owner: 'app',
   name: 'searchOptionProvider',
 });
 
@@ -64,7 +65,7 @@ export const practitionerDataProvider = asyncContainer(
     watch(get, loggerProvider).d(body);
     return fetchInto(get, context, (client) => client.post(practitionerCataloguePath, body), readPractitionerList);
   },
-  { autoDispose: true, name: 'practitionerDataProvider' },
+  { autoDispose: true, owner: 'app', name: 'practitionerDataProvider' },
 );
 
 /** The service refused a practitioner list (a "failure" answer or an error list instead of the list). */
@@ -88,7 +89,10 @@ function filterFlag(snapshot: NotifierSnapshot<PracticenerSearch>): boolean {
 }
 
 /** Moves on each time the favourites tab is chosen, which fetches the favourites again. */
-export const favouriteTabSelectedStateProvide = stateHolder(2, { name: 'favouriteTabSelectedStateProvide' });
+export const favouriteTabSelectedStateProvide = stateHolder(2, {
+  owner: 'session',
+  name: 'favouriteTabSelectedStateProvide',
+});
 
 export const noSignedInUserMessage = 'No user is signed in';
 
@@ -96,12 +100,12 @@ export const noSignedInUserMessage = 'No user is signed in';
 export const favouritepractitionerDataProvider = asyncContainer(
   async (get, context): Promise<readonly Practicener[]> => {
     watch(get, favouriteTabSelectedStateProvide);
-    const user = watch(get, appStateManager).user;
+    const user = watch(get, signedInUserProvider);
     if (user?.userId == null) throw new Error(noSignedInUserMessage);
     const path = Util.urlForRequest(`resource/appointment/getFavoritePractitioners/${user.userId}`);
     return fetchInto(get, context, (client) => client.get(path), readPractitionerList);
   },
-  { autoDispose: true, name: 'favouritepractitionerDataProvider' },
+  { autoDispose: true, owner: 'session', name: 'favouritepractitionerDataProvider' },
 );
 
 /** The specialities, kept for the run; each computation also stores them in AppManager. */
@@ -117,7 +121,7 @@ export const practicinerTypeProvider = asyncContainer(
     manager.practitionerTypes = types;
     return types;
   },
-  { name: 'practicinerTypeProvider' },
+  { owner: 'app', name: 'practicinerTypeProvider' },
 );
 
 export const pictureContentPath = Util.urlForRequest('resource/prescription/pictureContent');
@@ -129,30 +133,35 @@ export const noPractitionerUserId = -1;
  * A practitioner's picture as Base64 text, by the practitioner's user id. Members
  * are kept, so each picture is fetched at most once per run however many cards show it.
  */
-export const practitionerPicContentProvider = family((userId: number) =>
-  asyncContainer(
-    async (get, context): Promise<string> => {
-      if (userId === noPractitionerUserId) {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        return '';
-      }
-      return fetchInto(
-        get,
-        context,
-        // The service takes the practitioner's user id under "patientId".
-        (client) => client.post(pictureContentPath, { patientId: userId }),
-        (answer) => requireText(asJsonObject(answer), 'picData'),
-      );
-    },
-    { name: `practitionerPicContentProvider(${userId})` },
-  ),
+export const practitionerPicContentProvider = family(
+  (userId: number) =>
+    asyncContainer(
+      async (get, context): Promise<string> => {
+        if (userId === noPractitionerUserId) {
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          return '';
+        }
+        return fetchInto(
+          get,
+          context,
+          // The service takes the practitioner's user id under "patientId".
+          (client) => client.post(pictureContentPath, { patientId: userId }),
+          (answer) => requireText(asJsonObject(answer), 'picData'),
+        );
+      },
+      { owner: 'app', name: `practitionerPicContentProvider(${userId})` },
+    ),
+  { owner: 'app' },
 );
 
 // ---------------------------------------------------------------------------
 // Free-text search over the fetched catalogue
 
 /** The search box's text, trimmed and lower-cased; empty when no search is under way. */
-export const practitionerSearchTextStateProvide = stateHolder('', { name: 'practitionerSearchTextStateProvide' });
+export const practitionerSearchTextStateProvide = stateHolder('', {
+  owner: 'app',
+  name: 'practitionerSearchTextStateProvide',
+});
 
 /**
  * The catalogue narrowed by the search text, in catalogue order; undefined while
@@ -165,7 +174,7 @@ export const practitionerSearchProvider = asyncContainer(
     const catalogue = watch(get, practitionerDataProvider);
     return catalogue.kind === 'data' ? filterPractitioners(catalogue.value, query) : undefined;
   },
-  { autoDispose: true, name: 'practitionerSearchProvider' },
+  { autoDispose: true, owner: 'app', name: 'practitionerSearchProvider' },
 );
 
 // ---------------------------------------------------------------------------
@@ -186,5 +195,5 @@ export async function fetchOffers(client: AppHttpClient, siteUrl: string): Promi
 export const offersModelProvider = asyncContainer(
   (get, { signal }) =>
     fetchOffers(watch(get, httpClientProvider).withSignal(signal), currentDeploymentSettings().webSiteUrl),
-  { name: 'offersModelProvider' },
+  { owner: 'app', name: 'offersModelProvider' },
 );

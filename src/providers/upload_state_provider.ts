@@ -24,11 +24,12 @@ export const uploadFailureMessage = 'Error, please try again.';
 
 /** One store for every document screen, kept for the run. */
 export const documentStoreChangeProvider = changeNotifierHolder(() => new UploadDocumentstore(), {
+  owner: 'session',
   name: 'documentStoreChangeProvider',
 });
 
 /** Moving it makes the documents list load again. */
-export const documentFetchStateProvide = stateHolder(1, { name: 'documentFetchStateProvide' });
+export const documentFetchStateProvide = stateHolder(1, { owner: 'session', name: 'documentFetchStateProvide' });
 
 export const noAppointmentMessage = 'No appointment is chosen for its documents';
 
@@ -45,7 +46,7 @@ export const documentModelProvider = asyncContainer(
       (answer) => PatientDocumentsResponse.fromJson(answer),
     );
   },
-  { autoDispose: true, name: 'documentModelProvider' },
+  { autoDispose: true, owner: 'session', name: 'documentModelProvider' },
 );
 
 /** A picked document that cannot be sent; the message is shown to the patient. */
@@ -143,5 +144,5 @@ export const documentServiceProvider = stateMachineHolder(
       watch(get, loggerProvider),
     );
   },
-  { name: 'documentServiceProvider' },
+  { owner: 'session', name: 'documentServiceProvider' },
 );

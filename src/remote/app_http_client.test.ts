@@ -345,7 +345,7 @@ describe('fetchInto', () => {
           (http) => http.get(`tovra-webservice/${paths.shift()}`),
           (body) => body,
         ),
-      { autoDispose },
+      { owner: 'app', autoDispose },
     );
     const stop = listen(store, container, () => {});
     return { store, container, stop };

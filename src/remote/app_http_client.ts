@@ -371,7 +371,11 @@ function requireBaseUrl(): string {
   return MyApp.baseUrl;
 }
 
-export const httpClientProvider = valueContainer(() => AppHttpClient.getInstance(), { name: 'httpClientProvider' });
+export const httpClientProvider = valueContainer(() => AppHttpClient.getInstance(), {
+  owner: 'app',
+  name: 'httpClientProvider',
+});
 export const httpUploaderProvider = valueContainer(() => AppHttpClient.getMultiPartUploaderInstance(), {
+  owner: 'app',
   name: 'httpUploaderProvider',
 });

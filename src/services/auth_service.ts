@@ -49,5 +49,5 @@ export class AuthServiceProvider {
 
 export const authStateChangesProvider = valueContainer(
   (get) => new AuthServiceProvider(watch(get, httpClientProvider)),
-  { name: 'authStateChangesProvider' },
+  { owner: 'app', name: 'authStateChangesProvider' },
 );

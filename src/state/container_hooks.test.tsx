@@ -16,7 +16,7 @@ import {
 
 function countingFetch(autoDispose: boolean) {
   let calls = 0;
-  const container = asyncContainer(async () => `fetch ${++calls}`, { autoDispose });
+  const container = asyncContainer(async () => `fetch ${++calls}`, { owner: 'app', autoDispose });
   return { container, calls: () => calls };
 }
 
@@ -30,8 +30,11 @@ function Screen({ container }: { container: ReturnType<typeof countingFetch>['co
 describe('containers watched by screens', () => {
   it('follows the container it is given now, and a holder change is drawn at once', async () => {
     const store = createRootStore();
-    const name = stateHolder('first');
-    const lists = { a: asyncContainer(async () => 'list a'), b: asyncContainer(async () => 'list b') };
+    const name = stateHolder('first', { owner: 'app' });
+    const lists = {
+      a: asyncContainer(async () => 'list a', { owner: 'app' }),
+      b: asyncContainer(async () => 'list b', { owner: 'app' }),
+    };
     function Page({ which }: { which: 'a' | 'b' }) {
       const list = useWatch(lists[which]);
       const title = useWatch(name);
@@ -85,8 +88,8 @@ describe('containers watched by screens', () => {
       }
     }
     const store = createRootStore();
-    const flag = changeNotifierHolder(() => new Flag());
-    const counter = stateHolder(0);
+    const flag = changeNotifierHolder(() => new Flag(), { owner: 'app' });
+    const counter = stateHolder(0, { owner: 'app' });
     const heard: [number, number][] = [];
     function View() {
       const notifier = useNotifier(flag);
@@ -109,7 +112,7 @@ describe('containers watched by screens', () => {
 describe('selecting, writing and refreshing from a component', () => {
   it('useSelect with an inline pick renders once per change of the picked part', () => {
     const store = createRootStore();
-    const search = stateHolder({ filter: 'all', text: '' });
+    const search = stateHolder({ filter: 'all', text: '' }, { owner: 'app' });
     const rendered = jest.fn();
     function Filter() {
       const filter = useSelect(search, (value) => value.filter);
@@ -132,7 +135,7 @@ describe('selecting, writing and refreshing from a component', () => {
 
   it('useSelect keeps an equal part by the given equality', () => {
     const store = createRootStore();
-    const list = stateHolder([3, 1, 2]);
+    const list = stateHolder([3, 1, 2], { owner: 'app' });
     const rendered = jest.fn();
     const sameItems = (a: number[], b: number[]) => a.length === b.length && a.every((n, i) => n === b[i]);
     function Sorted() {
@@ -153,7 +156,7 @@ describe('selecting, writing and refreshing from a component', () => {
 
   it('useWrite replaces a holder and useRefresh fetches again', async () => {
     const store = createRootStore();
-    const tab = stateHolder(0);
+    const tab = stateHolder(0, { owner: 'app' });
     const fetch = countingFetch(false);
     function Controls() {
       const setTab = useWrite(tab);

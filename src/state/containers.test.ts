@@ -50,7 +50,7 @@ class Machine extends StateNotifier<{ tag: string }> {
 describe('simple state holders', () => {
   it('notify only when the new value is not the very same value', () => {
     const store = createRootStore();
-    const holder = stateHolder(0);
+    const holder = stateHolder(0, { owner: 'app' });
     const { seen } = record(store, holder);
     write(store, holder, 0);
     write(store, holder, 1);
@@ -63,7 +63,7 @@ describe('simple state holders', () => {
   });
 
   it('are separate per store', () => {
-    const holder = stateHolder('a');
+    const holder = stateHolder('a', { owner: 'app' });
     const one = createRootStore();
     const two = createRootStore();
     write(one, holder, 'b');
@@ -74,7 +74,7 @@ describe('simple state holders', () => {
 describe('state-machine holders', () => {
   it('notify for every newly made union value, not for the same object', () => {
     const store = createRootStore();
-    const machine = stateMachineHolder(() => new Machine());
+    const machine = stateMachineHolder(() => new Machine(), { owner: 'app' });
     const { seen } = record(store, machine);
     const notifier = read(store, machine.notifier);
     const same = notifier.state;
@@ -86,8 +86,8 @@ describe('state-machine holders', () => {
 
   it('are made once for a kept holder and anew after the last watcher of an auto-disposing one', () => {
     const store = createRootStore();
-    const kept = stateMachineHolder(() => new Machine());
-    const disposing = stateMachineHolder(() => new Machine(), { autoDispose: true });
+    const kept = stateMachineHolder(() => new Machine(), { owner: 'app' });
+    const disposing = stateMachineHolder(() => new Machine(), { owner: 'app', autoDispose: true });
     for (const container of [kept, disposing]) {
       const first = record(store, container);
       const a = read(store, container.notifier);
@@ -101,7 +101,7 @@ describe('state-machine holders', () => {
 
   it('an auto-disposing instance that is thrown away lets go of the store', () => {
     const store = createRootStore();
-    const disposing = stateMachineHolder(() => new Machine(), { autoDispose: true });
+    const disposing = stateMachineHolder(() => new Machine(), { owner: 'app', autoDispose: true });
     const first = record(store, disposing);
     const discarded = read(store, disposing.notifier);
     first.stop();
@@ -117,7 +117,7 @@ describe('state-machine holders', () => {
 describe('change-notifier holders', () => {
   it('reach watchers at every announcement, even with nothing changed', () => {
     const store = createRootStore();
-    const counter = changeNotifierHolder(() => new Counter());
+    const counter = changeNotifierHolder(() => new Counter(), { owner: 'app' });
     const { seen } = record(store, counter);
     const notifier = read(store, counter.notifier);
     notifier.touch();
@@ -128,13 +128,16 @@ describe('change-notifier holders', () => {
 
   it('make a dependent container compute again when they announce', () => {
     const store = createRootStore();
-    const counter = changeNotifierHolder(() => new Counter());
+    const counter = changeNotifierHolder(() => new Counter(), { owner: 'app' });
     let made = 0;
-    const service = valueContainer((get) => {
-      watch(get, counter);
-      made += 1;
-      return { made };
-    });
+    const service = valueContainer(
+      (get) => {
+        watch(get, counter);
+        made += 1;
+        return { made };
+      },
+      { owner: 'app' },
+    );
     const { seen } = record(store, service);
     read(store, counter.notifier).touch();
     expect(made).toBe(2);
@@ -144,7 +147,7 @@ describe('change-notifier holders', () => {
   it('announce to no one through a value container that holds the object itself', () => {
     const store = createRootStore();
     const shared = new Counter();
-    const manager = valueContainer(() => shared);
+    const manager = valueContainer(() => shared, { owner: 'app' });
     const { seen } = record(store, manager);
     shared.bump();
     expect(seen).toEqual([]);
@@ -155,12 +158,15 @@ describe('change-notifier holders', () => {
 describe('value containers', () => {
   it('compute lazily, once, and again only when a watched container changes', () => {
     const store = createRootStore();
-    const source = stateHolder(2);
+    const source = stateHolder(2, { owner: 'app' });
     let runs = 0;
-    const doubled = valueContainer((get) => {
-      runs += 1;
-      return watch(get, source) * 2;
-    });
+    const doubled = valueContainer(
+      (get) => {
+        runs += 1;
+        return watch(get, source) * 2;
+      },
+      { owner: 'app' },
+    );
     expect(runs).toBe(0);
     expect(read(store, doubled)).toBe(4);
     expect(read(store, doubled)).toBe(4);
@@ -172,8 +178,8 @@ describe('value containers', () => {
 
   it('notify only when the recomputed value differs', () => {
     const store = createRootStore();
-    const source = stateHolder(1);
-    const parity = valueContainer((get) => watch(get, source) % 2);
+    const source = stateHolder(1, { owner: 'app' });
+    const parity = valueContainer((get) => watch(get, source) % 2, { owner: 'app' });
     const { seen } = record(store, parity);
     write(store, source, 3);
     write(store, source, 4);
@@ -184,7 +190,7 @@ describe('value containers', () => {
 describe('select', () => {
   it('rebuilds only when the selected part changes', () => {
     const store = createRootStore();
-    const holder = stateHolder({ filter: false, text: '' });
+    const holder = stateHolder({ filter: false, text: '' }, { owner: 'app' });
     const pick = (v: { filter: boolean }) => v.filter;
     expect(select(holder, pick)).toBe(select(holder, pick));
     const { seen } = record(store, select(holder, pick));
@@ -206,7 +212,7 @@ describe('asynchronous value containers', () => {
           pending.push(() => (options.fail ? reject(new Error(`failed ${n}`)) : resolve(n)));
         });
       },
-      { autoDispose: options.autoDispose },
+      { owner: 'app', autoDispose: options.autoDispose },
     );
     const finish = async () => {
       pending.splice(0).forEach((go) => go());
@@ -255,8 +261,8 @@ describe('asynchronous value containers', () => {
 
   it('compute again when a watched container changes', async () => {
     const store = createRootStore();
-    const id = stateHolder(1);
-    const byId = asyncContainer(async (get) => `user ${watch(get, id)}`);
+    const id = stateHolder(1, { owner: 'app' });
+    const byId = asyncContainer(async (get) => `user ${watch(get, id)}`, { owner: 'app' });
     record(store, byId);
     await settle();
     write(store, id, 2);
@@ -285,7 +291,9 @@ describe('asynchronous value containers', () => {
 describe('families', () => {
   it('give one container per argument', async () => {
     const store = createRootStore();
-    const picture = family((id: number) => asyncContainer(async () => `picture ${id}`));
+    const picture = family((id: number) => asyncContainer(async () => `picture ${id}`, { owner: 'app' }), {
+      owner: 'app',
+    });
     expect(picture(1)).toBe(picture(1));
     expect(picture(1)).not.toBe(picture(2));
     record(store, picture(1));
@@ -300,11 +308,11 @@ describe('families', () => {
     const pdf = family(
       (address: string) => {
         made += 1;
-        return asyncContainer(async () => `file of ${address}`, { autoDispose: true });
+        return asyncContainer(async () => `file of ${address}`, { owner: 'app', autoDispose: true });
       },
-      { autoDispose: true },
+      { owner: 'app', autoDispose: true },
     );
-    const kept = family((address: string) => asyncContainer(async () => address));
+    const kept = family((address: string) => asyncContainer(async () => address, { owner: 'app' }), { owner: 'app' });
     const firstA = pdf('a.pdf');
     const screen = record(store, firstA);
     expect(pdf('a.pdf')).toBe(firstA);
@@ -319,7 +327,7 @@ describe('families', () => {
 
   it('an old member watched again does not drop the one that replaced it', () => {
     const store = createRootStore();
-    const names = family((key: string) => stateHolder(key), { autoDispose: true });
+    const names = family((key: string) => stateHolder(key, { owner: 'app' }), { owner: 'app', autoDispose: true });
     const old = names('k');
     record(store, old).stop();
     const current = names('k');
@@ -347,9 +355,9 @@ describe('an auto-disposing fetch of a screen drawn more than once', () => {
               });
             });
           },
-          { autoDispose: true },
+          { owner: 'app', autoDispose: true },
         ),
-      { autoDispose: true },
+      { owner: 'app', autoDispose: true },
     );
     return byId;
   }
@@ -383,7 +391,7 @@ describe('an auto-disposing fetch of a screen drawn more than once', () => {
 describe('listen and supply', () => {
   it('calls listeners synchronously in the order they were added', () => {
     const store = createRootStore();
-    const holder = stateHolder(0);
+    const holder = stateHolder(0, { owner: 'app' });
     const order: string[] = [];
     listen(store, holder, () => order.push('first'));
     listen(store, holder, () => order.push('second'));

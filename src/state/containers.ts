@@ -22,13 +22,33 @@
  * constants: it needs a pick function made once, outside any render, because
  * each new function is a new container.
  */
-import { atom, createStore, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import {
+  atom,
+  createStore,
+  type Atom,
+  type Getter,
+  type PrimitiveAtom,
+  type SetStateAction,
+  type WritableAtom,
+} from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
 export type Store = ReturnType<typeof createStore>;
 
+/**
+ * Who a container's value belongs to, and so how long it may live:
+ *   'app'      the run of the app (catalogue, offers, the busy flag, the shell);
+ *   'session'  the signed-in patient's session: the value is dropped when that
+ *              session ends (sign-out, or another patient taking the device), so
+ *              nothing of one patient reaches the next. Anything read from or
+ *              sent for the signed-in patient is 'session'.
+ * Every container states its owner; there is no default to fall back on.
+ */
+export type Owner = 'app' | 'session';
+
 export interface ContainerOptions {
+  readonly owner: Owner;
   /** Auto-disposing containers drop their value when the last watcher goes. */
   autoDispose?: boolean;
   name?: string;
@@ -37,7 +57,10 @@ export interface ContainerOptions {
 /** Anything that can be watched: the atom yields the watched value. */
 export interface Container<T> {
   readonly atom: Atom<T>;
+  readonly owner: Owner;
   readonly name?: string;
+  /** Set for auto-disposing containers, whose value lives only while watched. */
+  readonly autoDispose?: boolean;
 }
 
 /** A container whose value a root store can be given from outside. */
@@ -134,6 +157,44 @@ export function requireStore(get: Getter): Store {
   return store;
 }
 
+// ---------------------------------------------------------------------------
+// The signed-in patient's session
+
+/** Moves on each time a session ends; every session-owned value is made anew after it. */
+const sessionEpochAtom = atom(0);
+sessionEpochAtom.debugLabel = 'sessionEpoch';
+
+/** Per store, aborted when the current session ends, so its requests stop with it. */
+const sessionEnds = new WeakMap<Store, AbortController>();
+
+function sessionEndSignal(store: Store): AbortSignal {
+  let controller = sessionEnds.get(store);
+  if (!controller) sessionEnds.set(store, (controller = new AbortController()));
+  return controller.signal;
+}
+
+/**
+ * Ends the session: requests under way for it are aborted and every
+ * session-owned container starts again from its initial value (a fetch runs
+ * again for whoever is signed in next, or fails for nobody).
+ */
+export function endSession(store: Store): void {
+  const ended = sessionEnds.get(store);
+  sessionEnds.set(store, new AbortController());
+  ended?.abort();
+  store.set(sessionEpochAtom, (epoch) => epoch + 1);
+}
+
+/** Which session a store is in; changes exactly when `endSession` is called. */
+export function sessionEpoch(store: Store): number {
+  return store.get(sessionEpochAtom);
+}
+
+/** Ties a computation to the current session when the container is session-owned. */
+function ownedBy(get: Getter, owner: Owner): void {
+  if (owner === 'session') get(sessionEpochAtom);
+}
+
 /**
  * A counter that moves on when the container's last watcher goes away, so
  * the next read builds the value anew. Kept containers never move it.
@@ -165,13 +226,14 @@ function label<A extends Atom<unknown>>(a: A, name: string | undefined, suffix =
 // Container kinds
 
 /** A value computed on first read, again only when a watched container changes. */
-export function valueContainer<T>(compute: (get: Getter) => T, options: ContainerOptions = {}): Container<T> {
+export function valueContainer<T>(compute: (get: Getter) => T, options: ContainerOptions): Container<T> {
   const generation = disposalGeneration(options.autoDispose);
   const a = atom((get) => {
+    ownedBy(get, options.owner);
     if (generation) get(generation);
     return compute(get);
   });
-  return { atom: label(a, options.name), name: options.name };
+  return { atom: label(a, options.name), owner: options.owner, name: options.name, autoDispose: options.autoDispose };
 }
 
 /** A value with no computation of its own: the root store must be given it. */
@@ -182,12 +244,26 @@ export function suppliedContainer<T>(name: string): SuppliableContainer<T> {
     if (value === UNSUPPLIED) throw new Error(`${name} was read before the root store was given its value`);
     return value;
   });
-  return { atom: label(a, name), supplyAtom, name };
+  return { atom: label(a, name), supplyAtom, owner: 'app', name };
 }
 
 /** A plain value that any code may replace; equal-by-identity writes notify nobody. */
-export function stateHolder<T>(initial: T, options: ContainerOptions = {}): StateHolder<T> {
-  return { atom: label(atom(initial), options.name), name: options.name };
+export function stateHolder<T>(initial: T, options: ContainerOptions): StateHolder<T> {
+  const made = options.owner === 'session' ? sessionValueAtom(initial) : atom(initial);
+  return { atom: label(made, options.name), owner: options.owner, name: options.name };
+}
+
+/** A writable value that reads as `initial` again once the session it was written in has ended. */
+function sessionValueAtom<T>(initial: T): PrimitiveAtom<T> {
+  const cell = atom<{ readonly epoch: number; readonly value: T } | null>(null);
+  const current = (get: Getter): T => {
+    const written = get(cell);
+    return written !== null && written.epoch === get(sessionEpochAtom) ? written.value : initial;
+  };
+  return atom(current, (get, set, update: SetStateAction<T>) => {
+    const value = typeof update === 'function' ? (update as (previous: T) => T)(current(get)) : update;
+    set(cell, { epoch: get(sessionEpochAtom), value });
+  });
 }
 
 export type AsyncValue<T> =
@@ -228,7 +304,7 @@ export type AsyncCompute<T> = (get: Getter, context: { signal: AbortSignal }) =>
  */
 export function asyncContainer<T>(
   compute: AsyncCompute<T>,
-  options: ContainerOptions = {},
+  options: ContainerOptions,
 ): RefreshableContainer<AsyncValue<T>> {
   // Jotai aborts a run only when a newer one replaces it; a run whose last
   // watcher has gone is aborted here, so its requests stop with its screen.
@@ -237,11 +313,16 @@ export function asyncContainer<T>(
   const refreshCount = atom(0);
   const pending = Symbol('pending');
   const promiseAtom = atom(async (get, { signal }) => {
+    ownedBy(get, options.owner);
     if (generation) get(generation);
     get(refreshCount);
     const run = new AbortController();
     signal.addEventListener('abort', () => run.abort(), { once: true });
     const store = get(storeAtom);
+    // A run for a session that has ended delivers nothing to the next one.
+    if (options.owner === 'session' && store) {
+      sessionEndSignal(store).addEventListener('abort', () => run.abort(), { once: true });
+    }
     if (generation && store) runs.set(store, run);
     return compute(get, { signal: run.signal });
   });
@@ -257,10 +338,18 @@ export function asyncContainer<T>(
     return result === pending ? LOADING : { kind: 'data', value: result };
   });
   const refreshAtom = atom(null, (_get, set) => set(refreshCount, (c) => c + 1));
-  return { atom: label(a, options.name), refreshAtom, name: options.name };
+  return {
+    atom: label(a, options.name),
+    refreshAtom,
+    owner: options.owner,
+    name: options.name,
+    autoDispose: options.autoDispose,
+  };
 }
 
 export interface FamilyOptions {
+  /** Every member must have this owner. */
+  readonly owner: Owner;
   /**
    * Members are auto-disposing: a member is dropped from the family once its
    * last watcher goes, so a family keyed by free text cannot grow without end.
@@ -271,13 +360,20 @@ export interface FamilyOptions {
 /** One container per argument; the argument is compared with ===. */
 export function family<P, C extends Container<unknown>>(
   make: (param: P) => C,
-  options: FamilyOptions = {},
+  options: FamilyOptions,
 ): ((param: P) => C) & { remove: (param: P) => void } {
+  const made = (param: P): C => {
+    const container = make(param);
+    if (container.owner !== options.owner) {
+      throw new Error(`A member of a family owned by the ${options.owner} is owned by the ${container.owner}`);
+    }
+    return container;
+  };
   // jotai-family caches atoms, so each container rides in a constant atom.
   const f = atomFamily((param: P) => {
-    if (!options.autoDispose) return atom(make(param));
+    if (!options.autoDispose) return atom(made(param));
     // Only the member the family holds now may drop it: an old member watched again must not drop its successor.
-    const member: C = dropWhenUnwatched(make(param), () => {
+    const member: C = dropWhenUnwatched(made(param), () => {
       if ([...f.getParams()].includes(param) && f(param).init === member) f.remove(param);
     });
     return atom(member);
@@ -316,6 +412,7 @@ function notifierContainer<N extends ChangeNotifier, T>(
   const generation = disposalGeneration(options.autoDispose, release);
   const announcements = atom(0);
   const instance = atom((get) => {
+    ownedBy(get, options.owner);
     if (generation) get(generation);
     const store = requireStore(get);
     // An instance made again (auto-disposal, a recomputation) lets go of the store.
@@ -333,8 +430,10 @@ function notifierContainer<N extends ChangeNotifier, T>(
   });
   return {
     atom: label(a, options.name),
-    notifier: { atom: label(instance, options.name, '.notifier'), name: options.name },
+    notifier: { atom: label(instance, options.name, '.notifier'), owner: options.owner, name: options.name },
+    owner: options.owner,
     name: options.name,
+    autoDispose: options.autoDispose,
   };
 }
 
@@ -345,7 +444,7 @@ function notifierContainer<N extends ChangeNotifier, T>(
  */
 export function changeNotifierHolder<N extends ChangeNotifier>(
   create: (get: Getter) => N,
-  options: ContainerOptions = {},
+  options: ContainerOptions,
 ): NotifierContainer<N, NotifierSnapshot<N>> {
   let version = 0;
   return notifierContainer(create, (notifier) => ({ notifier, version: ++version }), options);
@@ -359,7 +458,7 @@ export interface NotifierSnapshot<N> {
 /** An object whose `state` is a union value; watching it gives the state. */
 export function stateMachineHolder<N extends StateNotifier<S>, S = N['state']>(
   create: (get: Getter) => N,
-  options: ContainerOptions = {},
+  options: ContainerOptions,
 ): NotifierContainer<N, S> {
   return notifierContainer(create, (notifier) => notifier.state, options);
 }
@@ -382,9 +481,14 @@ export function write<T>(store: Store, holder: StateHolder<T>, value: T | ((prev
   store.set(holder.atom, value);
 }
 
-/** Discard and compute again at once. */
+/**
+ * Discard and compute again at once. A kept container starts its computation
+ * even when nobody watches it; an auto-disposing one nobody watches has no
+ * value to keep, and its next watcher computes it anew anyway.
+ */
 export function refresh(store: Store, container: RefreshableContainer<unknown>): void {
   store.set(container.refreshAtom);
+  if (!container.autoDispose) store.get(container.atom);
 }
 
 /** Root supply: give a container its fixed value in this store. */
@@ -423,7 +527,11 @@ export function select<T, R>(container: Container<T>, pick: (value: T) => R): Co
   if (!byPick) selections.set(container, (byPick = new WeakMap()));
   const cached = byPick.get(pick);
   if (cached) return cached as Container<R>;
-  const made: Container<R> = { atom: atom((get) => pick(get(container.atom))), name: container.name };
+  const made: Container<R> = {
+    atom: atom((get) => pick(get(container.atom))),
+    owner: container.owner,
+    name: container.name,
+  };
   byPick.set(pick, made);
   return made;
 }

@@ -5,7 +5,7 @@ import { SignUpViewModel, type RegistrationValues } from '../signup/sign_up_view
 /** The guest screen's own view model, apart from the registration screen's. */
 export const signUpModelProvider = stateMachineHolder(
   (get) => new SignUpViewModel(watch(get, authStateChangesProvider)),
-  { name: 'guestSignUpModelProvider' },
+  { owner: 'app', name: 'guestSignUpModelProvider' },
 );
 
 /** What "REGISTER" on the guest screen hands to `SignUpViewModel.signup`. */

@@ -130,7 +130,7 @@ export class PinViewModel extends StateNotifier<PinState> {
 
 export const verifyPinModelProvider = stateMachineHolder(
   (get) => new PinViewModel(watch(get, authStateChangesProvider)),
-  { name: 'verifyPinModelProvider' },
+  { owner: 'app', name: 'verifyPinModelProvider' },
 );
 
 /** The address the PIN went to, for the caption "Enter OTP sent to ". */

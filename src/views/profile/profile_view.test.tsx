@@ -373,7 +373,9 @@ describe('the profile picture', () => {
 
     pictureStore.updatePicData(PicType.file, 'content://media/picked/photo.jpg');
     act(() => UIUtils.logOut(store));
-    expect(pictureStore.picType).toBe(PicType.blank);
+    // The picture belonged to the session that ended: the next patient's store starts blank.
+    expect(read(store, patientDetailsChangeProvider.notifier)).not.toBe(pictureStore);
+    expect(read(store, patientDetailsChangeProvider.notifier).picType).toBe(PicType.blank);
   });
 
   it('offers "Camera", "Photos" and "Cancel"; "Cancel" changes nothing', async () => {

@@ -45,9 +45,6 @@ export const cameraUnavailableMessage = 'The camera could not be opened. Please 
 export const staleRecordMessage =
   'Your latest details could not be loaded, so the details saved on this phone are shown.';
 
-// Signing out forgets the picture, so that the next patient on this device neither sees nor sends it.
-UIUtils.addSignOutStep((store) => read(store, patientDetailsChangeProvider.notifier).updatePicData(PicType.blank, ''));
-
 /** The picture the avatar draws; null draws the placeholder (also for a record that names no stored picture). */
 export function avatarPicture(
   store: Pick<PatientProfileStore, 'picType' | 'picMetadata'>,

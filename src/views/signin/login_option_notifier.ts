@@ -23,5 +23,6 @@ export function loginOptionForValue(value: unknown): LoginOption {
 }
 
 export const loginOptionChangeProvider = changeNotifierHolder(() => new LoginOptionNotifier(), {
+  owner: 'app',
   name: 'loginOptionChangeProvider',
 });

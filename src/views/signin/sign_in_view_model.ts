@@ -62,11 +62,14 @@ export class SignInViewModel extends StateNotifier<SignInState> {
 
 export const signInModelProvider = stateMachineHolder(
   (get) => new SignInViewModel(watch(get, authStateChangesProvider)),
-  { name: 'signInModelProvider' },
+  { owner: 'app', name: 'signInModelProvider' },
 );
 
 /** True while the password is hidden. */
-export const loginPasswordVisibilityProvider = stateHolder(true, { name: 'loginPasswordVisibilityProvider' });
+export const loginPasswordVisibilityProvider = stateHolder(true, {
+  owner: 'app',
+  name: 'loginPasswordVisibilityProvider',
+});
 
 /** The booking context's mode (the booking details holder), as far as the account screens touch it. */
 export interface BookingModeHolder {

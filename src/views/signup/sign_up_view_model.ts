@@ -124,13 +124,17 @@ export class SignUpViewModel extends StateNotifier<SignUpState> {
 /** The registration screen's view model (the guest screen has its own container). */
 export const signUpModelProvider = stateMachineHolder(
   (get) => new SignUpViewModel(watch(get, authStateChangesProvider)),
-  { name: 'signUpModelProvider' },
+  { owner: 'app', name: 'signUpModelProvider' },
 );
 
 /** True while "Create Password" is hidden. */
-export const signupPasswordVisibilityProvider = stateHolder(false, { name: 'signupPasswordVisibilityProvider' });
+export const signupPasswordVisibilityProvider = stateHolder(false, {
+  owner: 'app',
+  name: 'signupPasswordVisibilityProvider',
+});
 /** True while "Confirm Password" is hidden. */
 export const signupConfirmPasswordVisibilityProvider = stateHolder(true, {
+  owner: 'app',
   name: 'signupConfirmPasswordVisibilityProvider',
 });
 

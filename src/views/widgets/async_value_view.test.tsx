@@ -10,6 +10,7 @@ import { AsyncContainerView } from './async_value_view';
 function heldCatalogue() {
   const calls: { resolve: (names: string[]) => void; reject: (error: unknown) => void }[] = [];
   const container = asyncContainer(() => new Promise<string[]>((resolve, reject) => calls.push({ resolve, reject })), {
+    owner: 'app',
     name: 'catalogue',
   });
   return { container, calls };
