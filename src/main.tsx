@@ -6,6 +6,7 @@ import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from './common/theme';
+import { followStoredSession } from './common/session_follower';
 import { addSignOutStep } from './common/ui_utils_sign_out';
 import { MyApp, PaymentMode, resolveAppConfig } from './my_app';
 import { appVersion } from './platform/app_version';
@@ -62,6 +63,8 @@ export function MyAppRoot({ started }: { started: StartedApp }) {
       ),
     [started],
   );
+  // Other tabs of the app share this session: follow their sign-ins and sign-outs.
+  useEffect(() => followStoredSession(started.store), [started]);
   return (
     <Provider store={started.store}>
       <NavigationContainer

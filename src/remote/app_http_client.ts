@@ -233,9 +233,25 @@ function plainHeaders(headers: AxiosResponse['headers']): Record<string, string 
   return out;
 }
 
+/**
+ * Asked before every request; answers true when the request must not go
+ * (the session it was made for has just ended).
+ */
+export type RequestGuard = () => boolean;
+
+const requestGuards = new Set<RequestGuard>();
+
 /** The one way the app talks HTTP. */
 export class AppHttpClient {
   private readonly axios: AxiosInstance;
+
+  /** Adds a guard that every client asks before it sends; the returned function removes it. */
+  static addRequestGuard(guard: RequestGuard): () => void {
+    requestGuards.add(guard);
+    return () => {
+      requestGuards.delete(guard);
+    };
+  }
 
   constructor(readonly settings: ClientSettings) {
     this.axios = createAxios({
@@ -308,7 +324,9 @@ export class AppHttpClient {
 
   private async send<T>(config: AxiosRequestConfig, options: RequestOptions): Promise<HttpAnswer<T>> {
     const callerSignals = [this.boundSignal, options.signal].filter((s): s is AbortSignal => s !== undefined);
-    if (callerSignals.some((s) => s.aborted)) {
+    let stopped = false;
+    for (const guard of [...requestGuards]) stopped = guard() || stopped;
+    if (stopped || callerSignals.some((s) => s.aborted)) {
       throw new TransportFailure(TransportFailureKind.cancel, 'Request cancelled');
     }
     const controller = new AbortController();

@@ -9,6 +9,9 @@ const patientDetailsKey = 'patientDetails';
 const onboardingCompleteKey = 'onboardingComplete';
 const pendingPaymentRecordsKey = 'pendingPaymentRecords';
 
+/** The entries that make up the signed-in session on this device. */
+export const sessionKeys: readonly string[] = [rememberMeKey, userKey, patientDetailsKey];
+
 /** Records are a few KB; anything far larger was not written by the app and is not parsed. */
 export const maxStoredEntryLength = 256 * 1024;
 
@@ -103,6 +106,27 @@ export class SharedPreferencesService {
     this.change(onboardingCompleteKey, null);
     this.change(rememberMeKey, null);
     this.change(patientDetailsKey, null);
+  }
+
+  /** The entry's text as this copy of the app holds it; null when absent. */
+  entryText(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+
+  /** Whether a change of ours to `key` has yet to reach the device (memory is newer than the device). */
+  isWriting(key: string): boolean {
+    return this.pending.some((change) => change.key === key);
+  }
+
+  /**
+   * Takes a change that another copy of the app (another browser tab) made on
+   * the device: memory follows it, and a change of ours to the same key that
+   * has not reached the device yet is dropped, since the newer one wins.
+   */
+  adopt(key: string, value: string | null): void {
+    if (value === null) this.entries.delete(key);
+    else this.entries.set(key, value);
+    this.pending = this.pending.filter((earlier, index) => earlier.key !== key || (index === 0 && this.inFlight));
   }
 
   /**
