@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+
+import { registerSecondPatient, secondPatient } from '../../src/test_support/demo_store';
+import { demoServiceUrl } from './environment';
+import { expect, expectTitle } from './fixtures';
+
+export { secondPatient };
+
+export const firstPatient = { name: 'Asha Verma', login: 'demo@tovra.example', password: 'Demo@1234' } as const;
+
+// The journeys' demo service fixes every one-time PIN (DEMO_PIN in playwright.config.ts).
+const demoPin = '123456';
+
+async function post(operation: string, body: unknown): Promise<unknown> {
+  const response = await fetch(`${demoServiceUrl}/tovra-webservice/${operation}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${operation} answered ${response.status}`);
+  return response.json();
+}
+
+/** A second patient with an account on the demo service (registered through its own operations). */
+export async function registerSecond(): Promise<void> {
+  await registerSecondPatient(post, demoPin);
+}
+
+export async function openSideMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
+}
+
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+/** From any screen with the side menu: "Sign In", then the login form. */
+export async function signInFromMenu(page: Page, login: string, password: string): Promise<void> {
+  await openSideMenu(page);
+  await page.getByRole('menuitem', { name: 'Sign In' }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await field(page, 'Email/Mobile Number').fill(login);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expectTitle(page, 'Find Your', 'Specialist');
+}
+
+export async function logOutFromMenu(page: Page): Promise<void> {
+  await openSideMenu(page);
+  await page.getByRole('menuitem', { name: 'Logout' }).filter({ visible: true }).click();
+  await expectTitle(page, 'Find Your', 'Specialist');
+}
+
+/** Whether the side menu offers "Sign In" (a guest) or "Logout" (signed in); the menu is closed again. */
+export async function menuOffers(page: Page, entry: 'Sign In' | 'Logout'): Promise<void> {
+  await openSideMenu(page);
+  await expect(page.getByRole('menuitem', { name: entry }).filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Close menu' }).click();
+}
+
+export async function openProfileTab(page: Page): Promise<void> {
+  await page
+    .getByRole('tab', { name: 'Profile' })
+    .or(page.getByRole('button', { name: 'Profile' }))
+    .first()
+    .click();
+  await expectTitle(page, 'Your', 'Profile');
+}
+
+export function profileField(page: Page, label: string) {
+  return field(page, label);
+}
