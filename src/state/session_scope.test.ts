@@ -67,7 +67,7 @@ describe('a session ends: what belongs to it starts again, what belongs to the a
     stop();
   });
 
-  it("a fetch under way for the ended session is aborted and delivers nothing to the next one", async () => {
+  it('a fetch under way for the ended session is aborted and delivers nothing to the next one', async () => {
     const store = createRootStore();
     const signals: AbortSignal[] = [];
     let patient = 'A';
