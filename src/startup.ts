@@ -2,9 +2,8 @@ import { MyApp } from './my_app';
 import type { AppVersion } from './platform/app_version';
 import { memoryKeyValueStore, type KeyValueStore } from './platform/key_value_store';
 import { appStateManager } from './providers/app_state_provider';
-import { resendPendingPaymentRecords } from './providers/payment_provider';
+import { resendKeptPaymentRecords } from './providers/kept_payment_records';
 import { sharedPreferencesServiceProvider } from './providers/top_level_providers';
-import { httpClientProvider } from './remote/app_http_client';
 import type { RootRouteName } from './routing/route_params';
 import { SharedPreferencesService } from './services/shared_preferences_service';
 import { createRootStore, read, supply, type Store } from './state/containers';
@@ -31,21 +30,19 @@ export async function startApp(platform: StartupPlatform): Promise<StartedApp> {
   const store = createRootStore();
   supply(store, sharedPreferencesServiceProvider, preferences);
   const initialRouteName = startupView(store);
-  resendKeptPaymentRecords(store, preferences);
+  resendKeptPaymentRecordsInBackground(store);
   return { store, initialRouteName };
 }
 
 /**
  * Payments the gateway took but the web service never recorded are sent
- * again, in the background: the first screen never waits for them.
+ * again in the background (the first screen never waits for them), while
+ * the app runs and at each sign-in.
  */
-function resendKeptPaymentRecords(store: Store, preferences: SharedPreferencesService): void {
-  if (preferences.pendingPaymentRecords().length === 0) return;
+function resendKeptPaymentRecordsInBackground(store: Store): void {
   setTimeout(() => {
     try {
-      resendPendingPaymentRecords(read(store, httpClientProvider), preferences).catch((error: unknown) =>
-        console.log('Kept payment records not sent: ' + String(error)),
-      );
+      resendKeptPaymentRecords(store);
     } catch (error) {
       console.log('Kept payment records not sent: ' + String(error));
     }

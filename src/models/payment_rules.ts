@@ -20,7 +20,7 @@ export const paymentSuccessWithoutId =
 export const paymentUpdateNotUnderstood =
   'Your payment was received, but its confirmation could not be read. Please check your appointments or contact TOVRA support team.';
 export const paymentRecordedFallback = 'Payment received.';
-const supportFallback = 'Error, Please contact TOVRA support team.';
+export const supportFallback = 'Error, Please contact TOVRA support team.';
 
 export interface PaymentNotes {
   appointmentId: unknown;
@@ -45,6 +45,15 @@ export interface PaymentRequest {
   amount: number;
   notes: PaymentNotes;
   bookingInfo: PaymentBookingInfo;
+}
+
+/**
+ * Whether a request may go to the checkout: a fee of 0 (or none) means the
+ * appointment's fee is not known here, and the patient would be recorded as
+ * having paid for nothing.
+ */
+export function hasPayableAmount(request: Pick<PaymentRequest, 'amount'>): boolean {
+  return typeof request.amount === 'number' && Number.isFinite(request.amount) && request.amount > 0;
 }
 
 export interface CheckoutOptions {

@@ -3,7 +3,7 @@ import { appointmentDetailBody, appointmentListBody } from '../models/appointmen
 import { AppointmentResult, type TovraAppointment } from '../models/appointments_model';
 import { Util } from '../common/util';
 import { isJsonObject, type JsonObject } from '../remote/answer_forms';
-import { httpClientProvider } from '../remote/app_http_client';
+import { httpClientProvider, type AppHttpClient } from '../remote/app_http_client';
 import { asyncContainer, family, stateHolder, watch } from '../state/containers';
 import { signedInUserProvider } from './app_state_provider';
 import { loggerProvider } from './top_level_providers';
@@ -81,3 +81,20 @@ export const patientPartyAppointmentDetail = family(
     ),
   { owner: 'session' },
 );
+
+/**
+ * One upcoming appointment as the web service holds it now (after a
+ * reschedule its kind, day and fee may all have changed); undefined when the
+ * upcoming list does not hold it.
+ */
+export async function fetchUpcomingAppointment(
+  client: AppHttpClient,
+  user: { readonly userId: string | null; readonly usertype: string | null },
+  practitionerAppointmentId: number,
+): Promise<TovraAppointment | undefined> {
+  const answer = await client.post(appointmentListPath, appointmentListBody(user, 0));
+  if (isJsonObject(answer.data)) throw new AppointmentListRefusal(answer.data);
+  return AppointmentResult.fromJson(answer.data).appointments.find(
+    (appointment) => appointment.practitionerAppointmentId === practitionerAppointmentId,
+  );
+}

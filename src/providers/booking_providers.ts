@@ -19,7 +19,10 @@ import {
   family,
   stateHolder,
   stateMachineHolder,
+  read,
   watch,
+  write,
+  type Store,
 } from '../state/containers';
 import { AppMode, signedInUserProvider } from './app_state_provider';
 import type { User } from '../models/user_model';
@@ -81,8 +84,10 @@ function twelveToTwentyFourHour(label: string): string {
 const hhmm = new DateFormatter('HH:mm');
 
 /**
- * The booking context shared by the booking, reschedule, confirmation and
- * payment screens: one per process, reused by every booking.
+ * The context of one booking or one reschedule, shared by its screens (the
+ * booking or date screen, the confirmation and the payment after it). Each
+ * flow gets its own: `startBookingFlow` and `startRescheduleFlow` make it,
+ * and the one they replace is retired.
  */
 export class ScheduleDateTime extends ChangeNotifier {
   /** True while an existing appointment is being rescheduled. */
@@ -100,6 +105,17 @@ export class ScheduleDateTime extends ChangeNotifier {
   appointment: ReschedulableAppointment | undefined;
   appointmentDetails: ReschedulableAppointmentDetails | undefined;
   private _eventMap: EventMap | undefined;
+  private _retired = false;
+
+  /** True once another booking or reschedule has started: nothing may be sent or paid from this one. */
+  get retired(): boolean {
+    return this._retired;
+  }
+
+  /** Called when the next flow replaces this one. */
+  retire(): void {
+    this._retired = true;
+  }
 
   get practicener(): BookablePracticener | undefined {
     return this._practicener;
@@ -121,6 +137,8 @@ export class ScheduleDateTime extends ChangeNotifier {
       throw new FormatException('An appointment without its kind, time or date cannot be rescheduled');
     }
     const day = CalendarDate.parse(appointmentDate).toDate();
+    // Back at the appointment's own day and time: a slot picked before and abandoned is not booked.
+    this._schedule = undefined;
     this._bookingType = appointmentType;
     this.organizationLocationId = details.organizationLocationId ?? undefined;
     this._startTime = appointmentTime;
@@ -212,17 +230,86 @@ export class ScheduleDateTime extends ChangeNotifier {
 export const practitionerSchedulePath =
   'tovra-webservice/resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient';
 
-/** The booking context, made on first read and kept for the life of the process. */
-export const bookingDetailsProvider = changeNotifierHolder(() => new ScheduleDateTime(), {
-  owner: 'session',
-  name: 'bookingDetailsProvider',
-});
+/** Counted up by every start of a booking or a reschedule; each count has a booking context of its own. */
+const bookingFlowStateProvide = stateHolder(0, { owner: 'session', name: 'bookingFlowStateProvide' });
+
+/**
+ * The context of the booking or reschedule under way. Only the flow starts
+ * below make a new one; screens of a flow read it, and a screen that must
+ * keep to its own flow holds on to the instance it started with.
+ */
+export const bookingDetailsProvider = changeNotifierHolder(
+  (get) => {
+    watch(get, bookingFlowStateProvide);
+    return new ScheduleDateTime();
+  },
+  { owner: 'session', name: 'bookingDetailsProvider' },
+);
 
 /** The label of the slot picked on the slot row; "" when none is picked. */
 export const appointmentStartTimeStateProvide = stateHolder('', {
   owner: 'session',
   name: 'appointmentStartTimeStateProvide',
 });
+
+/** Retires the flow under way and makes the next one a fresh context; nothing of the last flow is carried over. */
+function startFlow(store: Store): ScheduleDateTime {
+  read(store, bookingDetailsProvider.notifier).retire();
+  write(store, bookingFlowStateProvide, (n) => n + 1);
+  write(store, appointmentStartTimeStateProvide, '');
+  return read(store, bookingDetailsProvider.notifier);
+}
+
+/**
+ * "Book Appointment": a new booking with this practitioner in a context of
+ * its own. `appMode` guest keeps it to resume once a visitor has registered.
+ */
+export function startBookingFlow(
+  store: Store,
+  practicener: BookablePracticener,
+  appMode: AppMode = AppMode.registered,
+): ScheduleDateTime {
+  const context = startFlow(store);
+  context.appMode = appMode;
+  context.practicener = practicener;
+  return context;
+}
+
+/**
+ * "Edit Appointment": a reschedule of this appointment in a context of its
+ * own. Its details are added by `prepareReschedule` once they are loaded.
+ */
+export function startRescheduleFlow(store: Store, appointment: ReschedulableAppointment): ScheduleDateTime {
+  const context = startFlow(store);
+  context.appMode = AppMode.registered;
+  context.isEditMode = true;
+  context.appointment = appointment;
+  return context;
+}
+
+/**
+ * Hands the edited details of `appointment` to its reschedule: the flow
+ * under way when it reschedules this very appointment, else a new one (an
+ * edit screen opened from its address). Throws when the appointment lacks
+ * its kind, time or date.
+ */
+export function prepareReschedule(
+  store: Store,
+  appointment: ReschedulableAppointment,
+  details: ReschedulableAppointmentDetails,
+): ScheduleDateTime {
+  const current = read(store, bookingDetailsProvider.notifier);
+  const same =
+    current.isEditMode &&
+    !current.retired &&
+    current.appointment != null &&
+    current.appointment.practitionerAppointmentId === appointment.practitionerAppointmentId;
+  const context = same ? current : startRescheduleFlow(store, appointment);
+  context.bookingDetailsByAppointment(appointment, details);
+  // The day and time are the appointment's own again, so no slot of the row is picked.
+  write(store, appointmentStartTimeStateProvide, '');
+  return context;
+}
 
 function signedInUserId(user: User | undefined): string {
   const userId = user?.userId;

@@ -16,6 +16,7 @@ import type { PaymentCheckoutFactory, PaymentCheckoutHandlers } from '../platfor
 import { AppHttpClient, idleTimeouts } from '../remote/app_http_client';
 import { SharedPreferencesService } from '../services/shared_preferences_service';
 import type { BookingStateEvent } from '../state/booking_state_event';
+import { paymentCard } from '../views/payment_processing/payment_status_rules';
 import { createRootStore, listen, read, supply, write } from '../state/containers';
 import { Logger } from './logger';
 import {
@@ -178,6 +179,37 @@ describe('PaymentStateService', () => {
     expect(shown(last())).toEqual(['PaymentSuccessUpdateError', 'The payment details do not match the appointment']);
     expect(store.pendingPaymentRecords()).toEqual([]);
     expect(await service.retryPaymentRecord()).toBe(false);
+  });
+
+  it('a refused record keeps the gateway`s reference on screen and stays in the session store as refused, never sent again', async () => {
+    const request = await unpaidAppointment();
+    await service.initiatePayment({ ...request, bookingInfo: { ...request.bookingInfo, appointmentType: 'T' } });
+    await service._handlePaymentSuccess({ paymentId: 'pay_refused1' });
+    const card = paymentCard(last());
+    expect([card.message, card.paymentReference]).toEqual([
+      'The payment details do not match the appointment',
+      'pay_refused1',
+    ]);
+    expect(store.refusedPaymentRecords()).toEqual([
+      {
+        record: expect.objectContaining({ paymentRefNo: 'pay_refused1', paymentStatus: 'success' }),
+        refusal: 'The payment details do not match the appointment',
+      },
+    ]);
+    await store.flush();
+    const nextRun = await SharedPreferencesService.open(device);
+    expect(nextRun.refusedPaymentRecords()).toHaveLength(1);
+    let sent = 0;
+    const counting = { post: async () => void sent++ } as unknown as AppHttpClient;
+    expect(await resendPendingPaymentRecords(counting, nextRun, new Logger(false))).toBe(0);
+    expect(sent).toBe(0);
+  });
+
+  it('no amount of 0 reaches the checkout: the payment ends with the support text', async () => {
+    const request = await unpaidAppointment();
+    await service.initiatePayment({ ...request, amount: 0 });
+    expect(checkout.opened).toEqual([]);
+    expect(shown(last())).toEqual(['PaymentError', 'Error, Please contact TOVRA support team.']);
   });
 
   it('a "failure" answer is a refusal too: its message, never a recorded payment', async () => {

@@ -1,11 +1,13 @@
 import {
   checkoutOptions,
+  hasPayableAmount,
   paymentFailureText,
   paymentNotProcessedMessage,
   paymentRecord,
   paymentSuccessWithoutId,
   paymentUpdateNotUnderstood,
   PaymentEvent,
+  supportFallback,
   type PaymentRequest,
 } from '../models/payment_rules';
 import { MyApp, type PaymentMode } from '../my_app';
@@ -20,60 +22,22 @@ import { httpClientProvider, type AppHttpClient } from '../remote/app_http_clien
 import type { SharedPreferencesService } from '../services/shared_preferences_service';
 import { BookingStateEvent } from '../state/booking_state_event';
 import { StateNotifier, stateHolder, stateMachineHolder, watch } from '../state/containers';
+import { KeptPaymentRecords, isRefusal, keptPaymentRecordsProvider, type RecordOutcome } from './kept_payment_records';
 import { Logger } from './logger';
-import { loggerProvider, sharedPreferencesServiceProvider } from './top_level_providers';
+import { loggerProvider } from './top_level_providers';
 
-export const updatePaymentPath = 'tovra-webservice/resource/prescription/updatePayment';
-
-const checkoutNotOpened = 'The payment checkout could not be opened. Please try again.';
+export {
+  KeptPaymentRecords,
+  keptPaymentRecordsProvider,
+  resendKeptPaymentRecords,
+  resendPendingPaymentRecords,
+  updatePaymentPath,
+  type KeptPaymentStatus,
+} from './kept_payment_records';
 
 type JsonMap = Record<string, unknown>;
 
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function refOf(record: JsonMap): unknown {
-  return record['paymentRefNo'];
-}
-
-/** The session store's list of records the web service has not accepted yet. */
-class PendingPaymentRecords {
-  constructor(private readonly store: SharedPreferencesService | undefined) {}
-
-  keep(record: JsonMap): void {
-    if (!this.store) return;
-    const others = this.store.pendingPaymentRecords().filter((r) => refOf(r) !== refOf(record));
-    this.store.setPendingPaymentRecords([...others, record]);
-  }
-
-  drop(record: JsonMap): void {
-    if (!this.store) return;
-    const list = this.store.pendingPaymentRecords();
-    const left = list.filter((r) => refOf(r) !== refOf(record));
-    if (left.length !== list.length) this.store.setPendingPaymentRecords(left);
-  }
-}
-
-/** The service's two ways of saying no: an "error" entry, or "status" "failure" with its message. */
-function isRefusal(answer: JsonMap): boolean {
-  return 'error' in answer || answer['status'] === 'failure';
-}
-
-/** How one attempt to record a payment ended. */
-type RecordOutcome =
-  | { kind: 'answered'; answer: JsonMap }
-  | { kind: 'notUnderstood'; answer: unknown }
-  | { kind: 'failed'; failure: unknown };
-
-async function sendPaymentRecord(client: AppHttpClient, record: JsonMap): Promise<RecordOutcome> {
-  try {
-    const answer = (await client.post(updatePaymentPath, record)).data;
-    return isJsonObject(answer) ? { kind: 'answered', answer } : { kind: 'notUnderstood', answer };
-  } catch (failure) {
-    return { kind: 'failed', failure };
-  }
-}
+const checkoutNotOpened = 'The payment checkout could not be opened. Please try again.';
 
 /**
  * Opens the gateway's checkout, receives its outcome and records a
@@ -87,17 +51,21 @@ export class PaymentStateService extends StateNotifier<BookingStateEvent> {
   bookingInfo: JsonMap = {};
   private unrecorded: JsonMap | undefined;
   private recording = false;
-  private readonly pending: PendingPaymentRecords;
+  private readonly kept: KeptPaymentRecords;
 
   constructor(
     readonly serviceClient: AppHttpClient,
     private readonly checkouts: PaymentCheckoutFactory = paymentCheckout,
-    sessionStore?: SharedPreferencesService,
+    /** Where a payment the service has not recorded is kept: the app's kept records, or a session store. */
+    keptRecords?: KeptPaymentRecords | SharedPreferencesService,
     private readonly logger: Logger = new Logger(),
     private readonly paymentMode: () => PaymentMode = () => MyApp.paymentMode,
   ) {
     super(BookingStateEvent.initial());
-    this.pending = new PendingPaymentRecords(sessionStore);
+    this.kept =
+      keptRecords instanceof KeptPaymentRecords
+        ? keptRecords
+        : new KeptPaymentRecords(keptRecords, () => serviceClient, logger);
   }
 
   reset(): void {
@@ -109,6 +77,11 @@ export class PaymentStateService extends StateNotifier<BookingStateEvent> {
     this.state = BookingStateEvent.loading();
     this.bookingInfo = { ...request.bookingInfo };
     this.unrecorded = undefined;
+    if (!hasPayableAmount(request)) {
+      // A fee of 0 or none is a fault upstream: the checkout never opens for it.
+      this.state = BookingStateEvent.paymentError(PaymentEvent.paymentError, supportFallback);
+      return;
+    }
     try {
       const checkout = this.checkouts.create();
       await checkout.open(checkoutOptions(request, this.paymentMode()), {
@@ -131,7 +104,7 @@ export class PaymentStateService extends StateNotifier<BookingStateEvent> {
       return;
     }
     const record = paymentRecord(this.bookingInfo, paymentId);
-    this.pending.keep(record);
+    this.kept.keep(record);
     await this.record(record);
   }
 
@@ -160,21 +133,28 @@ export class PaymentStateService extends StateNotifier<BookingStateEvent> {
   private async record(record: JsonMap): Promise<void> {
     this.recording = true;
     this.state = BookingStateEvent.paymentInitial(PaymentEvent.updateInitiated);
-    const outcome = await sendPaymentRecord(this.serviceClient, record);
+    // Sent in the background meanwhile: that answer settles it, and sending again would be refused as a repeat.
+    const answered = this.kept.settledAnswer(record);
+    const outcome: RecordOutcome = answered ? { kind: 'answered', answer: answered } : await this.kept.send(record);
     this.recording = false;
     switch (outcome.kind) {
       case 'answered':
         // An answer, acceptance or refusal, settles the record: sending it again cannot change it.
         this.unrecorded = undefined;
-        this.pending.drop(record);
-        this.state = BookingStateEvent.paymentProcessed(
-          isRefusal(outcome.answer) ? PaymentEvent.updateError : PaymentEvent.updateSuccess,
-          outcome.answer,
-        );
+        if (isRefusal(outcome.answer)) {
+          // The gateway took the money: the patient keeps its reference to quote.
+          this.state = BookingStateEvent.paymentProcessed(PaymentEvent.updateError, {
+            ...outcome.answer,
+            booking: record,
+          });
+        } else {
+          this.state = BookingStateEvent.paymentProcessed(PaymentEvent.updateSuccess, outcome.answer);
+        }
         return;
       case 'notUnderstood':
       case 'failed':
         this.unrecorded = record;
+        this.kept.resendLater();
         this.state = BookingStateEvent.paymentProcessed(PaymentEvent.updateError, {
           status: 'failure',
           message: outcome.kind === 'failed' ? paymentNotProcessedMessage : paymentUpdateNotUnderstood,
@@ -184,27 +164,6 @@ export class PaymentStateService extends StateNotifier<BookingStateEvent> {
   }
 }
 
-/**
- * Sends again, one by one, the payment records kept by an earlier run. A
- * record the service answered is dropped; one it could not be reached for
- * stays for the next start. Resolves with the number still kept.
- */
-export async function resendPendingPaymentRecords(
-  client: AppHttpClient,
-  store: SharedPreferencesService,
-  logger: Logger = new Logger(),
-): Promise<number> {
-  const pending = new PendingPaymentRecords(store);
-  for (const record of store.pendingPaymentRecords()) {
-    const outcome = await sendPaymentRecord(client, record);
-    if (outcome.kind === 'answered') {
-      pending.drop(record);
-      logger.d('Kept payment record sent', refOf(record), outcome.answer);
-    }
-  }
-  return store.pendingPaymentRecords().length;
-}
-
 /** The gateway checkout the payment service opens; tests put a scripted one here. */
 export const paymentCheckoutProvider = stateHolder<PaymentCheckoutFactory>(paymentCheckout, {
   owner: 'app',
@@ -212,20 +171,12 @@ export const paymentCheckoutProvider = stateHolder<PaymentCheckoutFactory>(payme
 });
 
 export const paymentServiceStateProvider = stateMachineHolder(
-  (get) => {
-    let store: SharedPreferencesService | undefined;
-    try {
-      store = watch(get, sharedPreferencesServiceProvider);
-    } catch {
-      // Without a session store, an unrecorded payment is only kept for "Try again".
-      store = undefined;
-    }
-    return new PaymentStateService(
+  (get) =>
+    new PaymentStateService(
       watch(get, httpClientProvider),
       watch(get, paymentCheckoutProvider),
-      store,
+      watch(get, keptPaymentRecordsProvider.notifier),
       watch(get, loggerProvider),
-    );
-  },
+    ),
   { autoDispose: true, owner: 'session', name: 'paymentServiceStateProvider' },
 );

@@ -8,6 +8,14 @@ const userKey = 'userKey';
 const patientDetailsKey = 'patientDetails';
 const onboardingCompleteKey = 'onboardingComplete';
 const pendingPaymentRecordsKey = 'pendingPaymentRecords';
+const refusedPaymentRecordsKey = 'refusedPaymentRecords';
+
+/** A payment the gateway took whose record the web service refused: kept for support, never sent again. */
+export interface RefusedPaymentRecord {
+  readonly record: Record<string, unknown>;
+  /** The service's reason, as shown to the patient. */
+  readonly refusal: string;
+}
 
 /** The entries that make up the signed-in session on this device. */
 export const sessionKeys: readonly string[] = [rememberMeKey, userKey, patientDetailsKey];
@@ -99,6 +107,27 @@ export class SharedPreferencesService {
 
   setPendingPaymentRecords(records: readonly Record<string, unknown>[]): void {
     this.change(pendingPaymentRecordsKey, records.length === 0 ? null : JSON.stringify(records));
+  }
+
+  /** Payment records the web service refused although the gateway took the payment; kept across sign-out. */
+  refusedPaymentRecords(): RefusedPaymentRecord[] {
+    const list = this.readRecord(refusedPaymentRecordsKey, (json) => {
+      if (!Array.isArray(json)) throw new TypeError('not a list');
+      return json.filter(
+        (r): r is RefusedPaymentRecord =>
+          typeof r === 'object' &&
+          r !== null &&
+          typeof r.record === 'object' &&
+          r.record !== null &&
+          !Array.isArray(r.record) &&
+          typeof r.refusal === 'string',
+      );
+    });
+    return list ?? [];
+  }
+
+  setRefusedPaymentRecords(records: readonly RefusedPaymentRecord[]): void {
+    this.change(refusedPaymentRecordsKey, records.length === 0 ? null : JSON.stringify(records));
   }
 
   /** Sign-out. The stored user stays until the next sign-in overwrites it. */

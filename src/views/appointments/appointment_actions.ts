@@ -1,6 +1,7 @@
 import { Util } from '../../common/util';
 import type { AppointmentStatusText, TovraAppointment } from '../../models/appointments_model';
 import type { PaymentRequest } from '../../models/payment_rules';
+import type { KeptPaymentStatus } from '../../providers/kept_payment_records';
 
 export type AppointmentActionText =
   'Edit Appointment' | 'X Cancel Appointment' | 'Payment Receipt' | 'Download Prescription' | 'Documents';
@@ -14,16 +15,33 @@ export interface AppointmentCardActions {
   readonly statusAction: AppointmentStatusAction | null;
   /** The bottom bar, or null when the card has none. */
   readonly bar: { readonly left: AppointmentActionText | null; readonly right: AppointmentActionText } | null;
+  /** What the card says of a payment the gateway took that the service has not recorded. */
+  readonly paymentNote?: string;
 }
+
+export const paymentBeingRecordedNote = 'Payment received, being recorded';
+export const paymentNotRecordedNote = 'Payment received but not recorded. Please contact TOVRA support team.';
 
 /** "Pay Now  ₹" (two blanks) immediately followed by the fee. */
 export function payNowLabel(fee: number | null): string {
   return `Pay Now  ₹${fee ?? ''}`;
 }
 
-/** What a card offers, from its status text and in two places from the raw code. */
-export function appointmentCardActions(appointment: TovraAppointment, isPast: boolean): AppointmentCardActions {
+/**
+ * What a card offers, from its status text and in two places from the raw
+ * code. While a payment the gateway took waits to be recorded (or was
+ * refused), an unpaid card offers neither paying again nor cancelling.
+ */
+export function appointmentCardActions(
+  appointment: TovraAppointment,
+  isPast: boolean,
+  keptPayment?: KeptPaymentStatus,
+): AppointmentCardActions {
   const statusText = appointment.appointmentStatusText(isPast);
+  if (statusText === 'Unpaid' && keptPayment !== undefined) {
+    const paymentNote = keptPayment === 'waiting' ? paymentBeingRecordedNote : paymentNotRecordedNote;
+    return { statusText, statusAction: null, bar: null, paymentNote };
+  }
   let statusAction: AppointmentStatusAction | null = null;
   if (statusText === 'Unpaid') statusAction = { kind: 'pay', label: payNowLabel(appointment.practitionerFees) };
   else if (statusText === 'Consultation Pending' && appointment.appointmentType === 'T')

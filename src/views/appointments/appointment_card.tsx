@@ -8,10 +8,12 @@ import { Util } from '../../common/util';
 import type { TovraAppointment } from '../../models/appointments_model';
 import { appStateManager } from '../../providers/app_state_provider';
 import { appointmentEditedStateProvide, appointmentTypeStateProvide } from '../../providers/appointment_providers';
-import { bookingServiceProvider } from '../../providers/booking_providers';
+import { bookingServiceProvider, startRescheduleFlow } from '../../providers/booking_providers';
 import { loadingStateProvider } from '../../providers/loading_state_provider';
+import { keptPaymentRecordsProvider } from '../../providers/kept_payment_records';
+import { hasPayableAmount } from '../../models/payment_rules';
 import { pushRoute } from '../../routing/navigation';
-import { useContainerStore } from '../../state/container_hooks';
+import { useContainerStore, useWatch } from '../../state/container_hooks';
 import { read, write, type Store } from '../../state/containers';
 import { DateWidget } from '../widgets/date_widget';
 import {
@@ -61,7 +63,9 @@ export function payFromCard(store: Store, appointment: TovraAppointment): void {
   const user = manager.user;
   const patient = manager.patientDetails;
   const request = user && patient ? cardPaymentRequest(appointment, user, patient) : undefined;
-  if (!request) {
+  // No payment of 0 reaches the checkout, and none while an earlier one waits to be recorded.
+  const kept = read(store, keptPaymentRecordsProvider.notifier).statusFor(appointment.practitionerAppointmentId);
+  if (!request || !hasPayableAmount(request) || kept !== undefined) {
     UIUtils.showToastMessage(supportErrorMessage);
     return;
   }
@@ -74,7 +78,10 @@ function useCardHandlers(): AppointmentActionHandlers & { store: Store } {
     () => ({
       store,
       setEdited: (edited) => write(store, appointmentEditedStateProvide, edited),
-      showEditAppointment: (appointment) => pushRoute('/booking/edit', appointment.toJson()),
+      showEditAppointment: (appointment) => {
+        startRescheduleFlow(store, appointment);
+        pushRoute('/booking/edit', appointment.toJson());
+      },
       confirmCancelation: (appointment) => askToCancel(store, appointment),
       launchUrl: (url) => UIUtils.launchUrl(url),
       showToastMessage: (message) => UIUtils.showToastMessage(message),
@@ -94,7 +101,8 @@ export interface AppointmentCardProps {
 export function AppointmentCard({ appointment, isPast }: AppointmentCardProps) {
   const handlers = useCardHandlers();
   const date = cardDateParts(appointment);
-  const { statusText, statusAction, bar } = appointmentCardActions(appointment, isPast);
+  const kept = useWatch(keptPaymentRecordsProvider).notifier.statusFor(appointment.practitionerAppointmentId);
+  const { statusText, statusAction, bar, paymentNote } = appointmentCardActions(appointment, isPast, kept);
   const kind = Util.appointmentTypeFull(appointment.appointmentType);
   const doctor = appointment.practitionerName ?? '';
   const dateLabel = date.readable ? `${date.weekday} ${date.day} ${date.month}` : date.day;
@@ -149,6 +157,11 @@ export function AppointmentCard({ appointment, isPast }: AppointmentCardProps) {
           </Pressable>
         ) : null}
       </View>
+      {paymentNote ? (
+        <Text style={styles.paymentNote} accessibilityLiveRegion="polite">
+          {paymentNote}
+        </Text>
+      ) : null}
       {bar ? (
         <View style={styles.bar}>
           {bar.left ? (
@@ -228,4 +241,11 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', height: barHeight },
   barCell: { flex: 1 },
   noBar: { height: Spacing.sm },
+  paymentNote: {
+    marginHorizontal: Spacing.md,
+    fontSize: FontSize.body,
+    fontWeight: FontWeight.semiBold,
+    color: consultColours.text,
+    fontFamily: AppTheme.fontFamily,
+  },
 });

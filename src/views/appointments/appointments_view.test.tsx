@@ -104,9 +104,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openList(): Promise<Store> {
+async function openList(prepare?: (preferences: SharedPreferencesService) => void): Promise<Store> {
   const store = createRootStore();
-  supply(store, sharedPreferencesServiceProvider, await SharedPreferencesService.open(memoryKeyValueStore()));
+  const preferences = await SharedPreferencesService.open(memoryKeyValueStore());
+  prepare?.(preferences);
+  supply(store, sharedPreferencesServiceProvider, preferences);
   const manager = read(store, appStateManager);
   manager.user = User.fromJson(signInAnswer);
   manager.patientDetailsResponse = PatientDetailsResponse.fromJson(patientDetailsAnswer);
@@ -175,6 +177,52 @@ describe('a card`s actions', () => {
     );
     expect(card(46).getByText('21/12/2026')).toBeTruthy();
     expect(card(46).getByText('noon')).toBeTruthy();
+  });
+});
+
+describe('a payment the gateway took that the service has not recorded', () => {
+  const record = (id: number, ref: string) => ({
+    patientId: 1001,
+    practitionerId: '7',
+    practitionerAppointmentId: id,
+    appointmentType: 'C',
+    paymentStatus: 'success',
+    paymentRefNo: ref,
+  });
+  const second = appointment(47, { practitioner_name: 'Dr. Arjun Nair', appointmentStatus: 'Resched' });
+
+  it.each([
+    [
+      'waits to be recorded',
+      'Payment received, being recorded',
+      (p: SharedPreferencesService) => p.setPendingPaymentRecords([record(42, 'pay_wait1')]),
+    ],
+    [
+      'was refused by the service',
+      'Payment received but not recorded. Please contact TOVRA support team.',
+      (p: SharedPreferencesService) =>
+        p.setRefusedPaymentRecords([{ record: record(42, 'pay_ref1'), refusal: 'Appointment not found' }]),
+    ],
+  ])(
+    'when it %s, its card says so and offers neither paying again nor cancelling; the other card still does',
+    async (_case, note, keep) => {
+      service.on(listPath, () => [unpaid, second]);
+      await openList(keep);
+      expect(card(42).getByText(note)).toBeTruthy();
+      expect(card(42).queryByRole('button', { name: /^Pay Now/ })).toBeNull();
+      expect(card(42).queryByRole('button', { name: 'X Cancel Appointment' })).toBeNull();
+      expect(card(42).queryByRole('button', { name: 'Edit Appointment' })).toBeNull();
+      expect(card(47).getByRole('button', { name: 'Pay Now  ₹500' })).toBeTruthy();
+      expect(card(47).getByRole('button', { name: 'X Cancel Appointment' })).toBeTruthy();
+    },
+  );
+
+  it('an appointment without a fee is never sent to the checkout: the support toast instead', async () => {
+    service.on(listPath, () => [appointment(48, { practitionerFeese: 0 })]);
+    await openList();
+    fireEvent.press(card(48).getByRole('button', { name: 'Pay Now  ₹0' }));
+    expect(await screen.findByText('Error, Please contact TOVRA support team.')).toBeTruthy();
+    expect(top().name).toBe('/booking/appointments');
   });
 });
 

@@ -11,11 +11,10 @@ import type { TovraAppointment } from '../../models/appointments_model';
 import type { JsonMap } from '../../models/json_reader';
 import { appStateManager } from '../../providers/app_state_provider';
 import { appointmentEditedStateProvide, patientPartyAppointmentDetail } from '../../providers/appointment_providers';
-import { bookingDetailsProvider } from '../../providers/booking_providers';
+import { prepareReschedule } from '../../providers/booking_providers';
 import type { RootScreenProps } from '../../routing/app_router';
 import { pushRoute } from '../../routing/navigation';
 import { useContainerStore, useRefresh, useWatch, useWrite } from '../../state/container_hooks';
-import { read } from '../../state/containers';
 import { BaseScafold } from '../widgets/base_scafold';
 import { BaseScrollView } from '../widgets/base_scroll_view';
 import { CustomRaisedButton } from '../widgets/custom_raised_button';
@@ -74,7 +73,7 @@ function EditAppointmentForm({ appointment, details }: { appointment: TovraAppoi
   const keepEdits = (): boolean => {
     applyAppointmentEdits(details, appointment.appointmentType, form.getValues(), profile);
     try {
-      read(store, bookingDetailsProvider.notifier).bookingDetailsByAppointment(appointment, details);
+      prepareReschedule(store, appointment, details);
       return true;
     } catch {
       UIUtils.showToastMessage(supportErrorMessage);

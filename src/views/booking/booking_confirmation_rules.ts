@@ -1,10 +1,12 @@
 // The confirmation screen's decisions: form start values, the reaction to the
 // booking service's answer, and the payment request. No React Native here.
 import { Util } from '../../common/util';
-import type { PaymentRequest } from '../../models/payment_rules';
+import type { TovraAppointment } from '../../models/appointments_model';
+import { hasPayableAmount, type PaymentRequest } from '../../models/payment_rules';
 import type { ScheduleDateTime } from '../../providers/booking_providers';
 import { errorEnvelopeFallbackMessage, hasErrorList } from '../../remote/answer_forms';
 import type { CommonStateEvent } from '../../state/common_state_event';
+import { cardPaymentRequest } from '../appointments/appointment_actions';
 
 export const appointmentReasonLabel = 'Appointment Reason';
 export const contactAddressLabel = 'Contact Address';
@@ -122,8 +124,8 @@ export function bookingPaymentRequest(
   const patientId = Number(user?.userId ?? NaN);
   if (!Number.isInteger(patientId)) throw new Error('No signed-in patient to pay for');
   const appointment = context.isEditMode ? context.appointment : undefined;
-  const amount =
-    appointment && !context.schedule ? (appointment.practitionerFees ?? context.bookingFees) : context.bookingFees;
+  // A reschedule computes no fee of its own: the appointment carries it.
+  const amount = appointment ? (appointment.practitionerFees ?? 0) : context.bookingFees;
   const appointmentDate =
     context.schedule?.startDate ?? appointment?.appointmentDate ?? Util.dbDateFormatter(context.getDate);
   const practitionerId = appointment ? appointment.practitionerMasterId : context.practicener?.practitionerMasterId;
@@ -143,4 +145,19 @@ export function bookingPaymentRequest(
       appointmentType,
     },
   };
+}
+
+/**
+ * The payment request of "Pay Now" after a reschedule, from the appointment
+ * as the web service holds it now: its own fee, kind and day as now booked.
+ * Undefined when that record is missing or cannot be paid from.
+ */
+export function rescheduledPaymentRequest(
+  booked: TovraAppointment | undefined,
+  user: PayingUser | undefined,
+  patient: ConfirmationPatient | undefined,
+): PaymentRequest | undefined {
+  if (!booked || !user || !patient) return undefined;
+  const request = cardPaymentRequest(booked, user, patient);
+  return request && hasPayableAmount(request) ? request : undefined;
 }

@@ -5,14 +5,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
+import { supportErrorMessage } from '../../common/ui_utils_rules';
+import { AppException } from '../../models/app_exception';
 import { createBookingBody, rescheduleBookingBody } from '../../models/booking_requests';
-import { appointmentTypeStateProvide } from '../../providers/appointment_providers';
+import { hasPayableAmount, type PaymentRequest } from '../../models/payment_rules';
+import { appointmentTypeStateProvide, fetchUpcomingAppointment } from '../../providers/appointment_providers';
 import { appStateManager } from '../../providers/app_state_provider';
 import { bookingDetailsProvider, bookingServiceProvider } from '../../providers/booking_providers';
 import { loadingStateProvider } from '../../providers/loading_state_provider';
 import { paymentServiceStateProvider } from '../../providers/payment_provider';
 import { tabBarSelectedIndexChangeProvider } from '../../providers/tab_change_provider';
 import { loggerProvider } from '../../providers/top_level_providers';
+import { httpClientProvider } from '../../remote/app_http_client';
 import type { RootScreenProps } from '../../routing/app_router';
 import { pushRoute } from '../../routing/navigation';
 import { useContainerStore, useListen, useWatch } from '../../state/container_hooks';
@@ -28,6 +32,7 @@ import {
   confirmationPractitionerName,
   contactAddressLabel,
   needsAddress,
+  rescheduledPaymentRequest,
   type ConfirmationFormValues,
 } from './booking_confirmation_rules';
 import { BookingMode, bookingModeOf } from './booking_mode';
@@ -38,7 +43,8 @@ type FormFields = ConfirmationFormValues;
 export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/booking/confirm'>>) {
   const store = useContainerStore();
   const navigation = useNavigation();
-  const context = read(store, bookingDetailsProvider.notifier);
+  // This flow's own context, kept even if another booking starts meanwhile.
+  const [context] = useState(() => read(store, bookingDetailsProvider.notifier));
   const manager = read(store, appStateManager);
   const mode = bookingModeOf(route?.params?.argument) ?? (context.isEditMode ? BookingMode.editBooking : undefined);
   // A reload loses the chosen slot (it lives in memory only): such a screen cannot book anything.
@@ -63,16 +69,48 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
     read(store, tabBarSelectedIndexChangeProvider.notifier).currentIndex = 1;
   };
 
-  const payNow = (appointmentId: unknown) => {
-    let request;
-    try {
-      request = bookingPaymentRequest(appointmentId, context, manager.user, manager.patientDetails);
-    } catch (error) {
-      UIUtils.showToastMessage(error instanceof Error ? error.message : String(error));
+  const pay = (request: PaymentRequest | undefined) => {
+    // Nothing of another flow is paid, and no payment of 0 reaches the checkout.
+    if (!request || context.retired || !hasPayableAmount(request)) {
+      UIUtils.showToastMessage(supportErrorMessage);
       return;
     }
     read(store, paymentServiceStateProvider.notifier).reset();
     PaymentStatusView.show(request);
+  };
+
+  /** After a reschedule: the appointment as the service now holds it gives the fee, kind and day to pay. */
+  const payRescheduled = async (appointmentId: unknown) => {
+    const busy = read(store, loadingStateProvider.notifier);
+    const user = manager.user;
+    if (busy.isLoading) return;
+    if (!user || typeof appointmentId !== 'number') {
+      pay(undefined);
+      return;
+    }
+    try {
+      const booked = await busy.whileLoading(() =>
+        fetchUpcomingAppointment(read(store, httpClientProvider), user, appointmentId),
+      );
+      pay(rescheduledPaymentRequest(booked, user, manager.patientDetails));
+    } catch (error) {
+      read(store, loggerProvider).d('Rescheduled appointment not read: ' + String(error));
+      UIUtils.showToastMessage(error instanceof AppException ? error.message : AppException.messageFor(error));
+    }
+  };
+
+  const payNow = (appointmentId: unknown) => {
+    if (context.isEditMode) {
+      void payRescheduled(appointmentId);
+      return;
+    }
+    let request;
+    try {
+      request = bookingPaymentRequest(appointmentId, context, manager.user, manager.patientDetails);
+    } catch (error) {
+      read(store, loggerProvider).d('No payment request: ' + String(error));
+    }
+    pay(request);
   };
 
   useListen(bookingServiceProvider, (_previous, next) => {
@@ -102,6 +140,10 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
   const send = async (values: FormFields) => {
     const busy = read(store, loadingStateProvider.notifier);
     if (busy.isLoading) return;
+    if (context.retired) {
+      UIUtils.showToastMessage(supportErrorMessage);
+      return;
+    }
     await busy
       .whileLoading(async () => {
         const latest = { ...values, ...form.getValues() };

@@ -5,7 +5,11 @@ import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/th
 import { UIUtils } from '../../common/ui_utils';
 import { Practicener } from '../../models/practicener_model';
 import { appStateManager } from '../../providers/app_state_provider';
-import { bookingDetailsProvider, practicenerScheduleProvider } from '../../providers/booking_providers';
+import {
+  bookingDetailsProvider,
+  practicenerScheduleProvider,
+  startBookingFlow,
+} from '../../providers/booking_providers';
 import type { RootScreenProps } from '../../routing/app_router';
 import { pushRoute } from '../../routing/navigation';
 import { useContainerStore, useRefresh, useWatch } from '../../state/container_hooks';
@@ -21,16 +25,18 @@ import { legendEntries, practicenerFromRouteArgument } from './booking_view_rule
 /** The first booking step: the doctor, the calendar of offered days, then kind and slot. */
 export function BookingView({ route }: Partial<RootScreenProps<'/booking/new'>>) {
   const store = useContainerStore();
-  const { notifier: context, version } = useWatch(bookingDetailsProvider);
   const [practicener] = useState(() => {
     const fromRoute = practicenerFromRouteArgument(route?.params?.argument);
-    // A screen opened again from its address carries the practitioner; the context must book that one.
+    // A screen opened from its address carries the practitioner but no booking of it: that starts one.
     const booking = read(store, bookingDetailsProvider.notifier);
-    if (fromRoute && booking.practicener?.organizationLocationId !== fromRoute.organizationLocationId) {
-      booking.practicener = fromRoute;
-    }
+    const booksThisOne =
+      !booking.retired &&
+      !booking.isEditMode &&
+      booking.practicener?.organizationLocationId === fromRoute?.organizationLocationId;
+    if (fromRoute && !booksThisOne) startBookingFlow(store, fromRoute);
     return fromRoute;
   });
+  const { notifier: context, version } = useWatch(bookingDetailsProvider);
 
   useEffect(() => {
     // A reload that lost the practitioner goes back to where a booking starts.

@@ -10,10 +10,8 @@ export type BookAppointmentOutcome = 'signInOptions' | 'booking' | 'signedOut';
 
 export interface BookAppointmentContext {
   session: { readonly appMode: AppMode; readonly patientDetailsResponse: PatientDetailsResponse | undefined };
-  /** The booking context (`ScheduleDateTime`). */
-  bookingDetails: { appMode: AppMode; practicener: BookablePracticener | undefined };
-  /** Sets `appointmentStartTimeStateProvide`. */
-  setStartTime: (text: string) => void;
+  /** Starts the booking's own context (`startBookingFlow`); guest keeps it to resume after a registration. */
+  startBooking: (practicener: BookablePracticener, appMode: AppMode) => void;
   actions: {
     openSignInOptions: () => void;
     openBooking: (practicener: Practicener) => void;
@@ -29,17 +27,14 @@ export interface BookAppointmentContext {
  * goes to the booking screen; an inactive account is signed out.
  */
 export function bookAppointment(practicener: Practicener, context: BookAppointmentContext): BookAppointmentOutcome {
-  const { session, bookingDetails, setStartTime, actions } = context;
+  const { session, startBooking, actions } = context;
   if (session.appMode !== AppMode.registered) {
-    bookingDetails.appMode = AppMode.guest;
-    setStartTime('');
-    bookingDetails.practicener = practicener;
+    startBooking(practicener, AppMode.guest);
     actions.openSignInOptions();
     return 'signInOptions';
   }
   if (session.patientDetailsResponse?.activeStatus === 1) {
-    setStartTime('');
-    bookingDetails.practicener = practicener;
+    startBooking(practicener, AppMode.registered);
     actions.openBooking(practicener);
     return 'booking';
   }

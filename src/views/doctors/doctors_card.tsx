@@ -5,10 +5,10 @@ import { AppTheme, FontWeight } from '../../common/theme';
 import { logOut } from '../../common/ui_utils_sign_out';
 import type { Practicener } from '../../models/practicener_model';
 import { appStateManager } from '../../providers/app_state_provider';
-import { appointmentStartTimeStateProvide, bookingDetailsProvider } from '../../providers/booking_providers';
+import { startBookingFlow } from '../../providers/booking_providers';
 import { pushRoute } from '../../routing/navigation';
 import { useContainerStore } from '../../state/container_hooks';
-import { read, write, type Store } from '../../state/containers';
+import { read, type Store } from '../../state/containers';
 import { bookAppointment } from './book_appointment';
 import { doctorCardTexts, ViewMode } from './doctor_card_texts';
 import { DoctorPicture } from './doctor_picture';
@@ -29,8 +29,7 @@ interface Props {
 export function onBookAppointment(store: Store, practicener: Practicener) {
   return bookAppointment(practicener, {
     session: read(store, appStateManager),
-    bookingDetails: read(store, bookingDetailsProvider.notifier),
-    setStartTime: (text) => write(store, appointmentStartTimeStateProvide, text),
+    startBooking: (chosen, appMode) => void startBookingFlow(store, chosen, appMode),
     actions: {
       openSignInOptions: () => pushRoute('/options'),
       openBooking: (chosen) => pushRoute('/booking/new', { practicener: chosen.toJson() }),
