@@ -6,13 +6,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
 import { createBookingBody, rescheduleBookingBody } from '../../models/booking_requests';
-import { appointmentTypeStateProvide } from '../../providers/appointment_providers';
+import { appointmentTabSelectedStateProvide, appointmentTypeStateProvide } from '../../providers/appointment_providers';
 import { appStateManager } from '../../providers/app_state_provider';
 import { bookingDetailsProvider, bookingServiceProvider } from '../../providers/booking_providers';
 import { loadingStateProvider } from '../../providers/loading_state_provider';
 import { paymentServiceStateProvider } from '../../providers/payment_provider';
 import { tabBarSelectedIndexChangeProvider } from '../../providers/tab_change_provider';
 import { loggerProvider } from '../../providers/top_level_providers';
+import { writeOutcomeUnknown } from '../../remote/write_outcome';
 import type { RootScreenProps } from '../../routing/app_router';
 import { pushRoute } from '../../routing/navigation';
 import { useContainerStore, useListen, useWatch } from '../../state/container_hooks';
@@ -85,6 +86,8 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
         UIUtils.showToastMessage(reaction.message);
         return;
       case 'successDialog':
+        // A time-out told of an earlier try must not stand beside the booking it may have made.
+        UIUtils.hideToastMessage();
         UIUtils.showSuccessDialog({
           title: 'Success',
           message: reaction.message,
@@ -117,7 +120,11 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
         }
       })
       // The service has already put the failure into its state, which the listener above shows.
-      .catch((error: unknown) => read(store, loggerProvider).d('Booking not sent: ' + String(error)));
+      .catch((error: unknown) => {
+        read(store, loggerProvider).d('Booking not sent: ' + String(error));
+        // No answer came, so the appointment may have been made or moved all the same.
+        if (writeOutcomeUnknown(error)) write(store, appointmentTabSelectedStateProvide, (n) => n + 1);
+      });
   };
 
   const confirm = () => {
