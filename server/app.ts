@@ -206,12 +206,20 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
   app.setNotFoundHandler((request, reply) => reply.code(404).send(refusal(`Nothing at ${request.url}`)));
 
   if (options.faults) {
+    // Answers to hold back after their operation was carried out.
+    const lateAnswers = new WeakMap<FastifyRequest, number>();
     // preParsing runs after every onRequest hook, so CORS headers are already on a faulted answer.
     app.addHook('preParsing', async (request, reply) => {
       const path = request.url.split('?')[0];
       if (path.startsWith('/__demo/') || request.method === 'OPTIONS') return;
       const fault = faults.take(faultKey(path));
+      if (fault?.answerDelayMs !== undefined) lateAnswers.set(request, fault.answerDelayMs);
       if (fault) await applyFault(fault, request, reply);
+    });
+    app.addHook('onSend', async (request, _reply, payload) => {
+      const late = lateAnswers.get(request);
+      if (late) await sleep(late);
+      return payload;
     });
     app.post('/__demo/faults', async (request, reply) => reply.code(201).send(faults.add(request.body)));
     app.get('/__demo/faults', async () => faults.list());

@@ -82,6 +82,17 @@ describe('fault injection over HTTP', () => {
     expect(res.json.status).toBe('success');
   });
 
+  it('carries the operation out, then holds its answer back', async () => {
+    const id = demo.server.demo.state.appointments.find((a) => a.status === 'Scheduled')!.id;
+    await inject({ path: 'resource/appointmentmanagement/cancelAppointment', answerDelayMs: 300, times: 1 });
+    const started = Date.now();
+    const answered = demo.post('resource/appointmentmanagement/cancelAppointment', { practitionerAppointmentId: id });
+    // Made before the answer goes out: a caller that gave up waiting finds it done.
+    await expect.poll(() => demo.server.demo.state.appointments.find((a) => a.id === id)?.cancelled).toBe(true);
+    expect((await answered).json.status).toBe('success');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
   it('drops the connection without an answer', async () => {
     await inject({ path: SIGN_IN, drop: true });
     await expect(demo.post(SIGN_IN, GOOD)).rejects.toThrow();
@@ -120,6 +131,7 @@ describe('fault injection over HTTP', () => {
     [{ path: SIGN_IN, status: 99 }],
     [{ path: SIGN_IN, times: 0 }],
     [{ path: SIGN_IN, delayMs: -1 }],
+    [{ path: SIGN_IN, answerDelayMs: 'soon' }],
     [{ path: SIGN_IN, raw: 1 }],
   ])('refuses the fault %o with 400', async (rule) => {
     expect((await inject(rule)).status).toBe(400);

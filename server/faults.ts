@@ -5,6 +5,8 @@ export interface FaultRule {
   path: string;
   status?: number;
   delayMs?: number;
+  /** Carry the operation out, then hold its answer back this long (a write whose answer is late). */
+  answerDelayMs?: number;
   body?: unknown;
   raw?: string;
   drop?: boolean;
@@ -35,7 +37,7 @@ function normalisePath(p: string): string {
 
 export function parseFaultSpec(input: unknown): FaultRule {
   if (!isObject(input)) throw new BadRequest('A fault is a JSON object');
-  const { path, status, delayMs, raw, drop, times } = input;
+  const { path, status, delayMs, answerDelayMs, raw, drop, times } = input;
   if (typeof path !== 'string' || normalisePath(path) === '') throw new BadRequest('"path" must be a non-empty text');
   if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599))
     throw new BadRequest('"status" must be an HTTP status from 200 to 599');
@@ -44,6 +46,14 @@ export function parseFaultSpec(input: unknown): FaultRule {
     (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 300_000)
   )
     throw new BadRequest('"delayMs" must be an integer from 0 to 300000');
+  if (
+    answerDelayMs !== undefined &&
+    (typeof answerDelayMs !== 'number' ||
+      !Number.isInteger(answerDelayMs) ||
+      answerDelayMs < 0 ||
+      answerDelayMs > 300_000)
+  )
+    throw new BadRequest('"answerDelayMs" must be an integer from 0 to 300000');
   if (raw !== undefined && typeof raw !== 'string') throw new BadRequest('"raw" must be text');
   if (drop !== undefined && typeof drop !== 'boolean') throw new BadRequest('"drop" must be true or false');
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
@@ -52,6 +62,7 @@ export function parseFaultSpec(input: unknown): FaultRule {
   const rule: FaultRule = { path: normalisePath(path) };
   if (status !== undefined) rule.status = status;
   if (delayMs !== undefined) rule.delayMs = delayMs;
+  if (answerDelayMs !== undefined) rule.answerDelayMs = answerDelayMs;
   if ('body' in input) rule.body = input.body;
   if (raw !== undefined) rule.raw = raw;
   if (drop) rule.drop = true;

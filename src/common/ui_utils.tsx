@@ -30,7 +30,7 @@ import { PasswordSuffixWidget } from '../views/widgets/password_suffix_widget';
 import { showPicSelectorMenu, type MenuAnchorLike, type PicSource } from '../views/widgets/pic_selector_menu';
 import { RowWithIconAndText } from '../views/widgets/row_with_icon_and_text';
 import { TapableContainerButton } from '../views/widgets/tapable_container_button';
-import { showShortToast } from '../views/widgets/toast_host';
+import { hideShortToast, showShortToast } from '../views/widgets/toast_host';
 import { AppTheme } from './theme';
 import { appImage } from '../views/widgets/app_images';
 import { launchLink, showMapNavigateTo } from './ui_utils_links';
@@ -105,6 +105,11 @@ export class UIUtils {
 
   static showToastMessage(text: string): void {
     showShortToast(text);
+  }
+
+  /** Takes down the toast on show (and any still waiting for the layer). */
+  static hideToastMessage(): void {
+    hideShortToast();
   }
 
   /** The error envelope's text, or "Error, Please contact TOVRA support team.". Accepts any value. */

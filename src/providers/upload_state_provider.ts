@@ -5,6 +5,7 @@ import { UploadDocumentstore } from '../models/upload_document_store';
 import { fileParts as platformFileParts, type FileParts, type LocalFilePart } from '../platform/file_parts';
 import { fetchInto } from '../remote/answer_forms';
 import { httpClientProvider, httpUploaderProvider, type AppHttpClient } from '../remote/app_http_client';
+import { writeOutcomeUnknown } from '../remote/write_outcome';
 import { CommonStateEvent } from '../state/common_state_event';
 import {
   asyncContainer,
@@ -105,6 +106,9 @@ export interface UploadForm {
 
 /** Uploads the documents picked for an appointment; the outcome arrives as its state. */
 export class DocumentService extends StateNotifier<CommonStateEvent> {
+  /** The last upload got no answer, so the documents may have been stored all the same. */
+  outcomeUnknown = false;
+
   constructor(
     readonly client: AppHttpClient,
     readonly uploader: AppHttpClient,
@@ -115,6 +119,7 @@ export class DocumentService extends StateNotifier<CommonStateEvent> {
   }
 
   async uploadDocuments(practitionerAppointmentId: number, documents: readonly UploadDocument[]): Promise<void> {
+    this.outcomeUnknown = false;
     this.state = CommonStateEvent.loading();
     let upload: UploadForm;
     try {
@@ -128,7 +133,8 @@ export class DocumentService extends StateNotifier<CommonStateEvent> {
     try {
       const answer = await this.uploader.post(documentUploadPath, upload.form);
       this.state = CommonStateEvent.loaded(uploadDocumentsEvent, answer.data);
-    } catch {
+    } catch (failure) {
+      this.outcomeUnknown = writeOutcomeUnknown(failure);
       this.state = CommonStateEvent.error(uploadFailureMessage);
     }
   }

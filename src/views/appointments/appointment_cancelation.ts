@@ -1,6 +1,7 @@
 import { AppException } from '../../models/app_exception';
 import type { LoadingStateViewModel } from '../../providers/loading_state_provider';
-import { AppointmentListRefusal } from '../../providers/appointment_providers';
+import type { TovraAppointment } from '../../models/appointments_model';
+import { AppointmentListRefusal, appointmentModelProvider } from '../../providers/appointment_providers';
 import type { BookingEvent } from '../../services/booking_service';
 import type { CommonStateEvent } from '../../state/common_state_event';
 import {
@@ -10,6 +11,8 @@ import {
   hasErrorList,
   isJsonObject,
 } from '../../remote/answer_forms';
+import { writeOutcomeUnknown } from '../../remote/write_outcome';
+import { listen, read, type Store } from '../../state/containers';
 
 export const appointmentCanceledMessage = 'Appointment canceled.';
 export const cancelQuestion = 'Are you sure you want to cancel this appointment?';
@@ -53,6 +56,11 @@ export function listKindAfterCancelCall(kind: number): number {
   return kind - 1;
 }
 
+/** The list as it came back after a reload, or why it did not. */
+export type ReloadedList =
+  | { readonly kind: 'data'; readonly appointments: readonly TovraAppointment[] }
+  | { readonly kind: 'error'; readonly error: unknown };
+
 export interface CancelationDeps extends ListKindAccess {
   busy: Pick<LoadingStateViewModel, 'whileLoading'>;
   /**
@@ -61,11 +69,29 @@ export interface CancelationDeps extends ListKindAccess {
    */
   cancelBooking(practitionerAppointmentId: number): Promise<unknown>;
   showToastMessage(message: string): void;
+  /** Runs `change` (which makes the list load again) and resolves with the list that load ends in. */
+  reloadList(change: () => void): Promise<ReloadedList>;
+}
+
+/**
+ * Whether the reloaded list shows the cancellation carried out: gone from the
+ * upcoming list. The past list cannot tell (a cancelled appointment moves there).
+ */
+export function cancelTookEffect(
+  list: ReloadedList,
+  practitionerAppointmentId: number,
+  isPast: boolean,
+): boolean | undefined {
+  if (list.kind !== 'data' || isPast) return undefined;
+  return !list.appointments.some((a) => a.practitionerAppointmentId === practitionerAppointmentId);
 }
 
 /**
  * "Yes" in the question dialog. The list reloads after an answer that cancelled
- * or carried an error list; after a transport failure or an answer that said
+ * or carried an error list. When no answer came (a time-out, a lost
+ * connection) the cancellation may still have been made: the list is loaded
+ * again and tells the patient which, so a time-out message never stands beside
+ * a card that is already gone. After an error status or an answer that said
  * nothing useful the list stays as it was, and the patient is told.
  */
 export async function confirmCancelation(practitionerAppointmentId: number, deps: CancelationDeps): Promise<void> {
@@ -73,7 +99,18 @@ export async function confirmCancelation(practitionerAppointmentId: number, deps
   try {
     answer = await deps.busy.whileLoading(() => deps.cancelBooking(practitionerAppointmentId));
   } catch (error) {
-    deps.showToastMessage(error instanceof CancelationNotConfirmed ? error.message : new AppException(error).message);
+    if (error instanceof CancelationNotConfirmed) {
+      deps.showToastMessage(error.message);
+      return;
+    }
+    if (!writeOutcomeUnknown(error)) {
+      deps.showToastMessage(new AppException(error).message);
+      return;
+    }
+    const kind = listKindAfterCancelCall(deps.readListKind());
+    const list = await deps.reloadList(() => deps.writeListKind(kind));
+    const cancelled = cancelTookEffect(list, practitionerAppointmentId, kind === 1);
+    deps.showToastMessage(cancelled ? appointmentCanceledMessage : new AppException(error).message);
     return;
   }
   if (isJsonObject(answer) && (hasErrorList(answer) || answer['status'] === 'success')) {
@@ -126,4 +163,26 @@ export function appointmentListErrorInfo(error: unknown): AppointmentListErrorIn
     return { message: answerMessage(body) || appointmentsNotLoadedMessage, toast: true, retry: true };
   }
   return { message: new AppException(error).message, toast: false, retry: true };
+}
+
+/**
+ * `reloadList` over the store: listens before `change` runs, so the load it
+ * starts is the one awaited, and stops listening once that load has ended.
+ */
+export function reloadAppointmentList(store: Store, change: () => void): Promise<ReloadedList> {
+  return new Promise((resolve) => {
+    let loading = false;
+    const stop = listen(store, appointmentModelProvider, (_previous, next) => {
+      if (next.kind === 'loading') {
+        loading = true;
+        return;
+      }
+      if (!loading) return;
+      stop();
+      resolve(next.kind === 'data' ? { kind: 'data', appointments: next.value } : { kind: 'error', error: next.error });
+    });
+    change();
+    // A list already reloading when asked counts as the load that ends it.
+    if (read(store, appointmentModelProvider).kind === 'loading') loading = true;
+  });
 }

@@ -25,7 +25,12 @@ import {
   type AppointmentActionHandlers,
   type AppointmentActionText,
 } from './appointment_actions';
-import { cancelBookingAnswer, cancelQuestion, confirmCancelation } from './appointment_cancelation';
+import {
+  cancelBookingAnswer,
+  cancelQuestion,
+  confirmCancelation,
+  reloadAppointmentList,
+} from './appointment_cancelation';
 
 // Other screens are opened by route name rather than through their `show`, so that
 // each stays in its own piece of the web bundle, fetched when it is first opened.
@@ -53,6 +58,7 @@ export function askToCancel(store: Store, appointment: TovraAppointment): void {
         readListKind: () => read(store, appointmentTypeStateProvide),
         writeListKind: (kind) => write(store, appointmentTypeStateProvide, kind),
         showToastMessage: UIUtils.showToastMessage,
+        reloadList: (change) => reloadAppointmentList(store, change),
       }),
   });
 }

@@ -256,9 +256,9 @@ describe('cancelling from a card', () => {
 
   it.each([
     [
-      'a transport failure',
-      () => Promise.reject(new TransportFailure(TransportFailureKind.connection, 'connection refused')),
-      'Please check your internet connection and try again.',
+      'an error status',
+      () => Promise.reject(new TransportFailure(TransportFailureKind.badResponse, 'Http status error [500]', 500)),
+      'Http status error [500]',
     ],
     [
       'an answer that neither cancelled nor refused',
@@ -276,6 +276,47 @@ describe('cancelling from a card', () => {
     expect(service.bodies(listPath)).toHaveLength(1);
     expect(screen.getByTestId('appointment-card-42')).toBeTruthy();
   });
+
+  it.each([
+    [
+      'a lost connection, nothing cancelled',
+      TransportFailureKind.connection,
+      'connection refused',
+      true,
+      'Please check your internet connection and try again.',
+    ],
+    [
+      'a time-out, nothing cancelled',
+      TransportFailureKind.connectTimeout,
+      'Connecting timed out [30000ms]',
+      true,
+      'Connection timeout, Please try again later.',
+    ],
+    [
+      'a time-out, the cancellation made',
+      TransportFailureKind.connectTimeout,
+      'Connecting timed out [30000ms]',
+      false,
+      'Appointment canceled.',
+    ],
+  ])(
+    'without an answer (%s) the list loads again and tells the outcome',
+    async (_case, kind, text, stillListed, message) => {
+      const store = await openList();
+      service.on(cancelPath, () => {
+        // The service's side of it happened (or not) before the answer was lost.
+        if (!stillListed) service.on(listPath, () => [complete]);
+        return Promise.reject(new TransportFailure(kind, text));
+      });
+      fireEvent.press(card(42).getByRole('button', { name: 'X Cancel Appointment' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(service.bodies(listPath)).toHaveLength(2);
+      expect(read(store, appointmentTypeStateProvide)).toBe(-1);
+      expect(screen.queryByTestId('busy-overlay')).toBeNull();
+      await waitFor(() => expect(screen.queryByTestId('appointment-card-42') !== null).toBe(stillListed));
+    },
+  );
 
   it('a refusal with an error list is shown and the list loads again', async () => {
     const store = await openList();

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { Practicener } from '../../models/practicener_model';
 import { BookingSchedule } from '../../models/practitioner_schedule_model';
-import { appointmentTypeStateProvide } from '../../providers/appointment_providers';
+import { appointmentTabSelectedStateProvide, appointmentTypeStateProvide } from '../../providers/appointment_providers';
 import { bookingDetailsProvider } from '../../providers/booking_providers';
 import { tabBarSelectedIndexChangeProvider } from '../../providers/tab_change_provider';
 import { TransportFailure, TransportFailureKind } from '../../remote/transport_failure';
@@ -179,6 +180,55 @@ describe('booking confirmation', () => {
     await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
     expect(screen.getByTestId('field-appointmentReason').props.value).toBe('Back pain');
     expect(screen.queryByText('Pay Now')).toBeNull();
+  });
+
+  const timedOut = () => new TransportFailure(TransportFailureKind.connectTimeout, 'Connecting timed out [30000ms]');
+  it.each([
+    ['a time-out', timedOut, 'Connection timeout, Please try again later.', 1],
+    [
+      'a lost connection',
+      () => new TransportFailure(TransportFailureKind.connection, 'socket hang up'),
+      'Please check your internet connection and try again.',
+      1,
+    ],
+    [
+      'an error status',
+      () => new TransportFailure(TransportFailureKind.badResponse, 'Http status error [500]', 500),
+      'Http status error [500]',
+      0,
+    ],
+  ])(
+    'after %s the appointment list reloads only when the booking may have been made',
+    async (_c, failure, message, reloads) => {
+      const { store } = await openConfirmation('C', () => {
+        throw failure();
+      });
+      const before = read(store, appointmentTabSelectedStateProvide);
+      fireEvent.changeText(screen.getByTestId('field-appointmentReason'), 'Back pain');
+      fireEvent.press(screen.getByText('Confirm booking'));
+      expect(await screen.findByText(message)).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+      expect(read(store, appointmentTabSelectedStateProvide)).toBe(before + reloads);
+    },
+  );
+
+  it('the time-out of a first try is taken down when the next try succeeds', async () => {
+    // The toast layer keeps its last text drawn (slid off screen), so its hiding is what shows.
+    const hide = jest.spyOn(Toast, 'hide');
+    let tries = 0;
+    await openConfirmation('C', () => {
+      tries += 1;
+      if (tries === 1) throw timedOut();
+      return booked;
+    });
+    fireEvent.changeText(screen.getByTestId('field-appointmentReason'), 'Back pain');
+    fireEvent.press(screen.getByText('Confirm booking'));
+    expect(await screen.findByText('Connection timeout, Please try again later.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    expect(hide).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Confirm booking'));
+    expect(await screen.findByText('Your appointment is booked.')).toBeTruthy();
+    expect(hide).toHaveBeenCalled();
   });
 
   it('a reschedule sends the update request with the reason kept, and offers payment too', async () => {

@@ -9,7 +9,11 @@ import { supportErrorMessage } from '../../common/ui_utils_rules';
 import { AppException } from '../../models/app_exception';
 import { createBookingBody, rescheduleBookingBody } from '../../models/booking_requests';
 import { hasPayableAmount, type PaymentRequest } from '../../models/payment_rules';
-import { appointmentTypeStateProvide, fetchUpcomingAppointment } from '../../providers/appointment_providers';
+import {
+  appointmentTabSelectedStateProvide,
+  appointmentTypeStateProvide,
+  fetchUpcomingAppointment,
+} from '../../providers/appointment_providers';
 import { appStateManager } from '../../providers/app_state_provider';
 import { bookingDetailsProvider, bookingServiceProvider } from '../../providers/booking_providers';
 import { loadingStateProvider } from '../../providers/loading_state_provider';
@@ -17,6 +21,7 @@ import { paymentServiceStateProvider } from '../../providers/payment_provider';
 import { tabBarSelectedIndexChangeProvider } from '../../providers/tab_change_provider';
 import { loggerProvider } from '../../providers/top_level_providers';
 import { httpClientProvider } from '../../remote/app_http_client';
+import { writeOutcomeUnknown } from '../../remote/write_outcome';
 import type { RootScreenProps } from '../../routing/app_router';
 import { pushRoute } from '../../routing/navigation';
 import { useContainerStore, useListen, useWatch } from '../../state/container_hooks';
@@ -123,6 +128,8 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
         UIUtils.showToastMessage(reaction.message);
         return;
       case 'successDialog':
+        // A time-out told of an earlier try must not stand beside the booking it may have made.
+        UIUtils.hideToastMessage();
         UIUtils.showSuccessDialog({
           title: 'Success',
           message: reaction.message,
@@ -159,7 +166,11 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
         }
       })
       // The service has already put the failure into its state, which the listener above shows.
-      .catch((error: unknown) => read(store, loggerProvider).d('Booking not sent: ' + String(error)));
+      .catch((error: unknown) => {
+        read(store, loggerProvider).d('Booking not sent: ' + String(error));
+        // No answer came, so the appointment may have been made or moved all the same.
+        if (writeOutcomeUnknown(error)) write(store, appointmentTabSelectedStateProvide, (n) => n + 1);
+      });
   };
 
   const confirm = () => {

@@ -6,7 +6,7 @@ import { UploadDocumentstore } from '../../models/upload_document_store';
 import type { FilePicker, PickedFile } from '../../platform/file_picker.types';
 import { LoadingStateViewModel } from '../../providers/loading_state_provider';
 import { DocumentService, uploadFailureMessage } from '../../providers/upload_state_provider';
-import { AppHttpClient } from '../../remote/app_http_client';
+import { AppHttpClient, idleTimeouts } from '../../remote/app_http_client';
 import { CommonStateEvent } from '../../state/common_state_event';
 import { startDemoForApp } from '../../test_support/demo_store';
 import {
@@ -56,14 +56,16 @@ function scriptedPicker(...files: (PickedFile | null)[]): FilePicker & { opened:
 
 function selector(store: UploadDocumentstore, picker: FilePicker, valid = true) {
   const toasts: string[] = [];
+  let unknown = 0;
   const context = {
     store,
     validate: async () => valid,
     values: () => ({ documentType: 'Medical Test Report', description: 'Before the visit' }),
     picker,
     showToast: (text: string) => toasts.push(text),
+    storedListUnknown: () => void (unknown += 1),
   };
-  return { context, toasts };
+  return { context, toasts, unknownTold: () => unknown };
 }
 
 describe('the five-document limit', () => {
@@ -91,8 +93,19 @@ describe('the five-document limit', () => {
     expect(store.documents.map((d) => d.fileName)).toEqual(['scan.png']);
   });
 
-  it('a list not loaded yet counts as none stored', async () => {
+  it('a stored list not known (loading or failed) lets no file through and says why, every time', async () => {
     const store = new UploadDocumentstore();
+    store.practitionerAppointmentId = 3004;
+    const picker = scriptedPicker({ name: 'scan.png', path: 'blob:a' }, { name: 'other.png', path: 'blob:b' });
+    const { context, toasts, unknownTold } = selector(store, picker);
+    expect(await openFileSelector(context)).toBe('storedListUnknown');
+    expect(await openFileSelector(context)).toBe('storedListUnknown');
+    expect([picker.opened, unknownTold(), toasts, store.documents.length]).toEqual([0, 2, [], 0]);
+  });
+
+  it('a stored list without "uploadDocument" is known: none stored', async () => {
+    const store = new UploadDocumentstore();
+    store.patientDocuments = PatientDocumentsResponse.fromJson({ patientName: 'Asha Verma' });
     const { context } = selector(store, scriptedPicker({ name: 'scan.png', path: 'blob:a' }));
     expect(await openFileSelector(context)).toBe('added');
   });
@@ -203,10 +216,14 @@ describe('handleButtonAction against the demo service', () => {
   afterAll(() => demo.close());
   beforeEach(() => demo.server.demo.reset());
 
-  function upload(store: UploadDocumentstore, busy = new LoadingStateViewModel()) {
-    const service = new DocumentService(AppHttpClient.getInstance(), AppHttpClient.getMultiPartUploaderInstance());
+  function upload(store: UploadDocumentstore, busy = new LoadingStateViewModel(), uploader?: AppHttpClient) {
+    const service = new DocumentService(
+      AppHttpClient.getInstance(),
+      uploader ?? AppHttpClient.getMultiPartUploaderInstance(),
+    );
     const toasts: string[] = [];
     const answers: string[] = [];
+    const reloads: number[] = [];
     service.addListener(() =>
       onDocumentServiceState(service.state, {
         showToast: (text) => toasts.push(text),
@@ -222,8 +239,10 @@ describe('handleButtonAction against the demo service', () => {
       service: () => service,
       appointmentId: 3005,
       showToast: (text: string) => toasts.push(text),
+      storedListUnknown: () => toasts.push('stored list unknown'),
+      reloadStored: () => void reloads.push(1),
     };
-    return { service, toasts, answers, context, busy };
+    return { service, toasts, answers, context, busy, reloads: () => reloads.length };
   }
 
   const twoPicked = () =>
@@ -240,9 +259,9 @@ describe('handleButtonAction against the demo service', () => {
   });
 
   it.each([
-    ['the connection drops', { drop: true }],
-    ['an error status', { status: 500 }],
-  ])('%s: "Error, please try again.", the documents stay and Upload works again', async (_name, fault) => {
+    ['the connection drops', { drop: true }, 1],
+    ['an error status', { status: 500 }, 0],
+  ])('%s: "Error, please try again.", the documents stay and Upload works again', async (_name, fault, reloads) => {
     demo.server.demo.injectFault({
       path: 'resource/documentupload/updateLabTestInfoByPrescriptionId',
       times: 1,
@@ -255,8 +274,43 @@ describe('handleButtonAction against the demo service', () => {
     expect(run.toasts[0]).toBe('Error, please try again.');
     expect(run.busy.isLoading).toBe(false);
     expect(store.documents.map((d) => d.fileName)).toEqual(['scan.png', 'report.pdf']);
+    // No answer at all: the documents may be stored, so their list is loaded again.
+    expect(run.reloads()).toBe(reloads);
     expect(await handleButtonAction(run.context)).toBe('sent');
     expect(run.toasts).toEqual([uploadFailureMessage, uploadSuccessMessage]);
+    expect(run.reloads()).toBe(reloads);
+  });
+
+  it('an upload whose answer came too late was stored: the stored list is loaded again', async () => {
+    demo.server.demo.injectFault({
+      path: 'resource/documentupload/updateLabTestInfoByPrescriptionId',
+      answerDelayMs: 1500,
+      times: 1,
+    });
+    const store = twoPicked();
+    const impatient = new AppHttpClient({
+      baseUrl: demo.base,
+      contentType: 'multipart/form-data',
+      ...idleTimeouts(1000),
+    });
+    const run = upload(store, new LoadingStateViewModel(), impatient);
+    expect(await handleButtonAction(run.context)).toBe('sent');
+    expect([run.toasts, run.reloads(), run.busy.isLoading]).toEqual([[uploadFailureMessage], 1, false]);
+    await expect.poll(() => demo.server.demo.state.documents.filter((d) => d.appointmentId === 3005).length).toBe(2);
+  });
+
+  it.each([
+    ['not known', null, 'storedListUnknown', ['stored list unknown']],
+    ['four stored, so two picked make six', 4, 'limit', [limitExceededMessage]],
+  ])('Upload with the stored list %s sends nothing', async (_c, stored, outcome, toasts) => {
+    const store = twoPicked();
+    if (stored === null) store.patientDocuments = null;
+    else store.patientDocuments = storeWithStored(stored).patientDocuments;
+    const run = upload(store);
+    const send = vi.spyOn(run.service, 'uploadDocuments');
+    expect(await handleButtonAction(run.context)).toBe(outcome);
+    expect([run.toasts, run.busy.isLoading]).toEqual([toasts, false]);
+    expect(send).not.toHaveBeenCalled();
   });
 
   it('a file that cannot be read ends in a toast naming it, not in an endless upload', async () => {

@@ -50,10 +50,19 @@ export function appointmentFromArgument(argument: unknown): TovraAppointment | n
   }
 }
 
-/** Documents already stored with the store's appointment; none when its list is not known. */
-export function storedDocumentCount(store: UploadDocumentstore): number {
-  return store.patientDocuments?.uploadDocument?.length ?? 0;
+/**
+ * Documents already stored with the store's appointment; undefined while its
+ * list is not known (still loading, or failed), when the limit cannot be told.
+ */
+export function storedDocumentCount(store: UploadDocumentstore): number | undefined {
+  if (store.patientDocuments === null) return undefined;
+  return store.patientDocuments.uploadDocument?.length ?? 0;
 }
+
+/** Told in place of a pick or an upload while the stored list is not known. */
+export const storedListFailedMessage =
+  'Your stored documents could not be loaded, so the limit of 5 documents per appointment cannot be checked.';
+export const storedListLoadingMessage = 'Your stored documents are still loading. Please wait a moment.';
 
 /** True when no further document may be picked: five in all, stored and picked. */
 export function documentLimitReached(stored: number, picked: number): boolean {
@@ -76,14 +85,22 @@ export interface FileSelectorContext {
   values: () => Partial<AddFileFormValues>;
   picker: FilePicker;
   showToast: (text: string) => void;
+  /** The stored list is not known: the screen says why and offers "Try again". */
+  storedListUnknown: () => void;
 }
 
-export type FileSelectorOutcome = 'limit' | 'invalid' | 'cancelled' | 'unsupported' | 'duplicate' | 'added';
+export type FileSelectorOutcome =
+  'storedListUnknown' | 'limit' | 'invalid' | 'cancelled' | 'unsupported' | 'duplicate' | 'added';
 
 /** "Choose File": checks the limit and the form, opens the picker and adds the file to the store. */
 export async function openFileSelector(context: FileSelectorContext): Promise<FileSelectorOutcome> {
   const { store, showToast } = context;
-  if (documentLimitReached(storedDocumentCount(store), store.documents.length)) {
+  const stored = storedDocumentCount(store);
+  if (stored === undefined) {
+    context.storedListUnknown();
+    return 'storedListUnknown';
+  }
+  if (documentLimitReached(stored, store.documents.length)) {
     showToast(limitExceededMessage);
     return 'limit';
   }
@@ -118,11 +135,18 @@ export interface UploadActionContext {
   service: () => DocumentService;
   appointmentId: number;
   showToast: (text: string) => void;
+  storedListUnknown: () => void;
+  /** Loads the stored list again. */
+  reloadStored: () => void;
 }
 
-export type UploadActionOutcome = 'invalid' | 'nothingPicked' | 'ignored' | 'sent';
+export type UploadActionOutcome = 'invalid' | 'nothingPicked' | 'storedListUnknown' | 'limit' | 'ignored' | 'sent';
 
-/** "Upload": under the busy flag, sends the picked documents; the outcome arrives as the service's state. */
+/**
+ * "Upload": under the busy flag, sends the picked documents; the outcome
+ * arrives as the service's state. The stored list is counted again first: an
+ * earlier upload whose answer never came may have stored these very files.
+ */
 export async function handleButtonAction(context: UploadActionContext): Promise<UploadActionOutcome> {
   const { store, busy } = context;
   if (!(await context.validate())) return 'invalid';
@@ -131,13 +155,24 @@ export async function handleButtonAction(context: UploadActionContext): Promise<
     return 'nothingPicked';
   }
   if (busy.isLoading) return 'ignored';
+  const stored = storedDocumentCount(store);
+  if (stored === undefined) {
+    context.storedListUnknown();
+    return 'storedListUnknown';
+  }
+  if (stored + store.documents.length > documentLimit) {
+    context.showToast(limitExceededMessage);
+    return 'limit';
+  }
   // Raised at once, not a turn later, so a second tap in the same moment is ignored too.
   busy.toLoading();
+  const service = context.service();
   try {
-    await context.service().uploadDocuments(context.appointmentId, store.documents);
+    await service.uploadDocuments(context.appointmentId, store.documents);
   } finally {
     busy.toIdle();
   }
+  if (service.outcomeUnknown) context.reloadStored();
   return 'sent';
 }
 

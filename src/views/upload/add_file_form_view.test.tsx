@@ -111,6 +111,39 @@ describe('AddFileFormView: choosing files', () => {
     expect(screen.getByText('1 file selected')).toBeOnTheScreen();
   });
 
+  it('a stored list that failed to load lets no file through: it says why and "Try again" loads it', async () => {
+    let listCalls = 0;
+    answerRequests(() => {
+      listCalls += 1;
+      if (listCalls === 1)
+        throw new TransportFailure(TransportFailureKind.connectTimeout, 'Connecting timed out [30000ms]');
+      return storedList('a.pdf', 'b.pdf');
+    });
+    const files = ['one.png', 'two.png', 'three.png', 'four.png'].map((name) => ({ name, path: `content://${name}` }));
+    const picker = pickerGives(...files);
+    const store = signedInStore();
+    await openUpload(store, 3004);
+    await chooseType('Medical Test Report');
+    await waitFor(() => expect(listCalls).toBe(1));
+    await pick(2);
+    expect(
+      await screen.findByText(
+        'Your stored documents could not be loaded, so the limit of 5 documents per appointment cannot be checked.\nConnection timeout, Please try again later.',
+      ),
+    ).toBeOnTheScreen();
+    expect(picker).not.toHaveBeenCalled();
+    expect(screen.getByText('No file selected')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByTestId('stored-list-problem')).toBeNull());
+    expect(listCalls).toBe(2);
+    // Two stored: three more fit, the fourth is refused.
+    await pick(4);
+    expect(await screen.findByText('File upload limit exceeded!')).toBeOnTheScreen();
+    expect(picker).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('3 file selected')).toBeOnTheScreen();
+  });
+
   it('a file whose type its name does not tell is refused with a clear toast', async () => {
     answering([]);
     pickerGives({ name: 'notes.txt', path: 'content://picked/notes.txt' });
@@ -174,28 +207,42 @@ describe('AddFileFormView: uploading', () => {
   });
 
   it.each([
-    ['a transport failure', () => Promise.reject(new TransportFailure(TransportFailureKind.connection, 'reset'))],
+    ['a transport failure', () => Promise.reject(new TransportFailure(TransportFailureKind.connection, 'reset')), 1],
+    [
+      'a time-out',
+      () =>
+        Promise.reject(new TransportFailure(TransportFailureKind.connectTimeout, 'Connecting timed out [120000ms]')),
+      1,
+    ],
     [
       'an error status',
       () => Promise.reject(new TransportFailure(TransportFailureKind.badResponse, 'Http status error [500]', 500)),
+      0,
     ],
     // Neither the success text nor an error object: nothing says the documents were stored.
-    ['an answer of another kind', (): unknown => 42],
-    ['an empty answer', (): unknown => ''],
-  ])('%s: "Error, please try again.", both files stay and Upload can be tapped again', async (_name, failure) => {
-    const store = signedInStore();
-    let fail = true;
-    const sent = await twoFilesPicked(store, () => (fail ? failure() : 'success'));
-    fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
-    expect(await screen.findByText('Error, please try again.')).toBeOnTheScreen();
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
-    expect(screen.getByText('2 file selected')).toBeOnTheScreen();
-    expect(read(store, documentStoreChangeProvider.notifier).documents).toHaveLength(2);
-    fail = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
-    expect(await screen.findByText('Documents uploaded successfully')).toBeOnTheScreen();
-    expect(sent.filter((r) => r.path.endsWith(uploadPath))).toHaveLength(2);
-  });
+    ['an answer of another kind', (): unknown => 42, 0],
+    ['an empty answer', (): unknown => '', 0],
+  ])(
+    '%s: "Error, please try again.", both files stay and Upload can be tapped again',
+    async (_name, failure, reloads) => {
+      const store = signedInStore();
+      let fail = true;
+      const sent = await twoFilesPicked(store, () => (fail ? failure() : 'success'));
+      const listCalls = () => sent.filter((r) => r.path.endsWith(listPath)).length;
+      await waitFor(() => expect(listCalls()).toBe(1));
+      fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
+      expect(await screen.findByText('Error, please try again.')).toBeOnTheScreen();
+      // Only when no answer came: the documents may have been stored, so their list loads again.
+      await waitFor(() => expect(listCalls()).toBe(1 + reloads));
+      expect(screen.queryByTestId('busy-overlay')).toBeNull();
+      expect(screen.getByText('2 file selected')).toBeOnTheScreen();
+      expect(read(store, documentStoreChangeProvider.notifier).documents).toHaveLength(2);
+      fail = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
+      expect(await screen.findByText('Documents uploaded successfully')).toBeOnTheScreen();
+      expect(sent.filter((r) => r.path.endsWith(uploadPath))).toHaveLength(2);
+    },
+  );
 
   it('an error answer shows its first message; the files stay', async () => {
     const store = signedInStore();

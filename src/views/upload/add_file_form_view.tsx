@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -21,7 +21,9 @@ import type { AppointmentRouteArgument } from '../../routing/route_params';
 import { useContainerStore, useListen, useSelect, useWatch } from '../../state/container_hooks';
 import { read, write } from '../../state/containers';
 import { BaseScafold } from '../widgets/base_scafold';
+import { failureMessage } from '../widgets/async_value_view';
 import { BaseScrollView } from '../widgets/base_scroll_view';
+import { CustomRaisedButton } from '../widgets/custom_raised_button';
 import { CloudUploadIcon, FileIcon } from '../widgets/icons';
 import {
   appointmentFromArgument,
@@ -29,6 +31,8 @@ import {
   handleButtonAction,
   onDocumentServiceState,
   openFileSelector,
+  storedListFailedMessage,
+  storedListLoadingMessage,
   type AddFileFormValues,
 } from './add_file_form_actions';
 import { summaryOf } from './documents_view';
@@ -101,6 +105,10 @@ function AddFileForm({ appointment }: { appointment: TovraAppointment }) {
     }),
   );
 
+  // Set when a pick or an upload was held back because the stored list is not known.
+  const [storedListAsked, setStoredListAsked] = useState(false);
+  const storedListKnown = useCallback(() => setStoredListAsked(false), []);
+  const reloadStored = () => write(store, documentFetchStateProvide, (count) => count + 1);
   const validate = () => form.trigger('documentType');
   const chooseFile = () => {
     UIUtils.hideKeyboard();
@@ -110,6 +118,7 @@ function AddFileForm({ appointment }: { appointment: TovraAppointment }) {
       values: () => form.getValues(),
       picker: filePicker,
       showToast: UIUtils.showToastMessage,
+      storedListUnknown: () => setStoredListAsked(true),
     });
   };
   const upload = () => {
@@ -121,6 +130,8 @@ function AddFileForm({ appointment }: { appointment: TovraAppointment }) {
       service: () => read(store, documentServiceProvider.notifier),
       appointmentId,
       showToast: UIUtils.showToastMessage,
+      storedListUnknown: () => setStoredListAsked(true),
+      reloadStored,
     });
   };
 
@@ -157,7 +168,14 @@ function AddFileForm({ appointment }: { appointment: TovraAppointment }) {
             </Pressable>
             <SelectedFilesListView />
           </View>
-          {ready ? <StoredDocumentsCount appointmentId={appointmentId} /> : null}
+          {ready ? (
+            <StoredDocumentsCount
+              appointmentId={appointmentId}
+              asked={storedListAsked}
+              onKnown={storedListKnown}
+              onRetry={reloadStored}
+            />
+          ) : null}
           {picked > 0
             ? UIUtils.tapableContainerButton({
                 height: 28,
@@ -175,17 +193,44 @@ function AddFileForm({ appointment }: { appointment: TovraAppointment }) {
   );
 }
 
-/** Keeps the store's stored list for this appointment, which the five-document limit counts. */
-function StoredDocumentsCount({ appointmentId }: { appointmentId: number }) {
+interface StoredDocumentsCountProps {
+  appointmentId: number;
+  /** A pick or an upload was held back for want of the list: say why. */
+  asked: boolean;
+  onKnown: () => void;
+  onRetry: () => void;
+}
+
+/**
+ * Keeps the store's stored list for this appointment, which the five-document
+ * limit counts: only a list that has arrived counts, so while it loads or after
+ * it failed nothing can be added, and this says why.
+ */
+function StoredDocumentsCount({ appointmentId, asked, onKnown, onRetry }: StoredDocumentsCountProps) {
   const store = useContainerStore();
   const stored = useWatch(documentModelProvider);
   useLayoutEffect(() => {
     const documents = read(store, documentStoreChangeProvider.notifier);
-    if (stored.kind === 'data' && documents.practitionerAppointmentId === appointmentId) {
-      documents.patientDocuments = stored.value;
-    }
-  }, [store, stored, appointmentId]);
-  return null;
+    if (documents.practitionerAppointmentId !== appointmentId) return;
+    documents.patientDocuments = stored.kind === 'data' ? stored.value : null;
+    if (stored.kind === 'data') onKnown();
+  }, [store, stored, appointmentId, onKnown]);
+  if (!asked || stored.kind === 'data') return null;
+  if (stored.kind === 'loading') {
+    return (
+      <Text style={styles.storedNote} accessibilityRole="alert">
+        {storedListLoadingMessage}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.storedProblem} testID="stored-list-problem">
+      <Text style={styles.storedNote} accessibilityRole="alert">
+        {`${storedListFailedMessage}\n${failureMessage(stored.error)}`}
+      </Text>
+      <CustomRaisedButton child="Try again" width={160} onPress={onRetry} />
+    </View>
+  );
 }
 
 /** "No file selected", or the count followed by " file selected" (one or several alike). */
@@ -233,4 +278,13 @@ const styles = StyleSheet.create({
     fontFamily: AppTheme.fontFamily,
   },
   chooseNote: { fontSize: FontSize.small, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  storedProblem: { alignItems: 'center', gap: Spacing.md, paddingHorizontal: Spacing.md, paddingBottom: Spacing.lg },
+  storedNote: {
+    color: AppTheme.text,
+    fontSize: FontSize.body,
+    textAlign: 'center',
+    fontFamily: AppTheme.fontFamily,
+    paddingHorizontal: Spacing.md,
+    paddingBottom: Spacing.sm,
+  },
 });

@@ -52,6 +52,12 @@ export function showShortToast(text: string): void {
   loadToastView();
 }
 
+/** Takes down the toast on show; toasts still waiting for the layer are dropped. */
+export function hideShortToast(): void {
+  waiting.splice(0);
+  toastView?.dismissShortToast();
+}
+
 /** Mounted once at the application root, above the navigator. */
 export function ToastHost() {
   const [view, setView] = useState(toastView);

@@ -25,6 +25,10 @@ export function presentShortToast(text: string): void {
   });
 }
 
+export function dismissShortToast(): void {
+  Toast.hide();
+}
+
 /** The toast layer itself; tells `onMounted` once toasts can be shown (and returns its cleanup on unmount). */
 export function ToastView({ onMounted }: { onMounted: () => () => void }) {
   useEffect(onMounted, [onMounted]);
