@@ -141,11 +141,11 @@ export class ProfileService extends StateNotifier<CommonStateEvent> {
   }
 }
 
-/** Lives while the profile screen listens to it. */
+/**
+ * Lives while the profile screen listens to it. Made for a guest too: it is
+ * built while the screen draws, and the screen has no record to send then.
+ */
 export const patientDataServiceProvider = stateMachineHolder(
-  (get) => {
-    if (!watch(get, appStateManager).user) throw new Error(noSignedInUserMessage);
-    return new ProfileService(watch(get, httpUploaderProvider));
-  },
+  (get) => new ProfileService(watch(get, httpUploaderProvider)),
   { autoDispose: true, name: 'patientDataServiceProvider' },
 );
