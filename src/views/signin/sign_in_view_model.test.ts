@@ -126,7 +126,7 @@ describe('signing in against the demo service', () => {
   ])('a patient record that %s: toast with the failure, nobody signed in, nothing stored', async (_c, fault, text) => {
     demo.server.demo.injectFault({ path: detailsPath, times: 1, ...fault });
     const s = await signInScreen();
-    const announced: (string | undefined)[] = [];
+    const announced: (string | null | undefined)[] = [];
     s.appManager.addListener(() => announced.push(s.appManager.user?.userId));
     await s.login();
     expect(s.toasts).toEqual([expect.stringMatching(text)]);
