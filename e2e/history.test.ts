@@ -151,4 +151,34 @@ test.describe('the browser history and the session', () => {
     await expectShellOnly(page);
     expect(errors).toEqual([]);
   });
+
+  test('a sign-in whose patient record fails leaves nobody signed in; "LOGIN" again signs in', async ({
+    page,
+    openApp,
+    demo,
+  }) => {
+    const errors = pageErrors(page);
+    await openApp();
+    await demo.fault({ path: 'resource/userRegistration/getPatientDetails/', status: 500, times: 1 });
+    await openSideMenu(page);
+    await page.getByRole('menuitem', { name: 'Sign In' }).filter({ visible: true }).first().click();
+    await field(page, 'Email/Mobile Number').fill('demo@tovra.example');
+    await field(page, 'Password').fill('Demo@1234');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page.getByText('Http status error [500]')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('rememberMe'))).toBeNull();
+    // Back on home the menu still offers "Sign In", and a doctor card's booking asks who is booking.
+    await page.goBack();
+    await expectGuestHome(page);
+    await page.getByRole('button', { name: 'Book Appointment', exact: true }).filter({ visible: true }).first().click();
+    await expect(page.getByText('We need these details to complete the appointment')).toBeVisible();
+    await expect(page.getByText('Your account is inactive', { exact: false })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await field(page, 'Email/Mobile Number').fill('demo@tovra.example');
+    await field(page, 'Password').fill('Demo@1234');
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expectShellOnly(page);
+    expect(errors).toEqual([]);
+  });
 });
