@@ -14,12 +14,13 @@ import { readConfigText } from './platform/asset_reader';
 import { asyncStorageKeyValueStore } from './platform/key_value_store';
 import { AppMode, appStateManager } from './providers/app_state_provider';
 import { RootNavigator } from './routing/app_router';
-import { appLinking } from './routing/linking';
+import { appLinking, linkingScreens, stackForSession, type LinkingSession } from './routing/linking';
 import { onNavigatorReady } from './routing/navigation';
 import type { RootStackParamList } from './routing/route_params';
 import { practicinerTypeProvider } from './providers/top_level_providers';
 import { read, refresh } from './state/containers';
 import { startApp, type StartedApp, type StartupPlatform } from './startup';
+import { AppErrorBoundary } from './views/widgets/app_error_boundary';
 import { AppOverlays } from './views/widgets/app_overlays';
 import { StartupErrorView } from './views/widgets/startup_error_view';
 
@@ -50,33 +51,36 @@ export const defaultPlatform: StartupPlatform = {
 
 /** The application root that MyApp builds: one store, the root navigator, the first screen. */
 export function MyAppRoot({ started }: { started: StartedApp }) {
-  const linking = useMemo(
-    () =>
-      appLinking(
-        {
-          startRoute: started.initialRouteName,
-          hasSession: () => read(started.store, appStateManager).appMode === AppMode.registered,
-          serviceUrl: () => MyApp.baseUrl,
-        },
-        // Pages have web addresses in the browser; native builds take no deep links.
-        Platform.OS === 'web',
-      ),
+  const session = useMemo(
+    (): LinkingSession => ({
+      hasSession: () => read(started.store, appStateManager).appMode === AppMode.registered,
+      serviceUrl: () => MyApp.baseUrl,
+    }),
     [started],
   );
   // Other tabs of the app share this session: follow their sign-ins and sign-outs.
   useEffect(() => followStoredSession(started.store), [started]);
+  // Pages have web addresses in the browser; native builds take no deep links.
+  const linking = useMemo(() => appLinking(session, Platform.OS === 'web'), [session]);
+  // Whatever brings a stack back (the browser's Back and Forward above all) shows only what the session may see.
+  const guard = useMemo(() => {
+    const options = { screens: linkingScreens() };
+    return (state: Parameters<typeof stackForSession>[0]) => stackForSession(state, session, options);
+  }, [session]);
   return (
     <Provider store={started.store}>
-      <NavigationContainer
-        ref={attachNavigator}
-        linking={linking}
-        onReady={onNavigatorReady}
-        theme={navigationTheme}
-        documentTitle={{ enabled: false }}
-      >
-        <RootNavigator initialRouteName={started.initialRouteName} />
-      </NavigationContainer>
-      <AppOverlays />
+      <AppErrorBoundary>
+        <NavigationContainer
+          ref={attachNavigator}
+          linking={linking}
+          onReady={onNavigatorReady}
+          theme={navigationTheme}
+          documentTitle={{ enabled: false }}
+        >
+          <RootNavigator initialRouteName={started.initialRouteName} guard={guard} />
+        </NavigationContainer>
+        <AppOverlays />
+      </AppErrorBoundary>
     </Provider>
   );
 }

@@ -144,7 +144,10 @@ export class ProfileService extends StateNotifier<CommonStateEvent> {
   }
 }
 
-/** Lives while the profile screen listens to it. */
+/**
+ * Lives while the profile screen listens to it. Made for a guest too: it is
+ * built while the screen draws, and the screen has no record to send then.
+ */
 export const patientDataServiceProvider = stateMachineHolder(
   (get) => new ProfileService(watch(get, httpUploaderProvider)),
   { autoDispose: true, owner: 'session', name: 'patientDataServiceProvider' },

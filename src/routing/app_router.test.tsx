@@ -5,7 +5,10 @@ import { Text } from 'react-native';
 
 import { MyAppRoot } from '../main';
 import { MyApp } from '../my_app';
-import { createRootStore } from '../state/containers';
+import { User } from '../models/user_model';
+import { appStateManager } from '../providers/app_state_provider';
+import { createRootStore, read } from '../state/containers';
+import { signInAnswer } from '../test_support/fixtures';
 import { onNavigatorReady, pushNamedRoute, pushRoute } from './navigation';
 
 function rootRoutes() {
@@ -18,11 +21,15 @@ function stack() {
   return rootRoutes().map((route) => route.name);
 }
 
-async function openApp() {
+async function openApp({ signedIn = false } = {}) {
   // Screens with a web service behind them make their client as they open, which needs the address.
   MyApp.baseUrl ??= 'http://127.0.0.1:4010/';
-  render(<MyAppRoot started={{ store: createRootStore(), initialRouteName: '/home' }} />);
+  const store = createRootStore();
+  render(<MyAppRoot started={{ store, initialRouteName: '/home' }} />);
   await screen.findByText('Specialist');
+  // The shell and the appointment pages are only shown to a signed-in patient.
+  if (signedIn) read(store, appStateManager).user = User.fromJson(signInAnswer);
+  return store;
 }
 
 const paymentArgument = {
@@ -43,7 +50,7 @@ describe('the root navigator', () => {
   });
 
   it('pushes most routes on top; "/home" and "/landing" replace the whole stack', async () => {
-    await openApp();
+    await openApp({ signedIn: true });
     act(() => pushRoute('/doctors', {}));
     act(() => pushRoute('/contact', {}));
     expect(stack()).toEqual(['/home', '/doctors', '/contact']);
@@ -53,8 +60,30 @@ describe('the root navigator', () => {
     expect(stack()).toEqual(['/home']);
   });
 
+  it('a stack brought back (as the browser history does) shows only what the session may see', async () => {
+    const store = await openApp();
+    const navigator = MyApp.navigatorKey.current!;
+    act(() => pushRoute('/options'));
+    act(() => pushRoute('/signup'));
+    const registration = navigator.getRootState();
+    read(store, appStateManager).user = User.fromJson(signInAnswer);
+    act(() => pushRoute('/landing'));
+    const shell = navigator.getRootState();
+    // Signed in: the ways in are not shown again.
+    act(() => navigator.resetRoot(registration));
+    expect(stack()).toEqual(['/landing']);
+    // Signed out: neither the shell nor a page that needs a session.
+    read(store, appStateManager).reset();
+    act(() => navigator.resetRoot(shell));
+    expect(stack()).toEqual(['/home']);
+    act(() => pushRoute('/booking/edit', { appointmentId: 1 }));
+    expect(stack()).toEqual(['/home']);
+    act(() => navigator.resetRoot(registration));
+    expect(stack()).toEqual(['/home', '/options', '/signup']);
+  });
+
   it('"/paymentStatus" and "/documentView" keep only the first page below them', async () => {
-    await openApp();
+    await openApp({ signedIn: true });
     act(() => pushRoute('/doctors', {}));
     act(() => pushRoute('/booking/new', { practicener: {} }));
     act(() => pushRoute('/paymentStatus', paymentArgument));
@@ -140,7 +169,7 @@ describe('the root navigator', () => {
   });
 
   it('opening a form route twice gives two pages with their own form keys', async () => {
-    await openApp();
+    await openApp({ signedIn: true });
     act(() => pushRoute('/booking/edit', { appointmentId: 1 }));
     act(() => pushRoute('/booking/edit', { appointmentId: 1 }));
     const routes = rootRoutes();

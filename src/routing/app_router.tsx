@@ -1,3 +1,10 @@
+import type {
+  NavigationAction,
+  NavigationState,
+  PartialState,
+  Router,
+  StackNavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -53,12 +60,51 @@ export const AppRouter = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** Given a stack the root navigator is about to show: the stack to show instead, or undefined to keep it. */
+export type StackGuard = (
+  state: NavigationState | PartialState<NavigationState>,
+) => PartialState<NavigationState> | undefined;
+
+type RootState = StackNavigationState<RootStackParamList>;
+
+/**
+ * The root router with `guard` applied to every state an action leads to
+ * (a browser history entry is restored by such an action, not through its
+ * address). A stack reset keeps the navigator's key, so the browser history
+ * sees the pages below removed and steps back over their entries, as the
+ * native back action finds nothing below a reset stack.
+ */
+export function guardedRootRouter(guard: StackGuard) {
+  return <Action extends NavigationAction>(
+    original: Router<RootState, Action>,
+  ): Partial<Router<RootState, Action>> => ({
+    getStateForAction(state, action, options) {
+      const next = original.getStateForAction(state, action, options);
+      if (next === null) return null;
+      const replacement = guard(next as NavigationState);
+      const result = (replacement ?? next) as PartialState<RootState> | RootState;
+      if (replacement === undefined && result.stale === false) return result;
+      return { ...original.getRehydratedState(result as PartialState<RootState>, options), key: state.key };
+    },
+  });
+}
+
+const keepEveryStack: StackGuard = () => undefined;
+
 /** The root navigator; a page's key is its form key where the route gives one. */
-export function RootNavigator({ initialRouteName }: { initialRouteName: RootStackScreenName }) {
+export function RootNavigator({
+  initialRouteName,
+  guard = keepEveryStack,
+}: {
+  initialRouteName: RootStackScreenName;
+  guard?: StackGuard;
+}) {
   const names: RootStackScreenName[] = [...rootRouteRules.map((rule) => rule.name), unknownRouteName];
+  // The navigator makes its router once, with the guard of its first drawing.
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
+      UNSTABLE_router={guardedRootRouter(guard)}
       screenOptions={({ route }) => ({
         headerShown: false,
         presentation: presentationOf(route.name, route.params) === 'fullScreenDialog' ? 'fullScreenModal' : 'card',

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { addressOfState, linkingScreens, stateFromAddress, type LinkingSession } from './linking';
+import { addressOfState, linkingScreens, stackForSession, stateFromAddress, type LinkingSession } from './linking';
 
 const options = { screens: linkingScreens() };
 
 function session(signedIn: boolean): LinkingSession {
   return {
-    startRoute: signedIn ? '/landing' : '/home',
     hasSession: () => signedIn,
     serviceUrl: () => 'http://127.0.0.1:4010/',
   };
@@ -46,6 +45,13 @@ describe('web addresses', () => {
     ['/paymentStatus', true, ['/landing>appointments>tabRoot']],
     ['/paymentStatus', false, ['/home']],
     ['/pin', false, ['/home', '/options']],
+    // The ways in are for someone not signed in; a signed-in patient gets the shell.
+    ['/pin', true, ['/landing']],
+    ['/signin', true, ['/landing']],
+    ['/signup', true, ['/landing']],
+    ['/guest', true, ['/landing']],
+    ['/options', true, ['/landing']],
+    ['/signin', false, ['/home', '/signin']],
     // An address the app does not know opens the unknown-route page.
     ['/no/such/page', false, ['/home', '/?']],
     ['/landing/nowhere', true, ['/landing', '/?']],
@@ -97,5 +103,57 @@ describe('web addresses', () => {
     const address = addressOfState(state, options);
     expect(address).toBe('/no/such%20page');
     expect(stackOf(address, false)).toEqual(['/home', '/?']);
+  });
+});
+
+describe('a stack brought back from the browser history', () => {
+  const shellOnProfile = {
+    index: 0,
+    routes: [
+      {
+        name: '/landing',
+        state: {
+          index: 3,
+          routes: [{ name: 'home' }, { name: 'appointments' }, { name: 'favDoc' }, { name: 'profile' }],
+        },
+      },
+    ],
+  };
+  const registration = {
+    index: 3,
+    routes: [
+      { name: '/home' },
+      { name: '/options' },
+      { name: '/signup' },
+      { name: '/pin', params: { argument: { pinKey: 'pin-1' } } },
+    ],
+  };
+  const names = (state: ReturnType<typeof stackForSession>) => state?.routes.map((route) => route.name);
+
+  it.each([
+    ['the shell, for a guest', shellOnProfile, false, ['/home']],
+    ['the shell, signed in', shellOnProfile, true, undefined],
+    ['the PIN over the registration, signed in', registration, true, ['/landing']],
+    ['the PIN over the registration, for a guest', registration, false, undefined],
+    [
+      'an appointment page over the shell, for a guest',
+      { index: 1, routes: [{ name: '/landing' }, { name: '/booking/edit' }] },
+      false,
+      ['/home'],
+    ],
+    [
+      'the doctors over the shell, for a guest',
+      { index: 1, routes: [{ name: '/landing' }, { name: '/doctors' }] },
+      false,
+      ['/home', '/doctors'],
+    ],
+    [
+      'the sign-in over home, signed in',
+      { index: 1, routes: [{ name: '/home' }, { name: '/signin' }] },
+      true,
+      ['/landing'],
+    ],
+  ])('%s: %j', (_case, state, signedIn, stack) => {
+    expect(names(stackForSession(state, session(signedIn), options))).toEqual(stack);
   });
 });

@@ -19,14 +19,12 @@ import {
 } from '@react-navigation/core';
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootRouteName, RootStackParamList } from './route_params';
+import type { RootStackParamList } from './route_params';
 import { resolveRoute, rootRouteRules, unknownRouteName } from './route_table';
 import { tabItems, tabPaths, tabRootRouteName, tabRouteNames, type LandingTabParamList } from './tab_routes';
 
 export interface LinkingSession {
-  /** The first screen start-up chose ("/home" or "/landing"). */
-  startRoute: RootRouteName;
-  /** Whether a user is signed in now; the shell and the appointment pages need one. */
+  /** Whether a user is signed in now: the shell and the appointment pages need one, the account pages need none. */
   hasSession: () => boolean;
   /** The web service's base address; only its documents open from an address. */
   serviceUrl: () => string | undefined;
@@ -66,6 +64,14 @@ const sessionRoutes = new Set<string>([
   '/booking/edit/date',
   '/paymentStatus',
 ]);
+
+/** The ways in (sign-in, registration, PIN, guest, options): a signed-in user has no use for them. */
+const guestRoutes = new Set<string>(['/options', '/guest', '/signin', '/signup', '/pin']);
+
+/** Whether the current session may show a root route. */
+function allowedNow(name: string, session: LinkingSession): boolean {
+  return session.hasSession() ? !guestRoutes.has(name) : !sessionRoutes.has(name);
+}
 
 /** Routes opened without any argument. */
 const argumentFree = new Set<string>([
@@ -117,7 +123,7 @@ function servedByService(url: string, serviceUrl: string | undefined): boolean {
 /** The root page for an address's route, or undefined when the address cannot rebuild it. */
 function rebuildRootRoute(route: RouteState, session: LinkingSession): RouteState | undefined {
   const name = route.name;
-  if (sessionRoutes.has(name) && !session.hasSession()) return undefined;
+  if (!allowedNow(name, session)) return undefined;
   if (name === '/landing') return { name, state: route.state };
   if (emptyArgumentRoutes.has(name)) {
     const { params } = resolveRoute(name, {});
@@ -134,14 +140,15 @@ function rebuildRootRoute(route: RouteState, session: LinkingSession): RouteStat
   return argumentFree.has(name) ? { name } : undefined;
 }
 
+/** The first screen of the session as it is now: the shell when signed in, else home. */
 function routeOfStart(session: LinkingSession): RouteState {
-  return { name: session.startRoute };
+  return { name: session.hasSession() ? '/landing' : '/home' };
 }
 
 /** A stack with the first screen below the page, so the back arrow has somewhere to go. */
 function stackOver(page: RouteState, session: LinkingSession): State {
   // "/home" and "/landing" replace the whole stack when they are opened; so here.
-  if (page.name === session.startRoute || page.name === '/home' || page.name === '/landing') {
+  if (page.name === '/home' || page.name === '/landing') {
     return { routes: [page] } as State;
   }
   return { index: 1, routes: [routeOfStart(session), page] } as State;
@@ -202,6 +209,22 @@ export function addressOfState(state: State | NavigationState, options?: Options
     routes: routes.map((route) => ({ ...route, params: addressParams(route) })),
   } as State;
   return defaultPathFromState(cleaned, options as Parameters<typeof defaultPathFromState>[1]);
+}
+
+/**
+ * A stack the root navigator is about to show, checked as its address would
+ * be: undefined when the session may show every page of it, else the stack
+ * its address opens now. A browser history entry is restored from the stack
+ * saved with it, not from its address; without this, Back after "Logout"
+ * would bring the shell back for a guest, and Back after a sign-in the PIN
+ * or sign-in screens.
+ */
+export function stackForSession(state: State | NavigationState, session: LinkingSession, options?: Options) {
+  const routes = state.routes as RouteState[];
+  if (routes.every((route) => allowedNow(route.name, session))) return undefined;
+  return (
+    stateFromAddress(addressOfState(state, options), session, options) ?? stackOver(routeOfStart(session), session)
+  );
 }
 
 /** The linking options of the root navigator (the web build only: native builds take no deep links). */

@@ -23,6 +23,7 @@ import { holdPinArguments, pinArgumentsFor, releasePinArguments } from './pin_ro
 import {
   canVerify,
   onPinState,
+  type AcceptedPin,
   otpValidator,
   verifyPinModelProvider,
   verifySource,
@@ -58,6 +59,8 @@ function PinForm({ args }: { args: PinRouteArguments }) {
   const entry = useRef<PinEntryHandle>(null);
   // The argument object the requests are built from; "otp" is set on it before each one.
   const argument = useRef<PinRouteArguments>({ ...args });
+  // A PIN the service accepted belongs to this screen: "Verify" again only signs in.
+  const accepted = useRef<AcceptedPin>({});
 
   const context = (): PinContext => ({
     appManager: read(store, appStateManager),
@@ -79,7 +82,9 @@ function PinForm({ args }: { args: PinRouteArguments }) {
     }
     argument.current.otp = pin;
     const viewModel = read(store, verifyPinModelProvider.notifier);
-    await read(store, loadingStateProvider.notifier).whileLoading(() => viewModel.verifyPin({ ...argument.current }));
+    await read(store, loadingStateProvider.notifier).whileLoading(() =>
+      viewModel.verifyPin({ ...argument.current }, accepted.current),
+    );
   });
 
   const resend = useSingleSubmit(async () => {

@@ -24,7 +24,15 @@ import {
   type PinRouteArguments,
   type RegistrationValues,
 } from '../signup/sign_up_view_model';
-import { PinViewModel, canVerify, onPinState, otpValidator, resendPinRequest, verifySource } from './pin_view_model';
+import {
+  PinViewModel,
+  canVerify,
+  onPinState,
+  otpValidator,
+  resendPinRequest,
+  verifySource,
+  type AcceptedPin,
+} from './pin_view_model';
 
 const registrationForm: RegistrationValues = {
   patientName: 'Meera Iyer',
@@ -137,7 +145,7 @@ describe('verifying the PIN against the demo service', () => {
     expect([s.routes, storedSession(s.preferences).remembered]).toEqual([[], false]);
   });
 
-  it('a refused automatic sign-in after "User details saved successfully" does nothing further', async () => {
+  it('a refused automatic sign-in after "User details saved successfully" says so and stores nothing', async () => {
     const s = await pinScreen('registration');
     demo.server.demo.injectFault({
       path: 'user/auth/authorizeUser',
@@ -146,7 +154,54 @@ describe('verifying the PIN against the demo service', () => {
     });
     await s.verify();
     expect(s.viewModel.state).toMatchObject({ kind: 'loaded', data: { message: 'User details saved successfully' } });
-    expect([s.toasts, s.routes, storedSession(s.preferences).remembered]).toEqual([[], [], false]);
+    expect([s.toasts, s.routes, storedSession(s.preferences).remembered]).toEqual([['no'], [], false]);
+  });
+
+  it.each([
+    ['registration', 'the sign-in fails in transport', 'user/auth/authorizeUser', { status: 500 }],
+    ['registration', 'the sign-in is refused', 'user/auth/authorizeUser', { body: { status: 'failure' } }],
+    ['registration', 'the patient fetch fails', 'resource/userRegistration/getPatientDetails/', { drop: true }],
+    ['guest', 'the sign-in fails in transport', 'user/auth/authorizeUser', { status: 500 }],
+    ['guest', 'the patient fetch fails', 'resource/userRegistration/getPatientDetails/', { status: 500 }],
+  ] as const)('a %s whose PIN was accepted but %s: "Verify" again only signs in', async (kind, _c, path, fault) => {
+    const s = await pinScreen(kind);
+    const accepted: AcceptedPin = {};
+    demo.server.demo.injectFault({ path, times: 1, ...fault });
+    await s.viewModel.verifyPin({ ...s.args, otp: FIXED_PIN }, accepted);
+    expect(s.toasts).toHaveLength(1);
+    expect([s.routes, s.appManager.user, storedSession(s.preferences).remembered]).toEqual([[], undefined, false]);
+    // The service has forgotten the registration; validating again would be refused.
+    await s.viewModel.verifyPin({ ...s.args, otp: FIXED_PIN }, accepted);
+    expect(s.service.bodiesOf('validateOTP')).toHaveLength(1);
+    expect(s.service.bodiesOf('signIn')).toHaveLength(2);
+    expect(s.routes).toEqual(['/landing']);
+    expect(storedSession(s.preferences)).toEqual({ remembered: true, user: true, patient: true });
+    expect(accepted.answer).toBeUndefined();
+  });
+
+  it('a sign-in refused again after an accepted PIN says so each time, and never validates again', async () => {
+    const s = await pinScreen('registration');
+    const accepted: AcceptedPin = {};
+    demo.server.demo.injectFault({
+      path: 'user/auth/authorizeUser',
+      times: 2,
+      body: { status: 'failure', message: 'This account is locked' },
+    });
+    await s.viewModel.verifyPin({ ...s.args, otp: FIXED_PIN }, accepted);
+    await s.viewModel.verifyPin({ ...s.args, otp: FIXED_PIN }, accepted);
+    expect(s.toasts).toEqual(['This account is locked', 'This account is locked']);
+    expect(s.service.bodiesOf('validateOTP')).toHaveLength(1);
+    expect(s.routes).toEqual([]);
+  });
+
+  it('a wrong PIN is not kept: "Verify" with the right one validates it', async () => {
+    const s = await pinScreen('guest');
+    const accepted: AcceptedPin = {};
+    await s.viewModel.verifyPin({ ...s.args, otp: '000000' }, accepted);
+    expect(accepted.answer).toBeUndefined();
+    await s.viewModel.verifyPin({ ...s.args, otp: FIXED_PIN }, accepted);
+    expect(s.service.bodiesOf('validateOTP')).toHaveLength(2);
+    expect(s.routes).toEqual(['/landing']);
   });
 
   it('a guest whose automatic sign-in is refused after another message sees that message`s error toast', async () => {

@@ -76,6 +76,22 @@ function withoutSecrets(answer: Readonly<Record<string, unknown>>): Record<strin
   return rest;
 }
 
+/**
+ * A PIN the service accepted, kept by the PIN screen that sent it until the
+ * sign-in after it succeeds: the service forgets the registration once it
+ * accepts the PIN, so a second "Verify" only signs in again.
+ */
+export interface AcceptedPin {
+  answer?: Readonly<Record<string, unknown>>;
+}
+
+/** What the patient is told when the sign-in after an accepted PIN did not succeed. */
+export function signInRefusalText(answer: unknown): string {
+  if (answer instanceof AppException) return answer.message;
+  const message = isJsonObject(answer) ? textOf(answer['message']) : '';
+  return message !== '' ? message : errorEnvelopeMessage(answer);
+}
+
 export class PinViewModel extends StateNotifier<PinState> {
   constructor(private readonly service: AuthServiceProvider) {
     super(CommonStateEvent.initial());
@@ -85,23 +101,33 @@ export class PinViewModel extends StateNotifier<PinState> {
     return this.state.kind === 'loading';
   }
 
-  /** Validation, then for an accepted PIN the automatic sign-in and the patient fetch. */
-  async verifyPin(args: PinRouteArguments): Promise<void> {
+  /**
+   * Validation, then for an accepted PIN the automatic sign-in and the patient
+   * fetch. With a PIN already accepted (`accepted`), only the sign-in and fetch.
+   */
+  async verifyPin(args: PinRouteArguments, accepted: AcceptedPin = {}): Promise<void> {
     if (this.isBusy) return;
     this.state = CommonStateEvent.loading();
     try {
-      const answer = await this.service.validateOTP(validateOtpRequest(args));
-      if (answer instanceof AppException || !isJsonObject(answer)) {
-        this.state = CommonStateEvent.loaded('verifyPin', answer);
-        return;
+      let answer = accepted.answer;
+      if (answer === undefined) {
+        const validation = await this.service.validateOTP(validateOtpRequest(args));
+        if (validation instanceof AppException || !isJsonObject(validation)) {
+          this.state = CommonStateEvent.loaded('verifyPin', validation);
+          return;
+        }
+        answer = validation;
       }
-      const accepted = sameText(textOf(answer['message']), savedMessages[0]) || args.acceptGuest === '1';
-      if (accepted) {
+      const message = textOf(answer['message']);
+      const signsIn = sameText(message, savedMessages[0]) || args.acceptGuest === '1';
+      if (signsIn && savedMessages.some((saved) => sameText(saved, message))) accepted.answer = answer;
+      if (signsIn) {
         const signIn = await this.service.signIn(pinSignInRequest(args, answer));
         if (isJsonObject(signIn) && signIn['status'] === 'success') {
           const user = User.fromJson(signIn);
           const body = await this.service.fetchPatientDetails(user.userId ?? '');
           const patient = PatientDetailsResponse.fromJson(body);
+          accepted.answer = undefined;
           this.state = CommonStateEvent.loaded('verifyPin', {
             ...withoutSecrets(answer),
             user,
@@ -109,6 +135,11 @@ export class PinViewModel extends StateNotifier<PinState> {
           });
           return;
         }
+        this.state = CommonStateEvent.loaded('verifyPin', {
+          ...withoutSecrets(answer),
+          signInRefusal: signInRefusalText(signIn),
+        });
+        return;
       }
       this.state = CommonStateEvent.loaded('verifyPin', withoutSecrets(answer));
     } catch (error) {
@@ -170,9 +201,15 @@ export function verifyResonseAndNavigate(event: string, data: unknown, context: 
     }
     const user = data['user'];
     const patient = data['patientDelailsResponse'];
-    if (!(user instanceof User) || !(patient instanceof PatientDetailsResponse)) return;
-    context.appManager.user = user;
+    if (!(user instanceof User) || !(patient instanceof PatientDetailsResponse)) {
+      // The PIN was accepted but the sign-in after it was not: say so, "Verify" tries the sign-in again.
+      const refusal = data['signInRefusal'];
+      if (typeof refusal === 'string') actions.showToast(refusal);
+      return;
+    }
+    // The record first, so whoever hears of the new user finds its record too.
     context.appManager.patientDetailsResponse = patient;
+    context.appManager.user = user;
     if (rememberSession(context.appManager, context.preferences)) actions.showLanding();
     return;
   }

@@ -123,14 +123,35 @@ describe('signing in against the demo service', () => {
     ['cannot be built', { body: { patientHeader: {}, patientDetails: {} } }, /patientDateOfBirth/],
     ['fails in transport', { status: 500 }, /Http status error \[500\]/],
     ['comes back empty', { body: null }, /without a body/],
-  ])('a patient record that %s: toast with the failure, user current, nothing stored', async (_c, fault, text) => {
+  ])('a patient record that %s: toast with the failure, nobody signed in, nothing stored', async (_c, fault, text) => {
     demo.server.demo.injectFault({ path: detailsPath, times: 1, ...fault });
     const s = await signInScreen();
+    const announced: (string | null | undefined)[] = [];
+    s.appManager.addListener(() => announced.push(s.appManager.user?.userId));
     await s.login();
     expect(s.toasts).toEqual([expect.stringMatching(text)]);
     expect(s.routes).toEqual([]);
-    expect(s.appManager.user?.userId).toBe('1001');
+    // Half a session would offer "Logout" and send bookings for a patient without a record.
+    expect([s.appManager.user, s.appManager.appMode, s.appManager.patientDetailsResponse]).toEqual([
+      undefined,
+      AppMode.guest,
+      undefined,
+    ]);
+    expect(announced).toEqual([]);
     expect(storedSession(s.preferences)).toEqual({ remembered: false, user: false, patient: false });
+    // "LOGIN" again, with the service answering: signed in, user and record together.
+    await s.login();
+    expect(s.routes).toEqual(['/landing']);
+    expect(announced).toEqual(['1001']);
+    expect(s.appManager.patientDetailsResponse?.patientDetails.patientId).toBeGreaterThan(0);
+    expect(storedSession(s.preferences)).toEqual({ remembered: true, user: true, patient: true });
+  });
+
+  it('a record that arrives for another user than the one signing in completes nothing', async () => {
+    const s = await signInScreen();
+    await s.viewModel.fetchPatientDetails('1001');
+    await onSignInState(s.viewModel.state, { ...s, actions: s.actions });
+    expect([s.routes, s.appManager.user, storedSession(s.preferences).remembered]).toEqual([[], undefined, false]);
   });
 
   it('a second "LOGIN" while the first request runs sends nothing', async () => {

@@ -22,8 +22,22 @@ function failureText(error: unknown): string {
 }
 
 export class SignInViewModel extends StateNotifier<SignInState> {
+  /** The user the service signed in, until the patient record has arrived; never current before that. */
+  private awaitingRecord: User | undefined;
+  /** The record last fetched for that user. */
+  private fetched: PatientDetailsResponse | undefined;
+
   constructor(private readonly service: AuthServiceProvider) {
     super(CommonStateEvent.initial());
+  }
+
+  /** The user whose patient record `record` is, when it is the one fetched for this sign-in; handed out once. */
+  takeSignedInUser(record: PatientDetailsResponse): User | undefined {
+    if (record !== this.fetched) return undefined;
+    const user = this.awaitingRecord;
+    this.awaitingRecord = undefined;
+    this.fetched = undefined;
+    return user;
   }
 
   get isBusy(): boolean {
@@ -33,13 +47,17 @@ export class SignInViewModel extends StateNotifier<SignInState> {
   /** Ignored while a call of this view model is still running, so a second tap sends nothing. */
   async login(values: SignInFields): Promise<void> {
     if (this.isBusy) return;
+    this.awaitingRecord = undefined;
+    this.fetched = undefined;
     this.state = CommonStateEvent.loading();
     try {
       const result = await this.service.signIn({ username: values.username, password: values.password });
       if (result instanceof AppException || !isJsonObject(result)) {
         this.state = CommonStateEvent.error(result instanceof AppException ? result.message : String(result));
       } else if (result['status'] === 'success') {
-        this.state = CommonStateEvent.loaded('login', User.fromJson(result));
+        const user = User.fromJson(result);
+        this.awaitingRecord = user;
+        this.state = CommonStateEvent.loaded('login', user);
       } else {
         this.state = CommonStateEvent.loaded('login', result);
       }
@@ -50,11 +68,16 @@ export class SignInViewModel extends StateNotifier<SignInState> {
 
   async fetchPatientDetails(userId: string): Promise<void> {
     if (this.isBusy) return;
+    this.fetched = undefined;
     this.state = CommonStateEvent.loading();
     try {
       const body = await this.service.fetchPatientDetails(userId);
-      this.state = CommonStateEvent.loaded('fetchPatientDetails', PatientDetailsResponse.fromJson(body));
+      const record = PatientDetailsResponse.fromJson(body);
+      // Only a record fetched for the user who just signed in may complete that sign-in.
+      if (this.awaitingRecord?.userId === userId) this.fetched = record;
+      this.state = CommonStateEvent.loaded('fetchPatientDetails', record);
     } catch (error) {
+      this.awaitingRecord = undefined;
       this.state = CommonStateEvent.error(failureText(error));
     }
   }
@@ -116,12 +139,15 @@ export async function verifyResonseAndNavigate(data: unknown, context: SignInCon
       actions.popToFirst();
       return;
     }
-    appManager.user = data;
+    // The user becomes current with the patient record, so a failed fetch leaves nobody half signed in.
     await context.busy.whileLoading(() => context.viewModel.fetchPatientDetails(data.userId ?? ''));
     return;
   }
   if (data instanceof PatientDetailsResponse) {
+    const user = context.viewModel.takeSignedInUser(data);
+    if (!user) return;
     appManager.patientDetailsResponse = data;
+    appManager.user = user;
     if (!rememberSession(appManager, context.preferences)) return;
     context.bookingDetails.appMode = AppMode.registered;
     actions.showLanding();
