@@ -20,6 +20,7 @@ import { practicinerTypeProvider } from './providers/top_level_providers';
 import { read, refresh } from './state/containers';
 import { startApp, type StartedApp, type StartupPlatform } from './startup';
 import { AppOverlays } from './views/widgets/app_overlays';
+import { BusyCover } from './views/widgets/busy_cover';
 import { StartupErrorView } from './views/widgets/startup_error_view';
 
 export { MyApp, PaymentMode, resolveAppConfig };
@@ -64,16 +65,18 @@ export function MyAppRoot({ started }: { started: StartedApp }) {
   );
   return (
     <Provider store={started.store}>
-      <NavigationContainer
-        ref={attachNavigator}
-        linking={linking}
-        onReady={onNavigatorReady}
-        theme={navigationTheme}
-        documentTitle={{ enabled: false }}
-      >
-        <RootNavigator initialRouteName={started.initialRouteName} />
-      </NavigationContainer>
-      <AppOverlays />
+      <BusyCover>
+        <NavigationContainer
+          ref={attachNavigator}
+          linking={linking}
+          onReady={onNavigatorReady}
+          theme={navigationTheme}
+          documentTitle={{ enabled: false }}
+        >
+          <RootNavigator initialRouteName={started.initialRouteName} />
+        </NavigationContainer>
+        <AppOverlays />
+      </BusyCover>
     </Provider>
   );
 }
