@@ -22,6 +22,7 @@ import { read, refresh } from './state/containers';
 import { startApp, type StartedApp, type StartupPlatform } from './startup';
 import { AppErrorBoundary } from './views/widgets/app_error_boundary';
 import { AppOverlays } from './views/widgets/app_overlays';
+import { BusyCover } from './views/widgets/busy_cover';
 import { StartupErrorView } from './views/widgets/startup_error_view';
 
 export { MyApp, PaymentMode, resolveAppConfig };
@@ -70,16 +71,18 @@ export function MyAppRoot({ started }: { started: StartedApp }) {
   return (
     <Provider store={started.store}>
       <AppErrorBoundary>
-        <NavigationContainer
-          ref={attachNavigator}
-          linking={linking}
-          onReady={onNavigatorReady}
-          theme={navigationTheme}
-          documentTitle={{ enabled: false }}
-        >
-          <RootNavigator initialRouteName={started.initialRouteName} guard={guard} />
-        </NavigationContainer>
-        <AppOverlays />
+        <BusyCover>
+          <NavigationContainer
+            ref={attachNavigator}
+            linking={linking}
+            onReady={onNavigatorReady}
+            theme={navigationTheme}
+            documentTitle={{ enabled: false }}
+          >
+            <RootNavigator initialRouteName={started.initialRouteName} guard={guard} />
+          </NavigationContainer>
+          <AppOverlays />
+        </BusyCover>
       </AppErrorBoundary>
     </Provider>
   );

@@ -9,7 +9,7 @@ import { User } from '../models/user_model';
 import { appStateManager } from '../providers/app_state_provider';
 import { createRootStore, read } from '../state/containers';
 import { signInAnswer } from '../test_support/fixtures';
-import { onNavigatorReady, pushNamedRoute, pushRoute } from './navigation';
+import { isRepeatedOpening, onNavigatorReady, popRoute, pushNamedRoute, pushRoute } from './navigation';
 
 function rootRoutes() {
   const state = MyApp.navigatorKey.current?.getRootState();
@@ -171,12 +171,73 @@ describe('the root navigator', () => {
   it('opening a form route twice gives two pages with their own form keys', async () => {
     await openApp({ signedIn: true });
     act(() => pushRoute('/booking/edit', { appointmentId: 1 }));
+    const first = rootRoutes()[1];
+    act(() => popRoute());
     act(() => pushRoute('/booking/edit', { appointmentId: 1 }));
-    const routes = rootRoutes();
-    const keys = routes.slice(1).map((route) => (route.params as { formKey: string }).formKey);
-    expect(keys).toHaveLength(2);
-    expect(keys[0]).not.toEqual(keys[1]);
-    expect(routes[1].key).not.toEqual(routes[2].key);
+    const second = rootRoutes()[1];
+    act(() => pushRoute('/booking/edit', { appointmentId: 2 }));
+    const third = rootRoutes()[2];
+    const keys = [first, second, third].map((route) => (route.params as { formKey: string }).formKey);
+    expect(new Set(keys).size).toBe(3);
+    expect(new Set([first.key, second.key, third.key]).size).toBe(3);
+  });
+});
+
+describe('a second opening while the first is under way', () => {
+  it.each([
+    ['"Next" to the confirmation', '/booking/confirm', 'newBooking', ['/home', '/booking/confirm']],
+    ['"Edit Appointment" to its form', '/booking/edit', { practitionerAppointmentId: 7 }, ['/home', '/booking/edit']],
+    [
+      '"Book Appointment" to the booking',
+      '/booking/new',
+      { practicener: { practitionerMasterId: 3 } },
+      ['/home', '/booking/new'],
+    ],
+    ['a card\'s "Pay Now" to the payment', '/paymentStatus', paymentArgument, ['/home', '/paymentStatus']],
+  ] as const)('%s: two taps in one moment open one page', async (_name, route, argument, expected) => {
+    await openApp({ signedIn: true });
+    let opened: string | undefined;
+    act(() => {
+      pushNamedRoute(route, argument);
+      opened = rootRoutes().at(-1)?.key;
+      pushNamedRoute(route, argument);
+    });
+    expect(stack()).toEqual(expected);
+    // The page in front is still the first tap's, not a second one put in its place.
+    expect(rootRoutes().at(-1)?.key).toBe(opened);
+    // The same tap once the page is up still opens nothing more.
+    act(() => pushNamedRoute(route, argument));
+    expect(rootRoutes().at(-1)?.key).toBe(opened);
+  });
+
+  it('another argument, or the same one after going back, opens a page again', async () => {
+    await openApp({ signedIn: true });
+    act(() => {
+      pushRoute('/booking/edit', { practitionerAppointmentId: 7 });
+      pushRoute('/booking/edit', { practitionerAppointmentId: 8 });
+    });
+    expect(stack()).toEqual(['/home', '/booking/edit', '/booking/edit']);
+    act(() => popRoute());
+    act(() => popRoute());
+    act(() => pushRoute('/booking/edit', { practitionerAppointmentId: 7 }));
+    expect(stack()).toEqual(['/home', '/booking/edit']);
+  });
+
+  it('requests made twice before the navigator is ready open one page', async () => {
+    MyApp.navigatorKey.current = null;
+    pushRoute('/doctors', {});
+    pushRoute('/doctors', {});
+    render(<MyAppRoot started={{ store: createRootStore(), initialRouteName: '/home' }} />);
+    expect(await screen.findByLabelText('Our Doctors')).toBeTruthy();
+    expect(stack()).toEqual(['/home', '/doctors']);
+  });
+
+  it('leaves the openings that replace the whole stack alone', () => {
+    const home = [{ name: '/home' }];
+    expect(isRepeatedOpening({ screenName: '/home', params: undefined, stack: 'removeAll' }, home)).toBe(false);
+    expect(isRepeatedOpening({ screenName: '/doctors', params: { argument: {} }, stack: 'push' }, home)).toBe(false);
+    expect(isRepeatedOpening({ screenName: '/home', params: undefined, stack: 'push' }, home)).toBe(true);
+    expect(isRepeatedOpening({ screenName: '/home', params: undefined, stack: 'push' }, undefined)).toBe(false);
   });
 });
 

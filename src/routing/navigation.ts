@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 
+import { deepEqual } from '../common/deep_equal';
 import { MyApp } from '../my_app';
 import type { RootRouteName, RouteArgumentList } from './route_params';
 import { assertPlainRouteData, resolveRoute, type ResolvedRoute } from './route_table';
@@ -16,15 +17,19 @@ export function pushRoute<K extends RootRouteName>(name: K, ...argument: RouteAr
   pushNamedRoute(name, argument[0]);
 }
 
-/** The same by a name only known at run time; a name the table does not know opens the sign-in dialog. */
+/**
+ * The same by a name only known at run time; a name the table does not know opens the sign-in dialog.
+ * An opening that is already under way is not made again: see `isRepeatedOpening`.
+ */
 export function pushNamedRoute(name: string, argument?: unknown): void {
   assertPlainRouteData(argument);
   const route = resolveRoute(name, argument);
   const navigator = MyApp.navigatorKey.current;
   if (!navigator || !navigator.isReady()) {
-    waiting.push(route);
+    if (!waiting.some((queued) => isSameOpening(queued, route))) waiting.push(route);
     return;
   }
+  if (isRepeatedOpening(route, navigator.getRootState()?.routes)) return;
   dispatchRoute(route);
 }
 
@@ -33,6 +38,32 @@ export function onNavigatorReady(): void {
   const queued = waiting;
   waiting = [];
   for (const route of queued) dispatchRoute(route);
+}
+
+/** The argument a page was opened with, without the fresh form key each opening gets. */
+function argumentOf(params: unknown): unknown {
+  return typeof params === 'object' && params !== null ? (params as { argument?: unknown }).argument : undefined;
+}
+
+function isSameOpening(a: { screenName: string; params: unknown }, b: { screenName: string; params: unknown }) {
+  return a.screenName === b.screenName && deepEqual(argumentOf(a.params), argumentOf(b.params));
+}
+
+/**
+ * Whether `route` would open the page that is already on top of the root
+ * stack, with the same argument: the second tap of a double tap on "Next",
+ * "Book Appointment" or "Pay Now" lands before the first one's page has
+ * covered the button, and must not open a second page above the first.
+ * Openings that replace the whole stack are left alone: a repeat of one
+ * lands on the same stack anyway.
+ */
+export function isRepeatedOpening(
+  route: Pick<ResolvedRoute, 'screenName' | 'params' | 'stack'>,
+  rootRoutes: readonly { name: string; params?: unknown }[] | undefined,
+): boolean {
+  if (route.stack === 'removeAll') return false;
+  const top = rootRoutes?.[rootRoutes.length - 1];
+  return top !== undefined && isSameOpening({ screenName: top.name, params: top.params }, route);
 }
 
 /** Back one page on the root navigator, when there is one. */

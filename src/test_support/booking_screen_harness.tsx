@@ -16,6 +16,7 @@ import type { RootStackParamList } from '../routing/route_params';
 import { createRootStore, read, type Store } from '../state/containers';
 import { BookingConfirmationView } from '../views/booking/booking_confirmation_view';
 import { BookingView } from '../views/booking/booking_view';
+import { BusyCover } from '../views/widgets/busy_cover';
 import { PaymentStatusView } from '../views/payment_processing/payment_status_view';
 import { DialogHost } from '../views/widgets/dialog_host';
 import { ToastHost } from '../views/widgets/toast_host';
@@ -89,24 +90,26 @@ export function renderBookingScreens(store: Store, pages: InitialState['routes']
   const initialState = { index: pages.length, routes: [{ name: '/landing' }, ...pages] } as InitialState;
   return render(
     <Provider store={store}>
-      <NavigationContainer
-        ref={(ref) => {
-          navigator = ref as typeof navigator;
-          MyApp.navigatorKey.current = ref as typeof MyApp.navigatorKey.current;
-        }}
-        onReady={onNavigatorReady}
-        initialState={initialState}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/landing" component={LandingStandIn} />
-          <Stack.Screen name="/home" component={HomeStandIn} />
-          <Stack.Screen name="/booking/new" component={BookingView} />
-          <Stack.Screen name="/booking/confirm" component={BookingConfirmationView} />
-          <Stack.Screen name="/paymentStatus" component={PaymentStatusView} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-      <ToastHost />
+      <BusyCover>
+        <NavigationContainer
+          ref={(ref) => {
+            navigator = ref as typeof navigator;
+            MyApp.navigatorKey.current = ref as typeof MyApp.navigatorKey.current;
+          }}
+          onReady={onNavigatorReady}
+          initialState={initialState}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="/landing" component={LandingStandIn} />
+            <Stack.Screen name="/home" component={HomeStandIn} />
+            <Stack.Screen name="/booking/new" component={BookingView} />
+            <Stack.Screen name="/booking/confirm" component={BookingConfirmationView} />
+            <Stack.Screen name="/paymentStatus" component={PaymentStatusView} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+        <ToastHost />
+      </BusyCover>
     </Provider>,
   );
 }

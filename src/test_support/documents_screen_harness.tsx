@@ -15,6 +15,7 @@ import { onNavigatorReady } from '../routing/navigation';
 import type { RootStackParamList } from '../routing/route_params';
 import { createRootStore, read, type Store } from '../state/containers';
 import { signInAnswer } from './fixtures';
+import { BusyCover } from '../views/widgets/busy_cover';
 import { ToastHost } from '../views/widgets/toast_host';
 import { AddFileFormView } from '../views/upload/add_file_form_view';
 import { DocumentsView } from '../views/upload/documents_view';
@@ -100,22 +101,24 @@ export function renderDocumentScreens(store: Store, pages: InitialState['routes'
   const initialState = { index: pages.length, routes: [{ name: '/landing' }, ...pages] } as InitialState;
   return render(
     <Provider store={store}>
-      <NavigationContainer
-        ref={(ref) => {
-          navigator = ref as typeof navigator;
-          MyApp.navigatorKey.current = ref as typeof MyApp.navigatorKey.current;
-        }}
-        onReady={onNavigatorReady}
-        initialState={initialState}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/landing" component={LandingStandIn} />
-          <Stack.Screen name="/home" component={LandingStandIn} />
-          <Stack.Screen name="/documentView" component={DocumentsView} />
-          <Stack.Screen name="/document/add" component={AddFileFormView} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
+      <BusyCover>
+        <NavigationContainer
+          ref={(ref) => {
+            navigator = ref as typeof navigator;
+            MyApp.navigatorKey.current = ref as typeof MyApp.navigatorKey.current;
+          }}
+          onReady={onNavigatorReady}
+          initialState={initialState}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="/landing" component={LandingStandIn} />
+            <Stack.Screen name="/home" component={LandingStandIn} />
+            <Stack.Screen name="/documentView" component={DocumentsView} />
+            <Stack.Screen name="/document/add" component={AddFileFormView} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </BusyCover>
     </Provider>,
   );
 }

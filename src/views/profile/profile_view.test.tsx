@@ -25,6 +25,7 @@ import { SharedPreferencesService } from '../../services/shared_preferences_serv
 import { createRootStore, read, refresh, supply, type Store } from '../../state/containers';
 import { patientDetailsAnswer, signInAnswer } from '../../test_support/fixtures';
 import { closeDialog, DialogHost } from '../widgets/dialog_host';
+import { BusyCover } from '../widgets/busy_cover';
 import { PicSelectorHost, showPicSelectorMenu } from '../widgets/pic_selector_menu';
 import { ToastHost } from '../widgets/toast_host';
 import { ProfileView } from './profile_view';
@@ -133,21 +134,23 @@ async function openProfile(answers?: Parameters<typeof answerService>[0]) {
   const store = await signedInStore();
   render(
     <Provider store={store}>
-      <NavigationContainer
-        ref={(ref) => {
-          navigator = ref;
-          MyApp.navigatorKey.current = ref as typeof MyApp.navigatorKey.current;
-        }}
-        onReady={onNavigatorReady}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/landing" component={ProfileView} />
-          <Stack.Screen name="/home" component={HomeStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-      <PicSelectorHost />
-      <ToastHost />
+      <BusyCover>
+        <NavigationContainer
+          ref={(ref) => {
+            navigator = ref;
+            MyApp.navigatorKey.current = ref as typeof MyApp.navigatorKey.current;
+          }}
+          onReady={onNavigatorReady}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="/landing" component={ProfileView} />
+            <Stack.Screen name="/home" component={HomeStandIn} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+        <PicSelectorHost />
+        <ToastHost />
+      </BusyCover>
     </Provider>,
   );
   await screen.findByTestId('profile-form');

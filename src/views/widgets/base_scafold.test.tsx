@@ -9,6 +9,7 @@ import { MyApp } from '../../my_app';
 import { loadingStateProvider } from '../../providers/loading_state_provider';
 import { createRootStore, read, type Store } from '../../state/containers';
 import { BaseScafold, titleLines, type BaseScafoldProps } from './base_scafold';
+import { BusyCover } from './busy_cover';
 import { CustomRaisedButton } from './custom_raised_button';
 
 const Stack = createNativeStackNavigator();
@@ -22,13 +23,15 @@ function renderFrames(props: Partial<BaseScafoldProps> = {}, store: Store = crea
   const navigator = createNavigationContainerRef<ParamListBase>();
   render(
     <Provider store={store}>
-      <NavigationContainer ref={navigator}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/home">{() => <Page {...props} />}</Stack.Screen>
-          <Stack.Screen name="/doctors">{() => <Page {...props} />}</Stack.Screen>
-          <Stack.Screen name="/pdf">{() => <Page {...props} />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
+      <BusyCover>
+        <NavigationContainer ref={navigator}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/home">{() => <Page {...props} />}</Stack.Screen>
+            <Stack.Screen name="/doctors">{() => <Page {...props} />}</Stack.Screen>
+            <Stack.Screen name="/pdf">{() => <Page {...props} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BusyCover>
     </Provider>,
   );
   return { navigator, store };

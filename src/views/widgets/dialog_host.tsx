@@ -27,8 +27,8 @@ export interface SuccessDialogOptions {
 }
 
 type DialogRequest =
-  | { id: number; kind: 'question'; options: QuestionDialogOptions }
-  | { id: number; kind: 'success'; options: SuccessDialogOptions };
+  | { id: number; key: string; kind: 'question'; options: QuestionDialogOptions }
+  | { id: number; key: string; kind: 'success'; options: SuccessDialogOptions };
 
 // Requests wait here in order; the host shows the first one.
 let queue: DialogRequest[] = [];
@@ -51,14 +51,30 @@ function firstRequest(): DialogRequest | undefined {
   return queue[0];
 }
 
+/** A dialog is known by what it says. */
+function requestKey(kind: DialogRequest['kind'], options: QuestionDialogOptions | SuccessDialogOptions): string {
+  const buttons = 'buttons' in options ? options.buttons.map((button) => button.text) : [];
+  return JSON.stringify([kind, options.title, options.message ?? '', buttons]);
+}
+
+/**
+ * Queues a dialog, once: the second tap of a double tap asks for the same
+ * dialog before the first one covers the screen, and would otherwise leave a
+ * second copy waiting behind it, whose "Yes" would do the work again.
+ */
+function request(next: Omit<DialogRequest, 'id'>): void {
+  if (queue.some((queued) => queued.key === next.key)) return;
+  publish([...queue, { ...next, id: nextId++ } as DialogRequest]);
+}
+
 /** Shows a question dialog from a handler. Needs `DialogHost` mounted at the root. */
 export function showQuestionDialog(options: QuestionDialogOptions): void {
-  publish([...queue, { id: nextId++, kind: 'question', options }]);
+  request({ key: requestKey('question', options), kind: 'question', options });
 }
 
 /** Shows a success-style dialog from a handler. Needs `DialogHost` mounted at the root. */
 export function showSuccessDialog(options: SuccessDialogOptions): void {
-  publish([...queue, { id: nextId++, kind: 'success', options }]);
+  request({ key: requestKey('success', options), kind: 'success', options });
 }
 
 /** Closes the dialog on screen without running any of its actions. */

@@ -53,6 +53,23 @@ describe('question dialog', () => {
     expect(screen.queryByTestId('question-dialog')).toBeNull();
   });
 
+  it('asked twice in one moment (a double tap) opens once, and "Yes" answers once', () => {
+    render(<DialogHost />);
+    const onYes = jest.fn();
+    act(() => {
+      ask(onYes);
+      ask(onYes);
+    });
+    expect(screen.getAllByTestId('question-dialog')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(onYes).toHaveBeenCalledTimes(1);
+    // No copy waits behind the first one.
+    expect(screen.queryByTestId('question-dialog')).toBeNull();
+    // Asked again once answered, it opens again.
+    ask(onYes);
+    expect(screen.getByTestId('question-dialog')).toBeOnTheScreen();
+  });
+
   it('moves the screen reader into the dialog', () => {
     jest.useFakeTimers();
     const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => undefined);

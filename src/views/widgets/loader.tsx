@@ -1,5 +1,4 @@
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../common/theme';
 
@@ -7,31 +6,13 @@ import { AppTheme } from '../../common/theme';
 export const loaderSpinnerSize = 30;
 
 /**
- * The full-screen busy indicator: a cover over everything below it that takes
- * every touch, with a centred spinner. On the web it also holds the keyboard
- * focus while shown, so no covered control can be reached with Tab and Enter.
+ * The full-screen busy indicator: an area that takes every touch, with a
+ * centred spinner. It is focusable, so that the busy cover's modal can hold
+ * the keyboard focus on it.
  */
 export function Loader() {
-  const cover = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    // Hand the focus back where it was once the screen is free again.
-    const before = document.activeElement as HTMLElement | null;
-    const element = cover.current as unknown as HTMLElement | null;
-    element?.focus?.();
-    // Tab would otherwise walk into the covered controls, where Enter still presses them.
-    const keepFocus = (event: FocusEvent) => {
-      if (element && event.target !== element) element.focus();
-    };
-    document.addEventListener('focusin', keepFocus);
-    return () => {
-      document.removeEventListener('focusin', keepFocus);
-      if (before?.isConnected) before.focus();
-    };
-  }, []);
   return (
     <View
-      ref={cover}
       style={styles.cover}
       testID="busy-overlay"
       accessible
@@ -62,8 +43,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppTheme.busyVeil,
-    zIndex: 1000,
-    elevation: 1000,
   },
   spinner: {
     width: loaderSpinnerSize,
