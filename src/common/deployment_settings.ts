@@ -25,6 +25,13 @@ export interface DeploymentSettings {
   razorpayTestKeyId: string;
   /** Where the web build loads the payment checkout script from. */
   razorpayCheckoutScriptUrl: string;
+  /** The only host the checkout script may come from (over https); loopback stand-ins aside. */
+  razorpayCheckoutHost: string;
+  /**
+   * Origins ("https://files.example") that serve receipts, prescriptions and
+   * documents besides the web service itself; links to anywhere else are refused.
+   */
+  fileHosts: readonly string[];
   /** Idle time-out of each request phase, when the configuration sets one ("client_timeout_ms"). */
   clientTimeoutMs?: number;
 }
@@ -55,6 +62,8 @@ export const deploymentSettings: DeploymentSettings = {
   razorpayLiveKeyId: 'rzp_live_DemoKey0000000',
   razorpayTestKeyId: 'rzp_test_DemoKey0000000',
   razorpayCheckoutScriptUrl: 'https://checkout.razorpay.com/v1/checkout.js',
+  razorpayCheckoutHost: 'checkout.razorpay.com',
+  fileHosts: [],
 };
 
 /**

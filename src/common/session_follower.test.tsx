@@ -65,6 +65,7 @@ function signInElsewhere(tab: ReturnType<typeof otherTab>, patient: typeof patie
 
 function signOutElsewhere(tab: ReturnType<typeof otherTab>) {
   tab.write('rememberMe', null);
+  tab.write('userKey', null);
   tab.write('patientDetails', null);
 }
 
@@ -96,7 +97,7 @@ describe('a tab follows the session that another tab stores', () => {
     syncStoredSession(store, tab.events);
     await read(store, sharedPreferencesServiceProvider).flush();
 
-    // "userKey" of A is still on the device while B's sign-in writes "rememberMe" first.
+    // B's sign-in writes "rememberMe" first, while the device holds no user yet.
     tab.write('rememberMe', 'true', false);
     expect(syncStoredSession(store, tab.events)).toBe(false);
     expect(manager.user).toBeUndefined();

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useForm, type Control } from 'react-hook-form';
 import { Pressable, Text, View } from 'react-native';
 
+import { MyApp } from '../my_app';
 import { setLinkOpener, type LinkOpener } from '../platform/link_opener';
 import { ToastHost } from '../views/widgets/toast_host';
+import { refusedLinkMessage } from './address_rules';
 import { UIUtils } from './ui_utils';
 import { openLink, openMap } from './ui_utils_links';
 import { requiredValidator } from './validators';
@@ -119,6 +121,70 @@ describe('launchUrl', () => {
       expect(await openMap('demo-place-kochi-main')).toBe(false);
     });
     expect(screen.queryByText(support)).toBeNull();
+  });
+});
+
+/** Runs with Metro's build flag set as a release build sets it. */
+async function asReleaseBuild(run: () => Promise<void>): Promise<void> {
+  const holder = globalThis as { __DEV__?: boolean };
+  const before = holder.__DEV__;
+  holder.__DEV__ = false;
+  try {
+    await run();
+  } finally {
+    holder.__DEV__ = before;
+  }
+}
+
+const loggedLines = () => log.mock.calls.map((call) => call.map(String).join(' '));
+
+describe('what opening a link writes to the console', () => {
+  const links = ['https://app.tovra.example/demo-files/receipts/1001-42.pdf', 'tel:+919876543210', 'javascript:x()'];
+
+  it('a release build writes no opened address, opened or refused', async () => {
+    setLinkOpener(recordingOpener().opener);
+    render(<ToastHost />);
+    await asReleaseBuild(async () => {
+      for (const link of links) {
+        await act(async () => {
+          await openLink(link);
+        });
+      }
+    });
+    expect(loggedLines().filter((line) => links.some((link) => line.includes(link)))).toEqual([]);
+  });
+
+  it('a debug build does', async () => {
+    setLinkOpener(recordingOpener().opener);
+    await act(async () => {
+      await openLink(links[0]);
+    });
+    expect(log).toHaveBeenCalledWith('Opening URL: ' + links[0]);
+  });
+});
+
+describe('launchServiceFile', () => {
+  beforeEach(() => {
+    MyApp.baseUrl = 'https://app.tovra.example/';
+  });
+
+  it.each([
+    ['the service', 'https://app.tovra.example/demo-files/documents/1/a.pdf', true],
+    ['another host', 'https://evil.example/demo-files/documents/1/a.pdf', false],
+    ['user info', 'https://app.tovra.example@evil.example/a.pdf', false],
+    ['plain http', 'http://app.tovra.example/demo-files/documents/1/a.pdf', false],
+  ])('%s: %s opens %s', async (_case, link, opens) => {
+    const { opener, opened } = recordingOpener();
+    setLinkOpener(opener);
+    render(<ToastHost />);
+    act(() => UIUtils.launchServiceFile(link));
+    if (opens) {
+      await waitFor(() => expect(opened).toEqual([link]));
+      expect(screen.queryByText(refusedLinkMessage)).toBeNull();
+    } else {
+      expect(await screen.findByText(refusedLinkMessage)).toBeOnTheScreen();
+      expect(opened).toEqual([]);
+    }
   });
 });
 

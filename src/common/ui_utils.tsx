@@ -33,7 +33,7 @@ import { TapableContainerButton } from '../views/widgets/tapable_container_butto
 import { hideShortToast, showShortToast } from '../views/widgets/toast_host';
 import { AppTheme } from './theme';
 import { appImage } from '../views/widgets/app_images';
-import { launchLink, showMapNavigateTo } from './ui_utils_links';
+import { launchLink, launchServiceFile, showMapNavigateTo } from './ui_utils_links';
 import { handelMenu, type MenuContext } from './ui_utils_menu';
 import { errorEnvelopeMessage, readBase64Picture } from './ui_utils_rules';
 import { addSignOutStep, logOut } from './ui_utils_sign_out';
@@ -137,6 +137,11 @@ export class UIUtils {
 
   static launchUrl(link: string): void {
     launchLink(link);
+  }
+
+  /** A receipt, prescription or document address of the web service (refused when it leads elsewhere). */
+  static launchServiceFile(link: string | null | undefined): void {
+    launchServiceFile(link);
   }
 
   static showMapNavigateTo(placeId: string): void {

@@ -1,4 +1,6 @@
 import { linkOpener } from '../platform/link_opener';
+import { currentAddressPolicy, refusedLinkMessage, serviceFileLink } from './address_rules';
+import { debugLog } from './build_mode';
 import { currentDeploymentSettings } from './deployment_settings';
 import { mapSearchUrl, safeLink, supportErrorMessage } from './ui_utils_rules';
 import { showShortToast } from '../views/widgets/toast_host';
@@ -14,7 +16,7 @@ export function launchLink(link: string): void {
 
 /** `launchLink`, for callers that want to know the outcome: true when the platform took the link. */
 export async function openLink(link: string): Promise<boolean> {
-  console.log('Opening URL: ' + link);
+  debugLog('Opening URL: ' + link);
   const url = safeLink(link);
   if (url !== undefined) {
     try {
@@ -29,6 +31,17 @@ export async function openLink(link: string): Promise<boolean> {
   }
   showShortToast(supportErrorMessage);
   return false;
+}
+
+/**
+ * Opens a stored document of the web service: only on the service's own
+ * origin or a configured file host; anything else gets a toast and opens nothing.
+ */
+export function launchServiceFile(link: string | null | undefined): void {
+  const verdict = serviceFileLink(link, currentAddressPolicy());
+  if (verdict.kind === 'open') launchLink(verdict.url);
+  // Text that is no web address at all gets the same toast as a link nobody can open.
+  else showShortToast(verdict.kind === 'missing' ? supportErrorMessage : refusedLinkMessage);
 }
 
 /** Opens an office in the map service; does nothing when no application can show it. */

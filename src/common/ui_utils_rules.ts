@@ -29,7 +29,8 @@ const openableSchemes = new Set(['http', 'https', 'tel', 'mailto', 'whatsapp', '
 /**
  * The link as it may be handed to the platform, or undefined when it must
  * not be: an unknown scheme ("javascript:", "file:", "data:", ...), a
- * relative address, a web address without a host, or hidden characters.
+ * relative address, a web address without a host or with user info, or
+ * hidden characters.
  */
 export function safeLink(link: unknown): string | undefined {
   if (typeof link !== 'string') return undefined;
@@ -44,8 +45,8 @@ export function safeLink(link: unknown): string | undefined {
   switch (scheme) {
     case 'http':
     case 'https':
-      // "//" then a host that is not empty (an optional user part before "@").
-      return /^\/\/(?:[^/?#@\s]*@)?[^/?#@\s:]+(?::\d{1,5})?(?:[/?#].*)?$/s.test(rest) ? text : undefined;
+      // "//" then a host that is not empty. No user part: "https://clinic.example@evil.example" leads to evil.example.
+      return /^\/\/[^/?#@\s:]+(?::\d{1,5})?(?:[/?#].*)?$/s.test(rest) ? text : undefined;
     case 'tel':
       return /^\+?[0-9()\-.\s*#,;]*[0-9][0-9()\-.\s*#,;]*$/.test(rest) ? text : undefined;
     case 'mailto':

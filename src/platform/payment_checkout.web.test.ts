@@ -2,10 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { CHECKOUT_SCRIPT } from '../../server/checkout_script';
+import { applyConfigOverrides } from '../common/deployment_settings';
 import { checkoutOptions, type PaymentRequest } from '../models/payment_rules';
 import { PaymentMode } from '../my_app';
 import { checkoutDismissedMessage, type PaymentCheckoutHandlers } from './payment_checkout.types';
-import { loadCheckoutScript, webPaymentCheckout } from './payment_checkout.web';
+import { checkoutAddressRefused, loadCheckoutScript, webPaymentCheckout } from './payment_checkout.web';
 
 const request: PaymentRequest = {
   name: 'Asha Verma',
@@ -91,6 +92,35 @@ describe('loadCheckoutScript', () => {
     await demoCheckoutScript();
     document.head.querySelector('script')!.dispatchEvent(new Event('load'));
     expect(await retry).toBe(window.Razorpay);
+  });
+
+  it.each([
+    'http://checkout.razorpay.com/v1/checkout.js',
+    'https://cdn.evil.example/checkout.js',
+    'https://checkout.razorpay.com@evil.example/v1/checkout.js',
+    'http://10.0.0.8:4010/demo-checkout/checkout.js',
+  ])('refuses %s without adding anything to the page', async (url) => {
+    await expect(loadCheckoutScript(url)).rejects.toThrow(checkoutAddressRefused);
+    expect(document.head.querySelectorAll('script')).toHaveLength(0);
+  });
+
+  it('loads from the gateway over https', () => {
+    void loadCheckoutScript('https://checkout.razorpay.com/v1/checkout.js').catch(() => undefined);
+    expect(document.head.querySelector('script')?.src).toBe('https://checkout.razorpay.com/v1/checkout.js');
+    document.head.querySelector('script')!.dispatchEvent(new Event('error'));
+  });
+
+  it('a configuration naming another script host cannot start a payment with it', async () => {
+    applyConfigOverrides({ checkout_script_url: 'https://cdn.evil.example/checkout.js' });
+    try {
+      const checkout = webPaymentCheckout().create();
+      await expect(checkout.open(checkoutOptions(request, PaymentMode.TEST), recorder().handlers)).rejects.toThrow(
+        checkoutAddressRefused,
+      );
+      expect(document.head.querySelectorAll('script')).toHaveLength(0);
+    } finally {
+      applyConfigOverrides({});
+    }
   });
 
   it('gives up on a script that never arrives', async () => {

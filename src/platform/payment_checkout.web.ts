@@ -1,3 +1,4 @@
+import { checkoutScriptAddress } from '../common/address_rules';
 import { currentDeploymentSettings } from '../common/deployment_settings';
 import { checkoutDismissedMessage, type PaymentCheckoutFactory } from './payment_checkout.types';
 
@@ -23,9 +24,22 @@ declare global {
 const scriptTimeoutMs = 20000;
 let loading: Promise<RazorpayWebConstructor> | undefined;
 
-/** Adds the checkout script to the page once; a failed load may be tried again. */
-export function loadCheckoutScript(url: string, timeoutMs = scriptTimeoutMs): Promise<RazorpayWebConstructor> {
+export const checkoutAddressRefused = 'The payment checkout address is not allowed';
+
+/**
+ * Adds the checkout script to the page once; a failed load may be tried
+ * again. The script runs with the page's full rights, so it comes only over
+ * https from the gateway's host (or from a loopback stand-in); any other
+ * address is refused without touching the page.
+ */
+export function loadCheckoutScript(
+  url: string,
+  timeoutMs = scriptTimeoutMs,
+  gatewayHost = currentDeploymentSettings().razorpayCheckoutHost,
+): Promise<RazorpayWebConstructor> {
   if (window.Razorpay) return Promise.resolve(window.Razorpay);
+  const address = checkoutScriptAddress(url, gatewayHost);
+  if (address === undefined) return Promise.reject(new Error(checkoutAddressRefused));
   loading ??= new Promise<RazorpayWebConstructor>((resolve, reject) => {
     const script = document.createElement('script');
     const fail = (reason: string) => {
@@ -35,7 +49,7 @@ export function loadCheckoutScript(url: string, timeoutMs = scriptTimeoutMs): Pr
       reject(new Error(reason));
     };
     const timer = setTimeout(() => fail('The payment checkout took too long to load'), timeoutMs);
-    script.src = url;
+    script.src = address;
     script.async = true;
     script.crossOrigin = 'anonymous';
     script.onload = () => {

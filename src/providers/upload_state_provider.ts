@@ -1,3 +1,4 @@
+import { debugLog } from '../common/build_mode';
 import { Util } from '../common/util';
 import { mediaTypeForFileName } from '../common/media_types';
 import { PatientDocumentsResponse, type UploadDocument } from '../models/document_details_model';
@@ -86,7 +87,7 @@ export async function buildDocumentUploadForm(
     try {
       await parts.append(form, file.fileName, file);
     } catch (error) {
-      console.log(`File part ${file.fileName} failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`File part ${file.fileName} failed: ${error instanceof Error ? error.message : String(error)}`);
       // The patient knows the file by its own name; the reason in detail went to the log.
       throw new UploadPreparationError(
         `${documents[index].fileName} could not be read. Please remove it and choose the file again.`,

@@ -8,6 +8,7 @@ import { SharedPreferencesService } from './shared_preferences_service';
 
 const user = User.fromJson(signInAnswer);
 const patient = PatientDetailsResponse.fromJson(patientDetailsAnswer);
+const other = User.fromJson({ ...signInAnswer, userId: '2002', name: 'Ravi' });
 
 describe('SharedPreferencesService', () => {
   it('a fresh store remembers nothing', async () => {
@@ -30,7 +31,7 @@ describe('SharedPreferencesService', () => {
     expect(reopened.patientDetails()?.equals(patient)).toBe(true);
   });
 
-  it('reset forgets remember-me and the patient record but keeps the last user', async () => {
+  it('reset forgets remember-me, the user and the patient record, on the device too', async () => {
     const device = memoryKeyValueStore({ onboardingComplete: 'true' });
     const prefs = await SharedPreferencesService.open(device);
     prefs.setRememberMe();
@@ -39,9 +40,26 @@ describe('SharedPreferencesService', () => {
     prefs.reset();
     expect(prefs.hasRememberMe()).toBe(false);
     expect(prefs.patientDetails()).toBeUndefined();
+    // The user id alone is enough to act as the patient: it must not outlive the session.
+    expect(prefs.user()).toBeUndefined();
     await prefs.flush();
-    expect(prefs.user()?.equals(user)).toBe(true);
-    expect([...device.entries.keys()]).toEqual(['userKey']);
+    expect([...device.entries.keys()]).toEqual([]);
+    expect((await SharedPreferencesService.open(device)).user()).toBeUndefined();
+  });
+
+  it('two patients in turn: after the second sign-out neither user is left', async () => {
+    const device = memoryKeyValueStore();
+    const prefs = await SharedPreferencesService.open(device);
+    for (const next of [user, other]) {
+      prefs.setRememberMe();
+      prefs.setuser(next);
+      prefs.setPatientdetails(patient);
+      await prefs.flush();
+      expect(JSON.parse(device.entries.get('userKey') ?? '{}').userId).toBe(next.userId);
+      prefs.reset();
+      await prefs.flush();
+      expect(device.entries.has('userKey')).toBe(false);
+    }
   });
 
   it('a write made while the reset reloads is not lost', async () => {
@@ -135,8 +153,6 @@ function flakyDevice(initial: Record<string, string> = {}) {
 }
 
 describe('SharedPreferencesService when device writes fail', () => {
-  const other = User.fromJson({ ...signInAnswer, userId: '2002', name: 'Ravi' });
-
   it('a failed remove of "rememberMe" at sign-out neither turns the session back on nor stays on the device', async () => {
     const device = flakyDevice();
     const prefs = await SharedPreferencesService.open(device);
@@ -156,7 +172,7 @@ describe('SharedPreferencesService when device writes fail', () => {
     expect((await SharedPreferencesService.open(device)).hasRememberMe()).toBe(false);
   });
 
-  it('a failed write of a new user is not undone by a later reset', async () => {
+  it('a failed write of a new user is not brought back after a later reset', async () => {
     const device = flakyDevice();
     const prefs = await SharedPreferencesService.open(device);
     prefs.setuser(user);
@@ -165,9 +181,9 @@ describe('SharedPreferencesService when device writes fail', () => {
     prefs.setuser(other);
     prefs.reset();
     await prefs.flush();
-    expect(prefs.user()?.equals(other)).toBe(true);
+    expect(prefs.user()).toBeUndefined();
     await prefs.flush();
-    expect(JSON.parse(device.entries.get('userKey') ?? '{}').userId).toBe('2002');
+    expect(device.entries.has('userKey')).toBe(false);
   });
 
   it('a failed change is tried again by itself, without waiting for another write', async () => {
@@ -181,7 +197,12 @@ describe('SharedPreferencesService when device writes fail', () => {
       expect(device.entries.get('rememberMe')).toBe('true');
       await vi.advanceTimersByTimeAsync(4_000);
       expect(device.entries.has('rememberMe')).toBe(false);
-      expect(device.log).toEqual(['remove onboardingComplete', 'remove rememberMe', 'remove patientDetails']);
+      expect(device.log).toEqual([
+        'remove onboardingComplete',
+        'remove rememberMe',
+        'remove userKey',
+        'remove patientDetails',
+      ]);
     } finally {
       vi.useRealTimers();
     }

@@ -130,10 +130,14 @@ export class SharedPreferencesService {
     this.change(refusedPaymentRecordsKey, records.length === 0 ? null : JSON.stringify(records));
   }
 
-  /** Sign-out. The stored user stays until the next sign-in overwrites it. */
+  /**
+   * Sign-out. The stored user goes too: its user id is all the web service
+   * asks for to act as the patient, so it must not outlive the session.
+   */
   reset(): void {
     this.change(onboardingCompleteKey, null);
     this.change(rememberMeKey, null);
+    this.change(userKey, null);
     this.change(patientDetailsKey, null);
   }
 

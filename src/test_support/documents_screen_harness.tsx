@@ -32,7 +32,7 @@ export interface SentRequest {
 export type Answerer = (path: string, body: unknown) => unknown | Promise<unknown>;
 
 export function signedInStore(): Store {
-  MyApp.baseUrl = 'http://service.test/';
+  MyApp.baseUrl = 'https://service.test/';
   const store = createRootStore();
   read(store, appStateManager).user = User.fromJson(signInAnswer);
   return store;

@@ -1,14 +1,21 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { refusedLinkMessage } from '../../common/address_rules';
 import { TovraAppointment } from '../../models/appointments_model';
+import { MyApp } from '../../my_app';
 import {
   appointmentCardActions,
-  appointmentWebAddress,
   cardDateParts,
   cardPaymentRequest,
   handleAppointmentAction,
+  openAppointmentAddress,
+  openTelemedicineAddress,
   type AppointmentActionHandlers,
 } from './appointment_actions';
+
+beforeEach(() => {
+  MyApp.baseUrl = 'https://tovra.example/';
+});
 
 const appointment = (fields: Record<string, unknown>) =>
   TovraAppointment.fromJson({
@@ -72,6 +79,12 @@ describe('handleAppointmentAction', () => {
       ['open https://tovra.example/p.pdf'],
     ],
     ['Download Prescription', { prescriptionReceipt: ' ' }, ['toast Invalid or missing url.']],
+    ['Download Prescription', { prescriptionReceipt: 'https://evil.example/p.pdf' }, [`toast ${refusedLinkMessage}`]],
+    [
+      'Payment Receipt',
+      { paymentReceipt: 'https://tovra.example@evil.example/r.pdf' },
+      [`toast ${refusedLinkMessage}`],
+    ],
     ['Documents', {}, ['documents 42']],
     ['Pay Now', {}, []],
   ])('%s (%j) -> %j', (text, fields, expected) => {
@@ -127,19 +140,34 @@ describe('"Pay Now" on a card', () => {
 });
 
 describe('addresses from the web service', () => {
+  const policy = { serviceBaseUrl: 'http://127.0.0.1:4310/', fileHosts: [] };
+  const refused = `toast ${refusedLinkMessage}`;
+  const missing = 'toast Invalid or missing url.';
   it.each([
-    ['https://clinic.example/r/42.pdf', 'https://clinic.example/r/42.pdf'],
-    [' http://127.0.0.1:4310/demo-telemed/3004 ', 'http://127.0.0.1:4310/demo-telemed/3004'],
-    ['javascript:alert(1)', undefined],
-    ['file:///etc/passwd', undefined],
-    ['tel:+919876543210', undefined],
-    ['/demo-files/receipts/42.pdf', undefined],
-    ['https://clinic.example/a b.pdf', undefined],
-    ['https://clinic.example\\@evil.example/', undefined],
-    ['https:///no-host', undefined],
-    ['', undefined],
-    [null, undefined],
-  ])('%j opens as %j', (url, opened) => {
-    expect(appointmentWebAddress(url)).toBe(opened);
+    // address, as a receipt, as a telemedicine room
+    ['http://127.0.0.1:4310/demo-files/receipts/42.pdf', 'open', 'open'],
+    [' http://127.0.0.1:4310/demo-telemed/3004 ', 'open', 'open'],
+    ['https://meet.example/room/3004', refused, 'open'],
+    ['http://meet.example/room/3004', refused, refused],
+    ['https://clinic.example/r/42.pdf', refused, 'open'],
+    ['http://127.0.0.1:4310@evil.example/r.pdf', refused, refused],
+    ['https://meet.example@evil.example/room', refused, refused],
+    ['javascript:alert(1)', missing, missing],
+    ['file:///etc/passwd', missing, missing],
+    ['tel:+919876543210', missing, missing],
+    ['/demo-files/receipts/42.pdf', missing, missing],
+    ['https://clinic.example/a b.pdf', refused, refused],
+    ['https://clinic.example\\@evil.example/', refused, refused],
+    ['https:///no-host', refused, refused],
+    ['', missing, missing],
+    [null, missing, missing],
+  ])('%j: as a receipt %s, as a room %s', (url, asFile, asRoom) => {
+    const expected = (outcome: string) => [outcome === 'open' ? `open ${String(url).trim()}` : outcome];
+    const file = handlers();
+    openAppointmentAddress(url, file.h, policy);
+    expect(file.calls).toEqual(expected(asFile));
+    const room = handlers();
+    openTelemedicineAddress(url, room.h, policy);
+    expect(room.calls).toEqual(expected(asRoom));
   });
 });

@@ -1,3 +1,12 @@
+import {
+  currentAddressPolicy,
+  missingUrlMessage,
+  refusedLinkMessage,
+  serviceFileLink,
+  telemedicineLink,
+  type AddressPolicy,
+  type LinkVerdict,
+} from '../../common/address_rules';
 import { Util } from '../../common/util';
 import type { AppointmentStatusText, TovraAppointment } from '../../models/appointments_model';
 import type { PaymentRequest } from '../../models/payment_rules';
@@ -60,35 +69,40 @@ export function appointmentCardActions(
   return { statusText, statusAction, bar: { left, right } };
 }
 
-export const missingUrlMessage = 'Invalid or missing url.';
+export { missingUrlMessage, refusedLinkMessage } from '../../common/address_rules';
 
-/**
- * A receipt, prescription or consultation address as the web service sent
- * it, when it is a web address with a host; anything else (another scheme,
- * a relative path, hidden characters) is never handed to the platform.
- */
-export function appointmentWebAddress(url: string | null | undefined): string | undefined {
-  if (typeof url !== 'string') return undefined;
-  const text = url.trim();
-  if (/[\u0000-\u001f\u007f\\\s]/.test(text)) return undefined;
-  return /^https?:\/\/(?:[^/?#@]*@)?[^/?#@:]+(?::\d{1,5})?(?:[/?#].*)?$/i.test(text) ? text : undefined;
+/** Opens a verdict's address, or tells the patient why nothing opened. */
+function openVerdict(
+  verdict: LinkVerdict,
+  handlers: Pick<AppointmentActionHandlers, 'launchUrl' | 'showToastMessage'>,
+) {
+  if (verdict.kind === 'open') handlers.launchUrl(verdict.url);
+  else handlers.showToastMessage(verdict.kind === 'missing' ? missingUrlMessage : refusedLinkMessage);
 }
 
-/** Opens an address of the appointment, or tells the patient it has none that can be opened. */
+/** A receipt or prescription: opened only on the web service's own origin (or a configured file host). */
 export function openAppointmentAddress(
   url: string | null | undefined,
   handlers: Pick<AppointmentActionHandlers, 'launchUrl' | 'showToastMessage'>,
+  policy: AddressPolicy = currentAddressPolicy(),
 ): void {
-  const address = appointmentWebAddress(url);
-  if (address === undefined) handlers.showToastMessage(missingUrlMessage);
-  else handlers.launchUrl(address);
+  openVerdict(serviceFileLink(url, policy), handlers);
+}
+
+/** "Tap to Consult": the telemedicine room, over https only. */
+export function openTelemedicineAddress(
+  url: string | null | undefined,
+  handlers: Pick<AppointmentActionHandlers, 'launchUrl' | 'showToastMessage'>,
+  policy: AddressPolicy = currentAddressPolicy(),
+): void {
+  openVerdict(telemedicineLink(url, policy), handlers);
 }
 
 export interface AppointmentActionHandlers {
   setEdited(edited: boolean): void;
   showEditAppointment(appointment: TovraAppointment): void;
   confirmCancelation(appointment: TovraAppointment): void;
-  /** The kit's safe opener (http and https only; it reports its own failures). */
+  /** The kit's opener, given only addresses the rules above let through (it reports its own failures). */
   launchUrl(url: string): void;
   showToastMessage(message: string): void;
   showDocuments(appointment: TovraAppointment): void;

@@ -21,7 +21,7 @@ import {
   cardDateParts,
   cardPaymentRequest,
   handleAppointmentAction,
-  openAppointmentAddress,
+  openTelemedicineAddress,
   type AppointmentActionHandlers,
   type AppointmentActionText,
 } from './appointment_actions';
@@ -143,7 +143,7 @@ export function AppointmentCard({ appointment, isPast }: AppointmentCardProps) {
             onPress={() =>
               statusAction.kind === 'pay'
                 ? payFromCard(handlers.store, appointment)
-                : openAppointmentAddress(appointment.virtualTelemedUrl, handlers)
+                : openTelemedicineAddress(appointment.virtualTelemedUrl, handlers)
             }
             style={({ pressed }) => [
               styles.status,

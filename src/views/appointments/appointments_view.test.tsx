@@ -89,7 +89,7 @@ let uninstall: () => void;
 let opened: string[];
 
 beforeEach(() => {
-  MyApp.baseUrl = 'http://clinic.test/';
+  MyApp.baseUrl = 'https://clinic.test/';
   service = new ScriptedService().on(listPath, () => [unpaid, complete, noPrescription]);
   uninstall = service.install();
   opened = [];

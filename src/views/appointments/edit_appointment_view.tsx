@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { debugLog } from '../../common/build_mode';
 import { UIUtils } from '../../common/ui_utils';
 import { supportErrorMessage } from '../../common/ui_utils_rules';
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
@@ -105,7 +106,7 @@ function EditAppointmentForm({ appointment, details }: { appointment: TovraAppoi
           label: 'Enter Promo Code',
           isOptional: true,
           autoCapitalize: 'characters',
-          onChangeText: (text) => console.log('Promo code: ' + text),
+          onChangeText: (text) => debugLog('Promo code: ' + text),
         })}
         {UIUtils.lineDivider()}
         {UIUtils.formTextField<EditAppointmentFormValues>({

@@ -2,6 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { debugLog } from '../../common/build_mode';
 import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
 import { appStateManager } from '../../providers/app_state_provider';
@@ -69,7 +70,7 @@ function PinForm({ args }: { args: PinRouteArguments }) {
   });
 
   useListen(verifyPinModelProvider, (_previous, next) => {
-    if (next.kind === 'error') console.log('PIN screen: ' + next.message);
+    if (next.kind === 'error') debugLog('PIN screen: ' + next.message);
     onPinState(next, context());
   });
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { debugLog } from '../../common/build_mode';
 import { loadingStateProvider } from '../../providers/loading_state_provider';
 import { useContainerStore } from '../../state/container_hooks';
 import { read } from '../../state/containers';
@@ -22,9 +23,7 @@ export function useSingleSubmit(submit: () => Promise<void>): () => void {
     running.current = true;
     latest
       .current()
-      .catch((error: unknown) =>
-        console.log('Submit failed: ' + (error instanceof Error ? error.message : String(error))),
-      )
+      .catch((error: unknown) => debugLog('Submit failed: ' + (error instanceof Error ? error.message : String(error))))
       .finally(() => {
         running.current = false;
       });

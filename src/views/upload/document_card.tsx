@@ -25,8 +25,8 @@ export function DocumentCard({ document, index, removable }: DocumentCardProps) 
     if (removable) {
       read(documentStoreChangeProvider.notifier).removeDocumentAtIndex(index);
     } else {
-      // The kit's opener takes web addresses only and says so when it cannot open one.
-      UIUtils.launchUrl(document.fileURI ?? '');
+      // A stored document opens only where the web service keeps its files.
+      UIUtils.launchServiceFile(document.fileURI);
     }
   };
   const Icon = removable ? CloseIcon : EyeIcon;
