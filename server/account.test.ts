@@ -305,33 +305,73 @@ describe('patient details (getPatientDetails/<id>)', () => {
 });
 
 describe('guessing the one-time PIN', () => {
-  const validation = (otp: string) =>
-    demo.post('resource/userRegistration/validateOtp', {
+  let shift = 0;
+  let clocked: Demo;
+  beforeAll(async () => {
+    clocked = await startDemo({ now: () => new Date(Date.now() + shift) });
+  });
+  afterAll(() => clocked.close());
+  beforeEach(() => {
+    shift = 0;
+    clocked.server.demo.reset();
+  });
+
+  const register = (mobile: string) =>
+    clocked.post('resource/userRegistration/quickRegister', registration({}, { patientContactNo1: mobile }));
+  const validation = (otp: string, mobile = '9000000001') =>
+    clocked.post('resource/userRegistration/validateOtp', {
       patientEmalId: '',
-      patientContactNo1: '9000000001',
+      patientContactNo1: mobile,
       primaryLoginOption: 'phone',
       patientPassword: 'Secret@12',
       acceptGuest: '0',
       otp,
     });
-
-  it('voids the PIN after 5 wrong tries, the right one included, until a new PIN is sent', async () => {
-    await demo.post('resource/userRegistration/quickRegister', registration());
-    const answers = [];
-    for (let i = 0; i < 5; i++) answers.push(firstErrorMsg((await validation('000000')).json));
-    expect(answers.slice(0, 4)).toEqual(Array(4).fill(expect.stringMatching(/Invalid OTP/)));
-    expect(answers[4]).toMatch(/no longer works.*Resend/);
-
-    const right = await validation(FIXED_PIN);
-    expect(right.json.status).toBe('failure');
-    expect(firstErrorMsg(right.json)).toMatch(/no longer works.*Resend/);
-
-    const resend = await demo.post('resource/userRegistration/resendOtp', {
+  const resend = (mobile = '9000000001') =>
+    clocked.post('resource/userRegistration/resendOtp', {
       primaryLoginOption: 'phone',
-      partyDetails: [{ patientEmalId: '', patientContactNo1: '9000000001' }],
+      partyDetails: [{ patientEmalId: '', patientContactNo1: mobile }],
     });
-    expect(resend.json.status).toBe('success');
+  const LOCKED = /^Too many wrong PINs were entered for this login\. Please register again in \d+ minutes?\.$/;
+
+  it('allows 5 wrong tries in all: resends do not give more, then the login is locked for 15 minutes', async () => {
+    await register('9000000001');
+    const answers: string[] = [];
+    // Today's attacker: a resend before every guess.
+    for (let i = 0; i < 20; i++) {
+      await resend();
+      answers.push(firstErrorMsg((await validation('000000')).json) ?? '');
+    }
+    expect(answers.slice(0, 4)).toEqual(Array(4).fill(expect.stringMatching(/Invalid OTP/)));
+    expect(answers[4]).toBe('Too many wrong PINs were entered for this login. Please register again in 15 minutes.');
+    expect(answers.slice(5)).toEqual(Array(15).fill(expect.stringMatching(LOCKED)));
+
+    // The right PIN, a resend and a new registration are all refused while the lock lasts.
+    expect(firstErrorMsg((await validation(FIXED_PIN)).json)).toMatch(LOCKED);
+    expect(firstErrorMsg((await resend()).json)).toMatch(LOCKED);
+    expect(firstErrorMsg((await register('9000000001')).json)).toMatch(LOCKED);
+    expect(clocked.server.demo.state.pending.map((p) => p.loginId)).toEqual([]);
+
+    // Another login is not touched.
+    expect((await register('9000000002')).json.status).toBe('success');
+    expect((await validation('000000', '9000000002')).json.message).toMatch(/Invalid OTP/);
+    expect((await validation(FIXED_PIN, '9000000002')).json.message).toBe('User details saved successfully');
+
+    shift = 15 * 60 * 1000 + 1000;
+    expect((await register('9000000001')).json.status).toBe('success');
     expect((await validation(FIXED_PIN)).json.message).toBe('User details saved successfully');
+  });
+
+  it('counts wrong tries across a new registration of the same login; a right PIN ends the count', async () => {
+    await register('9000000001');
+    for (let i = 0; i < 3; i++) await validation('000000');
+    await register('9000000001');
+    expect(firstErrorMsg((await validation('000000')).json)).toMatch(/Invalid OTP/);
+    expect(firstErrorMsg((await validation('000000')).json)).toMatch(LOCKED);
+
+    await register('9000000002');
+    for (let i = 0; i < 4; i++) await validation('000000', '9000000002');
+    expect((await validation(FIXED_PIN, '9000000002')).json.message).toBe('User details saved successfully');
   });
 });
 

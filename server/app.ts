@@ -5,7 +5,8 @@ import { applyCors, preflightHeaders } from './cors';
 import type { DemoContext, Handler, Method, RegisterOperation } from './context';
 import { seedState } from './data';
 import { type ActiveFault, faultKey, type FaultRule, FaultRegistry } from './faults';
-import { accountRoutes } from './routes_account';
+import { FailureGuard } from './guard';
+import { accountRoutes, LOCK_MS, MAX_PIN_TRIES, MAX_SIGN_IN_FAILURES } from './routes_account';
 import { appointmentRoutes } from './routes_appointments';
 import { bookingRoutes } from './routes_booking';
 import { documentRoutes } from './routes_documents';
@@ -13,7 +14,7 @@ import { practitionerRoutes } from './routes_practitioners';
 import { profileRoutes } from './routes_profile';
 import { siteRoutes } from './routes_site';
 import { type DemoState, loadState, saveState } from './state';
-import { BadRequest, MAX_JSON_DEPTH, nestedDeeperThan, refusal } from './validate';
+import { BadRequest, MAX_JSON_DEPTH, nestedDeeperThan, Refused, refusal } from './validate';
 
 export interface DemoServerOptions {
   /** Enables the fault-injection controls (for tests only). */
@@ -34,9 +35,15 @@ export interface DemoServerOptions {
   maxPendingSignUps?: number;
   /** The service's clock (tests move it forward). */
   now?: () => Date;
+  /** A request (headers and body) that has not fully arrived after this long is cut off. */
+  requestTimeoutMs?: number;
+  /** A connection on which nothing at all moves for this long is closed. */
+  idleTimeoutMs?: number;
 }
 
 export const UPLOAD_STORE_LIMIT = 200 * 1024 * 1024;
+export const REQUEST_TIMEOUT_MS = 10_000;
+export const IDLE_TIMEOUT_MS = 120_000;
 
 /** A save of the state file failed; the change was undone. */
 class NotSaved extends Error {
@@ -71,9 +78,19 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
     throw new Error('The fixed PIN must be six digits');
   }
   const origins = options.origins ?? [];
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // A body sent a byte at a time must not hold a connection (and a file handle) for ever. Node
+    // looks for such requests only every so often, so short time-outs are looked for more often.
+    requestTimeout,
+    connectionTimeout: options.idleTimeoutMs ?? IDLE_TIMEOUT_MS,
+    http: {
+      headersTimeout: requestTimeout,
+      requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, Math.max(20, Math.floor(requestTimeout / 4))),
+    },
     // Ids longer than a route allows are malformed requests, answered like any other.
     frameworkErrors: (error, request, rawReply) => {
       const reply = rawReply as FastifyReply;
@@ -97,7 +114,8 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
       if (socket.writable) {
         socket.write(
           `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-            `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+            `Content-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n` +
+            `Cache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
         );
       }
       socket.destroy(error);
@@ -120,6 +138,8 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
     fixedPin: options.fixedPin,
     maxPendingSignUps: options.maxPendingSignUps,
     uploadStoreLimit: options.uploadStoreLimit ?? UPLOAD_STORE_LIMIT,
+    signInGuard: new FailureGuard({ maxFailures: MAX_SIGN_IN_FAILURES, lockMs: LOCK_MS }),
+    pinGuard: new FailureGuard({ maxFailures: MAX_PIN_TRIES, lockMs: LOCK_MS }),
     log: (line) => {
       if (!options.quiet) console.log(`[demo] ${line}`);
     },
@@ -154,6 +174,8 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
     faults: () => faults.list(),
     reset: () => {
       faults.clear();
+      ctx.signInGuard.clear();
+      ctx.pinGuard.clear();
       ctx.state = seedState(catalogue);
       ctx.changed();
     },
@@ -180,6 +202,15 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
     preflightHeaders(request, reply);
     return reply.code(204).send();
   });
+  // Answers are never to be read as another type, and nothing personal is to be kept in a cache.
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('application/json') || request.url.startsWith('/demo-files/')) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
   // Every path answers preflights (the onRequest hook above does the work).
   app.options('*', async (_request, reply) => reply.code(204).send());
   // Deeply nested JSON is refused before any operation sees it: nothing useful nests that deep,
@@ -197,6 +228,7 @@ export function buildDemoServer(options: DemoServerOptions = {}): FastifyInstanc
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (error instanceof NotSaved) return reply.code(500).send(refusal(error.message));
+    if (error instanceof Refused) return reply.code(200).send(refusal(error.message));
     if (status >= 500) {
       ctx.log(`Internal error on ${request.method} ${request.url}: ${String(error.message)}`);
       return reply.code(500).send(refusal('The demo service could not handle this request'));

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Catalogue, type Slot, generatedSlots, type Practitioner } from './catalogue';
 import { dayKey, minutesToTime, timeToMinutes } from './dates';
+import type { FailureGuard } from './guard';
 import type { Account, Appointment, DemoState, PatientEntry } from './state';
 
 export interface DemoContext {
@@ -12,6 +13,10 @@ export interface DemoContext {
   readonly maxPendingSignUps?: number;
   /** Bytes of uploaded documents and pictures held in all. */
   readonly uploadStoreLimit: number;
+  /** Wrong passwords per sign-in name. */
+  readonly signInGuard: FailureGuard;
+  /** Wrong PINs per login waiting for a PIN; neither a resend nor a new registration resets it. */
+  readonly pinGuard: FailureGuard;
   log(line: string): void;
   /**
    * Call after every change of the state, so that it is saved when persistence is on. When the
@@ -94,6 +99,19 @@ export function bookableSlots(ctx: DemoContext, pr: Practitioner, exceptId?: num
       !(s.date === today && timeToMinutes(s.time) <= nowMinutes) &&
       !(busy.get(s.date) ?? []).some((a) => overlaps(a, s.time, s.end)),
   );
+}
+
+/** Cancelled appointments kept per patient; older ones (and their documents) are dropped. */
+export const MAX_CANCELLED_PER_PATIENT = 50;
+
+/** Drops the patient's cancelled appointments beyond the newest MAX_CANCELLED_PER_PATIENT. */
+export function dropOldCancelled(ctx: DemoContext, patientUserId: string): void {
+  const cancelled = ctx.state.appointments.filter((a) => a.patientUserId === patientUserId && a.cancelled);
+  if (cancelled.length <= MAX_CANCELLED_PER_PATIENT) return;
+  cancelled.sort((x, y) => (x.cancelledAt ?? 0) - (y.cancelledAt ?? 0) || x.id - y.id);
+  const dropped = new Set(cancelled.slice(0, cancelled.length - MAX_CANCELLED_PER_PATIENT).map((a) => a.id));
+  ctx.state.appointments = ctx.state.appointments.filter((a) => !dropped.has(a.id));
+  ctx.state.documents = ctx.state.documents.filter((d) => !dropped.has(d.appointmentId));
 }
 
 /** Bytes of every uploaded file and picture held now (seeded ones are drawn, not held). */

@@ -6,7 +6,9 @@ import { DEMO_LOGIN } from './data';
 //   HOST (127.0.0.1), PORT (4010), DEMO_PIN (six digits; random PINs otherwise),
 //   DEMO_FAULTS=1 (fault-injection controls), DEMO_LARGE=1 (large catalogue),
 //   DEMO_STATE_FILE (keep the demo data in this JSON file),
-//   DEMO_ORIGINS (comma list of browser origins allowed besides the loopback ones).
+//   DEMO_ORIGINS (comma list of browser origins allowed besides the loopback ones),
+//   DEMO_REQUEST_TIMEOUT_MS (a request not fully arrived by then is cut off; 10000),
+//   DEMO_IDLE_TIMEOUT_MS (a connection silent for this long is closed; 120000).
 
 function fail(message: string): never {
   console.error(message);
@@ -26,9 +28,26 @@ for (const o of origins) {
   if (!/^https?:\/\/[^/\s]+$/.test(o)) fail(`DEMO_ORIGINS entries look like http://host:port, not "${o}"`);
 }
 
+function milliseconds(name: string, text: string | undefined): number | undefined {
+  if (!text) return undefined;
+  const ms = Number(text);
+  if (!Number.isInteger(ms) || ms < 1) fail(`${name} must be a whole number of milliseconds, not "${text}"`);
+  return ms;
+}
+const requestTimeoutMs = milliseconds('DEMO_REQUEST_TIMEOUT_MS', process.env.DEMO_REQUEST_TIMEOUT_MS);
+const idleTimeoutMs = milliseconds('DEMO_IDLE_TIMEOUT_MS', process.env.DEMO_IDLE_TIMEOUT_MS);
+
 let server: ReturnType<typeof buildDemoServer>;
 try {
-  server = buildDemoServer({ faults, fixedPin, largeCatalogue, stateFile, origins });
+  server = buildDemoServer({
+    faults,
+    fixedPin,
+    largeCatalogue,
+    stateFile,
+    origins,
+    requestTimeoutMs,
+    idleTimeoutMs,
+  });
 } catch (err) {
   fail(`Could not prepare the demo service: ${(err as Error).message}`);
 }

@@ -11,6 +11,38 @@ export interface PdfSection {
 
 const PRIMARY = '#0b4f8a';
 
+/** Longest paragraph drawn; longer texts (a stored name, say) are cut. */
+export const MAX_PARAGRAPH_CHARS = 2000;
+
+/**
+ * A paragraph as it is drawn: cut to MAX_PARAGRAPH_CHARS, and with a space put into every
+ * run of characters wider than a line. pdfkit would otherwise split such a run itself by
+ * measuring what is left of it again at every line, which makes one long word quadratic;
+ * here each character is looked at once.
+ */
+export function fitParagraph(text: string, lineWidth: number, charWidth: (c: string) => number): string {
+  const chars = Array.from(text);
+  const kept = chars.length > MAX_PARAGRAPH_CHARS ? [...chars.slice(0, MAX_PARAGRAPH_CHARS - 3), '...'] : chars;
+  // A little room for kerning, so that pdfkit never has to split a piece again.
+  const limit = lineWidth * 0.95;
+  const out: string[] = [];
+  let run = 0;
+  for (const c of kept) {
+    if (/\s/.test(c)) {
+      run = 0;
+    } else {
+      const w = charWidth(c);
+      if (run > 0 && run + w > limit) {
+        out.push(' ');
+        run = 0;
+      }
+      run += w;
+    }
+    out.push(c);
+  }
+  return out.join('');
+}
+
 export function renderPdf(title: string, subtitle: string, sections: PdfSection[]): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const doc = new PdfDocument({
@@ -23,6 +55,16 @@ export function renderPdf(title: string, subtitle: string, sections: PdfSection[
     doc.on('data', (c) => chunks.push(c));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
+    const widths = new Map<string, number>();
+    // Paragraphs are all drawn in one font and size, so a character's width is measured once.
+    const charWidth = (c: string) => {
+      let w = widths.get(c);
+      if (w === undefined) {
+        w = doc.widthOfString(c);
+        widths.set(c, w);
+      }
+      return w;
+    };
 
     doc.font('Helvetica-Bold').fontSize(22).fillColor(PRIMARY).text(title);
     doc.font('Helvetica').fontSize(11).fillColor('#555555').text(subtitle);
@@ -32,7 +74,10 @@ export function renderPdf(title: string, subtitle: string, sections: PdfSection[
       doc.font('Helvetica-Bold').fontSize(14).fillColor(PRIMARY).text(section.heading);
       doc.moveDown(0.4);
       doc.font('Helvetica').fontSize(11).fillColor('#222222');
-      for (const p of section.paragraphs) doc.text(p, { align: 'justify', paragraphGap: 6 });
+      const lineWidth = doc.page.width - doc.page.margins.left - doc.page.margins.right;
+      for (const p of section.paragraphs) {
+        doc.text(fitParagraph(p, lineWidth, charWidth), { align: 'justify', paragraphGap: 6 });
+      }
       doc.moveDown(0.8);
     });
 

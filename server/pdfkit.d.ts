@@ -27,6 +27,7 @@ declare module 'pdfkit' {
     fillColor(color: string): this;
     strokeColor(color: string): this;
     text(text: string, options?: TextOptions): this;
+    widthOfString(text: string, options?: TextOptions): number;
     text(text: string, x: number, y: number, options?: TextOptions): this;
     moveDown(lines?: number): this;
     addPage(options?: DocumentOptions): this;

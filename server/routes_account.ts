@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { accountById, newPin, patientByUserId, type DemoContext, type RouteModule } from './context';
 import { newPatientRecord } from './data';
 import { dayKey } from './dates';
+import { minutesText } from './guard';
 import { hashPassword, verifyPassword } from './passwords';
 import type { Account, PendingRegistration } from './state';
 import {
@@ -20,11 +21,20 @@ const MOBILE = /^\d{10}$/;
 /** Unconfirmed sign-ups are forgotten after this long, and only so many are held at once. */
 export const PENDING_LIFETIME_MS = 15 * 60 * 1000;
 export const MAX_PENDING_SIGN_UPS = 200;
-/** Wrong PINs after which the PIN stops working and a new one must be sent. */
+/** Wrong PINs in a row for one login, across resends and new registrations, that lock it. */
 export const MAX_PIN_TRIES = 5;
+/** Wrong passwords in a row for one account (or unknown name) that lock it. */
+export const MAX_SIGN_IN_FAILURES = 10;
+/** How long such a lock lasts. */
+export const LOCK_MS = 15 * 60 * 1000;
 /** A registration is a handful of short fields; anything far larger is not one. */
 const MAX_REGISTRATION_CHARS = 16 * 1024;
-export const PIN_BLOCKED_MESSAGE = 'This PIN no longer works after 5 wrong tries. Please tap Resend to get a new PIN.';
+const WRONG_SIGN_IN = 'Invalid username or password';
+const signInLocked = (ms: number) => `Too many failed sign-in attempts. Please try again in ${minutesText(ms)}.`;
+const pinLocked = (ms: number) =>
+  `Too many wrong PINs were entered for this login. Please register again in ${minutesText(ms)}.`;
+// Checked for a sign-in name that has no account, so that it takes as long as a wrong password.
+const DUMMY_HASH = hashPassword(randomBytes(16).toString('base64url'));
 const NO_PENDING_MESSAGE = 'No registration is waiting for a PIN for this login. Please register again.';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -146,13 +156,24 @@ export const accountRoutes: RouteModule = (_app, ctx, op) => {
     const username = text(body, 'username');
     const password = text(body, 'password');
     const account = findAccount(ctx, username);
-    if (!account || !verifyPassword(password, account.passwordHash))
-      return { status: 'failure', message: 'Invalid username or password' };
+    // One count per account, whichever of its names is used; unknown names are counted alike.
+    const key = account ? `user:${account.userId}` : `name:${username.trim().toLowerCase()}`;
+    const now = ctx.now().getTime();
+    const locked = ctx.signInGuard.lockedFor(key, now);
+    if (locked > 0) return refusal(signInLocked(locked));
+    // An unknown name costs one hash check too, so neither the text nor the time tells it apart.
+    const matches = verifyPassword(password, account?.passwordHash ?? DUMMY_HASH);
+    if (!account || !matches) {
+      const lock = ctx.signInGuard.fail(key, now);
+      return lock > 0 ? refusal(signInLocked(lock)) : { status: 'failure', message: WRONG_SIGN_IN };
+    }
+    ctx.signInGuard.succeed(key);
     return userJson(account, request.ip);
   });
 
   op('POST', 'resource/userRegistration/quickRegister', (request) => {
     const body = bodyObject(request.body);
+    if (JSON.stringify(body).length > MAX_REGISTRATION_CHARS) throw new BadRequest('The registration is too large');
     text(body, 'patientName', { nonEmpty: true });
     const option = loginOption(body);
     const password = text(body, 'patientPassword');
@@ -188,7 +209,8 @@ export const accountRoutes: RouteModule = (_app, ctx, op) => {
     if (referrer && !ctx.state.patients.some((p) => p.record.userReferralCode === referrer)) {
       return refusal('The referral code is not valid');
     }
-    if (JSON.stringify(body).length > MAX_REGISTRATION_CHARS) throw new BadRequest('The registration is too large');
+    const locked = ctx.pinGuard.lockedFor(loginId, ctx.now().getTime());
+    if (locked > 0) return refusal(pinLocked(locked));
     dropExpired(ctx);
     const others = ctx.state.pending.filter((p) => p.loginId !== loginId);
     if (others.length >= (ctx.maxPendingSignUps ?? MAX_PENDING_SIGN_UPS)) {
@@ -202,7 +224,6 @@ export const accountRoutes: RouteModule = (_app, ctx, op) => {
       request: stored,
       passwordHash: guest ? undefined : hashPassword(password),
       createdAt: ctx.now().getTime(),
-      attempts: 0,
     };
     ctx.state.pending = [...others, pending];
     ctx.changed();
@@ -219,6 +240,9 @@ export const accountRoutes: RouteModule = (_app, ctx, op) => {
     if (acceptGuest !== '0' && acceptGuest !== '1') throw new BadRequest('"acceptGuest" must be "0" or "1"');
     const otp = text(body, 'otp', { pattern: /^\d{6}$/, label: 'six digits' });
 
+    const now = ctx.now().getTime();
+    const locked = ctx.pinGuard.lockedFor(loginId, now);
+    if (locked > 0) return refusal(pinLocked(locked));
     if (dropExpired(ctx, loginId)) {
       ctx.changed();
       return refusal('This PIN has expired. Please register again.');
@@ -227,15 +251,16 @@ export const accountRoutes: RouteModule = (_app, ctx, op) => {
     if (!pending) return refusal(NO_PENDING_MESSAGE);
     if (pending.guest !== (acceptGuest === '1'))
       return refusal('This PIN was sent for a different kind of registration');
-    if (pending.attempts >= MAX_PIN_TRIES) return refusal(PIN_BLOCKED_MESSAGE);
     if (pending.pin !== otp) {
-      pending.attempts += 1;
+      const lock = ctx.pinGuard.fail(loginId, now);
+      if (lock === 0) return refusal('Invalid OTP. Please check the PIN and try again.');
+      // The registration cannot be finished any more; a new one is refused until the lock ends.
+      ctx.state.pending = ctx.state.pending.filter((p) => p !== pending);
       ctx.changed();
-      return refusal(
-        pending.attempts >= MAX_PIN_TRIES ? PIN_BLOCKED_MESSAGE : 'Invalid OTP. Please check the PIN and try again.',
-      );
+      return refusal(pinLocked(lock));
     }
 
+    ctx.pinGuard.succeed(loginId);
     ctx.state.pending = ctx.state.pending.filter((p) => p !== pending);
     if (pending.guest) {
       // Only a hash of a guest's password is kept, so a returning guest is given a new one.
@@ -266,12 +291,13 @@ export const accountRoutes: RouteModule = (_app, ctx, op) => {
     optText(body, 'patientPassword');
     const party = firstObject(body, 'partyDetails');
     const loginId = loginIdOf(option, text(party, 'patientEmalId'), text(party, 'patientContactNo1'));
+    const locked = ctx.pinGuard.lockedFor(loginId, ctx.now().getTime());
+    if (locked > 0) return refusal(pinLocked(locked));
     if (dropExpired(ctx)) ctx.changed();
     const pending = ctx.state.pending.find((p) => p.loginId === loginId);
     if (!pending) return { status: 'failure', message: NO_PENDING_MESSAGE };
-    // A new PIN starts afresh: new digits, no wrong tries, another full lifetime.
+    // A new PIN has new digits and another full lifetime; the wrong tries so far still count.
     pending.pin = newPin(ctx);
-    pending.attempts = 0;
     pending.createdAt = ctx.now().getTime();
     ctx.changed();
     sendPin(ctx, pending);

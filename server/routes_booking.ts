@@ -4,6 +4,7 @@ import {
   appointmentById,
   bookableSlots,
   type DemoContext,
+  dropOldCancelled,
   isUpcoming,
   patientByUserId,
   type RouteModule,
@@ -169,6 +170,8 @@ export const bookingRoutes: RouteModule = (_app, ctx, op) => {
     }
     appointment.cancelled = true;
     appointment.status = 'Cancelled';
+    appointment.cancelledAt = ctx.now().getTime();
+    dropOldCancelled(ctx, appointment.patientUserId);
     ctx.changed();
     return { status: 'success', message: 'Your appointment has been cancelled.' };
   });

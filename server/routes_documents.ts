@@ -27,6 +27,11 @@ import {
 
 export const UPLOAD_LIMITS = { files: 5, fileSize: 5 * 1024 * 1024, fields: 5 };
 export const MAX_DOCUMENTS_PER_APPOINTMENT = 20;
+/** Documents, and bytes of uploaded ones, kept for one patient across all appointments. */
+export const MAX_DOCUMENTS_PER_PATIENT = 100;
+export const MAX_DOCUMENT_BYTES_PER_PATIENT = 50 * 1024 * 1024;
+const PATIENT_DOCUMENTS_FULL = `The demo service keeps at most ${MAX_DOCUMENTS_PER_PATIENT} documents (${MAX_DOCUMENT_BYTES_PER_PATIENT / 1024 / 1024} MB in all) for one patient.`;
+const bytesOf = (d: StoredDocument) => Math.floor(((d.base64 ?? '').length * 3) / 4);
 const DOCUMENT_TYPES = ['Medical Test Report', 'Body Symptom'];
 
 function documentUrl(base: string, d: StoredDocument): string {
@@ -132,7 +137,17 @@ export const documentRoutes: RouteModule = (app, ctx, op) => {
         base64: file.data.toString('base64'),
       });
     }
-    const incoming = prepared.reduce((n, d) => n + Math.floor(((d.base64 ?? '').length * 3) / 4), 0);
+    const incoming = prepared.reduce((n, d) => n + bytesOf(d), 0);
+    const patientsAppointments = new Set(
+      ctx.state.appointments.filter((a) => a.patientUserId === appointment.patientUserId).map((a) => a.id),
+    );
+    const patientsDocuments = ctx.state.documents.filter((d) => patientsAppointments.has(d.appointmentId));
+    if (
+      patientsDocuments.length + prepared.length > MAX_DOCUMENTS_PER_PATIENT ||
+      patientsDocuments.reduce((n, d) => n + bytesOf(d), 0) + incoming > MAX_DOCUMENT_BYTES_PER_PATIENT
+    ) {
+      return refusal(PATIENT_DOCUMENTS_FULL);
+    }
     if (storedUploadBytes(ctx) + incoming > ctx.uploadStoreLimit) return refusal(uploadStoreFull(ctx));
     for (const d of prepared) {
       d.id = ctx.state.nextDocumentId++;

@@ -1,4 +1,4 @@
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { chmodSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { Kind } from './catalogue';
 import { hashPassword, isPasswordHash } from './passwords';
 import type { JsonObject } from './validate';
@@ -39,8 +39,6 @@ export interface PendingRegistration {
   passwordHash?: string;
   /** When the registration (or the last resend) was made, in ms since the epoch. */
   createdAt: number;
-  /** Wrong PINs entered for the current PIN. */
-  attempts: number;
 }
 
 export interface Appointment {
@@ -61,6 +59,8 @@ export interface Appointment {
   promoCode: string;
   fee: number;
   paymentRef?: string;
+  /** When it was cancelled, in ms since the epoch (absent for seeded ones). */
+  cancelledAt?: number;
   hasReceipt: boolean;
   hasPrescription: boolean;
 }
@@ -124,7 +124,6 @@ function upgrade(state: DemoState): DemoState {
       request,
       passwordHash: p.passwordHash ?? (p.guest ? undefined : hashPassword(String(patientPassword ?? ''))),
       createdAt: typeof p.createdAt === 'number' ? p.createdAt : Date.now(),
-      attempts: typeof p.attempts === 'number' ? p.attempts : 0,
     };
   });
   return state;
@@ -132,7 +131,10 @@ function upgrade(state: DemoState): DemoState {
 
 export function saveState(file: string, state: DemoState): void {
   // Write beside the target and rename, so a crash never leaves half a file.
+  // The file holds patients' records: readable by its owner only (chmod too, in case a
+  // left-over file of that name already existed with wider rights).
   const tmp = `${file}.${process.pid}.tmp`;
-  writeFileSync(tmp, JSON.stringify(state));
+  writeFileSync(tmp, JSON.stringify(state), { mode: 0o600 });
+  chmodSync(tmp, 0o600);
   renameSync(tmp, file);
 }

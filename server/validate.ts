@@ -8,6 +8,33 @@ export class BadRequest extends Error {
   readonly statusCode = 400;
 }
 
+/** A request the service understands but refuses: answered 200 with the refusal envelope. */
+export class Refused extends Error {}
+
+/** Longest text the service takes in any one field (names, reasons, addresses, descriptions, ...). */
+export const MAX_TEXT_CHARS = 2000;
+
+// How the refusal of an over-long text names the field, for the fields a patient types.
+const FIELD_NAMES: Record<string, string> = {
+  patientName: 'The name',
+  appointmentReason: 'The reason for the appointment',
+  patientAddress: 'The address',
+  patientAddressLine1: 'The address',
+  patientAddressLine2: 'The address',
+  patientCity: 'The city',
+  fileDescription: 'A document description',
+  patientEmalId: 'The e-mail address',
+  patientEmailId: 'The e-mail address',
+  password: 'The password',
+  patientPassword: 'The password',
+};
+
+function checkLength(key: string, v: string): void {
+  if (v.length <= MAX_TEXT_CHARS) return;
+  const field = FIELD_NAMES[key] ?? `"${key}"`;
+  throw new Refused(`${field} can be at most ${MAX_TEXT_CHARS.toLocaleString('en-US')} characters long.`);
+}
+
 /** The refusal envelope: "status"/"message" plus the "error" list form, so either reading works. */
 export function refusal(message: string): {
   status: 'failure';
@@ -68,6 +95,7 @@ export function text(
 ): string {
   const v = o[key];
   if (typeof v !== 'string') throw new BadRequest(`"${key}" is required and must be text`);
+  checkLength(key, v);
   if (opts.nonEmpty && v.trim() === '') throw new BadRequest(`"${key}" must not be empty`);
   if (opts.pattern && !opts.pattern.test(v))
     throw new BadRequest(`"${key}" is not valid${opts.label ? ` (${opts.label})` : ''}`);
@@ -78,6 +106,7 @@ export function optText(o: JsonObject, key: string): string | undefined {
   if (!present(o, key)) return undefined;
   const v = o[key];
   if (typeof v !== 'string') throw new BadRequest(`"${key}" must be text`);
+  checkLength(key, v);
   return v;
 }
 
