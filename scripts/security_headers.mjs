@@ -84,6 +84,8 @@ const unique = (list) => [...new Set(list.filter(Boolean))];
  * pdf.js runs its worker code on the page and reads documents from bytes in memory,
  * so no worker-src is needed. frame-src — the gateway's checkout may draw its form in
  * a frame of its own.
+ *
+ * @param {{ origins: { service: string; site?: string; gateway: string[] }; hashes?: { styles: string[]; scripts: string[] } }} build
  */
 export function contentSecurityPolicy({ origins, hashes = { styles: [], scripts: [] } }) {
   const { service, site, gateway } = origins;
@@ -111,8 +113,13 @@ export function contentSecurityPolicy({ origins, hashes = { styles: [], scripts:
 /** Camera for the app's own page only (the profile photo); the rest is never used. */
 export const permissionsPolicy = 'camera=(self), microphone=(), geolocation=(), usb=(), display-capture=()';
 
-/** Every header; HSTS only on a response that went out over HTTPS. */
+/**
+ * Every header; HSTS only on a response that went out over HTTPS.
+ * @param {{ policy: string; https: boolean; referrerPolicy?: string }} answer
+ * @returns {Record<string, string>}
+ */
 export function securityHeaders({ policy, https, referrerPolicy = 'no-referrer' }) {
+  /** @type {Record<string, string>} */
   const headers = {
     'content-security-policy': policy,
     'referrer-policy': referrerPolicy,
