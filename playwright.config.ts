@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { chromiumExecutable, demoServicePort, webPort } from './e2e/harness/environment';
+import { chromiumExecutable, demoServicePort, e2eConfigFile, webPort } from './e2e/harness/environment';
 
 // Browser journeys: the web build (built with e2e/config.e2e.json) in Debian's
 // Chromium at phone size, against the demo clinic service with faults enabled.
@@ -29,7 +29,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node scripts/serve_dist.mjs dist-e2e ${webPort}`,
+      // The build's own configuration, so that its security policy names the demo service.
+      command: `node scripts/serve_dist.mjs dist-e2e ${webPort} --config ${e2eConfigFile()}`,
       url: `http://127.0.0.1:${webPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,

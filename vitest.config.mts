@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config';
 // browser journeys (e2e/) under Playwright.
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
   },

@@ -3,15 +3,54 @@
 // - hashed files (their names carry a content hash) cached for a year, immutable;
 //   index.html and other unhashed files revalidated on every load;
 // - app routes (paths without a file extension) answered with index.html,
-//   while a missing file is a plain 404, so a lost chunk is not parsed as HTML.
-// Usage: node scripts/serve_dist.mjs [folder] [port]   (default: dist 8090; HOST moves the address)
+//   while a missing file is a plain 404, so a lost chunk is not parsed as HTML;
+// - the security headers of scripts/security_headers.mjs on every answer, the
+//   Content-Security-Policy computed from the configuration the build was made with.
+// Usage: node scripts/serve_dist.mjs [folder] [port] [--config file] [--referrer-policy value]
+//   default: dist 8090 and assets/config/config.json (or APP_CONFIG_FILE, as for the build);
+//   HOST moves the address; TRUST_PROXY=1 believes X-Forwarded-Proto from a TLS-terminating proxy.
 import { createReadStream, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
-const root = path.resolve(process.argv[2] ?? 'dist');
-const port = Number(process.argv[3] ?? 8090);
+import { defaultConfigFile, policyForBuild, securityHeaders } from './security_headers.mjs';
+
+const { values: options, positionals } = parseArgs({
+  allowPositionals: true,
+  options: { config: { type: 'string' }, 'referrer-policy': { type: 'string' } },
+});
+const root = path.resolve(positionals[0] ?? 'dist');
+const port = Number(positionals[1] ?? 8090);
 const host = process.env.HOST ?? '127.0.0.1';
+const configFile = path.resolve(options.config ?? process.env.APP_CONFIG_FILE ?? defaultConfigFile);
+const referrerPolicy = options['referrer-policy'] ?? 'no-referrer';
+const trustProxy = process.env.TRUST_PROXY === '1';
+
+// Recomputed when index.html changes (a new build in the same folder).
+let policy = { mtimeMs: -1, text: '' };
+function currentPolicy() {
+  const mtimeMs = fileAt(path.join(root, 'index.html'))?.mtimeMs ?? 0;
+  if (mtimeMs !== policy.mtimeMs) policy = { mtimeMs, text: policyForBuild({ folder: root, configFile }) };
+  return policy.text;
+}
+
+function overHttps(req) {
+  if (req.socket.encrypted) return true;
+  return (
+    trustProxy &&
+    String(req.headers['x-forwarded-proto'] ?? '')
+      .split(',')[0]
+      .trim() === 'https'
+  );
+}
+
+function withSecurityHeaders(req, res) {
+  for (const [name, value] of Object.entries(
+    securityHeaders({ policy: currentPolicy(), https: overHttps(req), referrerPolicy }),
+  ))
+    res.setHeader(name, value);
+}
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -64,6 +103,7 @@ function send(res, status, text) {
 }
 
 function handle(req, res) {
+  withSecurityHeaders(req, res);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('allow', 'GET, HEAD');
     return send(res, 405, 'Method Not Allowed');
@@ -89,7 +129,6 @@ function handle(req, res) {
   const headers = {
     'content-type': types[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     'cache-control': hashedName.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'x-content-type-options': 'nosniff',
     vary: 'Accept-Encoding',
   };
   let body = file;
@@ -121,4 +160,10 @@ function handle(req, res) {
     .pipe(res);
 }
 
-http.createServer(handle).listen(port, host, () => console.log(`Serving ${root} at http://${host}:${port}/`));
+// A configuration that cannot be read stops the server before it serves anything without a policy.
+currentPolicy();
+const server = http.createServer(handle);
+// Port 0 takes a free port; the line below names the one taken.
+server.listen(port, host, () =>
+  console.log(`Serving ${root} at http://${host}:${server.address().port}/ (policy from ${configFile})`),
+);

@@ -147,9 +147,10 @@ const CHECKOUT_SOURCE = String.raw`(function () {
     return chosen;
   }
 
+  // Styles go through CSSOM: the web build's policy refuses style attributes written as markup.
   function el(tag, style, text) {
     var e = document.createElement(tag);
-    if (style) e.setAttribute('style', style);
+    if (style) e.style.cssText = style;
     if (text !== undefined) e.textContent = text;
     return e;
   }

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 /**
  * Ports of the journeys' own web build server and demo service (see e2e/config.e2e.json).
@@ -9,6 +10,18 @@ const portOffset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
 export const webPort = 8310 + portOffset;
 export const demoServicePort = 4310 + portOffset;
 export const demoServiceUrl = `http://127.0.0.1:${demoServicePort}`;
+
+/**
+ * The journeys' configuration with this run's demo service port, the one the
+ * journeys' build is made with, written where the web build server can read it.
+ */
+export function e2eConfigFile(): string {
+  const text = readFileSync('e2e/config.e2e.json', 'utf8').replaceAll('127.0.0.1:4310', `127.0.0.1:${demoServicePort}`);
+  const file = path.resolve('.expo', `config.e2e.${demoServicePort}.json`);
+  mkdirSync(path.dirname(file), { recursive: true });
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== text) writeFileSync(file, text);
+  return file;
+}
 
 /** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded browser. */
 export function chromiumExecutable(): string {
