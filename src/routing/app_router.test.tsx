@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { MyAppRoot } from '../main';
 import { MyApp } from '../my_app';
 import { User } from '../models/user_model';
 import { appStateManager } from '../providers/app_state_provider';
-import { createRootStore, read } from '../state/containers';
+import { read } from '../state/containers';
+import { renderAppAt } from '../test_support/app_harness';
 import { signInAnswer } from '../test_support/fixtures';
 import { isRepeatedOpening, onNavigatorReady, popRoute, pushNamedRoute, pushRoute } from './navigation';
 
@@ -22,10 +22,7 @@ function stack() {
 }
 
 async function openApp({ signedIn = false } = {}) {
-  // Screens with a web service behind them make their client as they open, which needs the address.
-  MyApp.baseUrl ??= 'http://127.0.0.1:4010/';
-  const store = createRootStore();
-  render(<MyAppRoot started={{ store, initialRouteName: '/home' }} />);
+  const { store } = await renderAppAt('/home');
   await screen.findByText('Specialist');
   // The shell and the appointment pages are only shown to a signed-in patient.
   if (signedIn) read(store, appStateManager).user = User.fromJson(signInAnswer);
@@ -136,7 +133,7 @@ describe('the root navigator', () => {
   it('a request made before the navigator is ready is carried out once it is', async () => {
     MyApp.navigatorKey.current = null;
     pushRoute('/doctors', {});
-    render(<MyAppRoot started={{ store: createRootStore(), initialRouteName: '/home' }} />);
+    await renderAppAt('/home');
     expect(await screen.findByLabelText('Our Doctors')).toBeTruthy();
     expect(stack()).toEqual(['/home', '/doctors']);
   });
@@ -227,7 +224,7 @@ describe('a second opening while the first is under way', () => {
     MyApp.navigatorKey.current = null;
     pushRoute('/doctors', {});
     pushRoute('/doctors', {});
-    render(<MyAppRoot started={{ store: createRootStore(), initialRouteName: '/home' }} />);
+    await renderAppAt('/home');
     expect(await screen.findByLabelText('Our Doctors')).toBeTruthy();
     expect(stack()).toEqual(['/home', '/doctors']);
   });

@@ -9,7 +9,7 @@ import { AppHttpClient, type HttpAnswer } from '../remote/app_http_client';
 import { TransportFailure, TransportFailureKind } from '../remote/transport_failure';
 
 export interface RecordedRequest {
-  method: 'GET' | 'POST';
+  method: 'get' | 'post' | 'put';
   path: string;
   body: unknown;
 }
@@ -33,8 +33,11 @@ export function demoCatalogueJson(): Record<string, unknown>[] {
 export class ScriptedWebService {
   readonly requests: RecordedRequest[] = [];
   private readonly handlers = new Map<string, Handler>();
+  private fallback?: Handler;
 
-  constructor() {
+  /** With `demoCatalogue`, the catalogue, pictures and practitioner types answer as the demo service's do. */
+  constructor({ demoCatalogue = true }: { demoCatalogue?: boolean } = {}) {
+    if (!demoCatalogue) return;
     this.on(cataloguePath, () => ({ appointmentSearchReasult: demoCatalogueJson() }));
     this.on(picturePath, () => ({ picData: tinyPng }));
     this.on(typesPath, () => ({ appointmentDoctorType: PRACTITIONER_TYPES }));
@@ -43,6 +46,12 @@ export class ScriptedWebService {
   /** Answers requests whose path ends with `path`; a thrown error fails the request. */
   on(path: string, handler: Handler): this {
     this.handlers.set(path, handler);
+    return this;
+  }
+
+  /** Answers every request no path of `on` answers (without it, those are "Not Found"). */
+  otherwise(handler: Handler): this {
+    this.fallback = handler;
     return this;
   }
 
@@ -58,19 +67,40 @@ export class ScriptedWebService {
   install(): () => void {
     const answer = async (request: RecordedRequest): Promise<HttpAnswer> => {
       this.requests.push(request);
-      const handler = [...this.handlers].find(([path]) => request.path.endsWith(path))?.[1];
+      const handler = [...this.handlers].find(([path]) => request.path.endsWith(path))?.[1] ?? this.fallback;
       if (!handler) throw new TransportFailure(TransportFailureKind.badResponse, 'Not Found', 404);
       return { status: 200, data: await handler(request), headers: { 'content-type': 'application/json' } };
     };
-    const post = jest
-      .spyOn(AppHttpClient.prototype, 'post')
-      .mockImplementation((path: string, body?: unknown) => answer({ method: 'POST', path, body }) as never);
-    const get = jest
-      .spyOn(AppHttpClient.prototype, 'get')
-      .mockImplementation((path: string) => answer({ method: 'GET', path, body: undefined }) as never);
-    return () => {
-      post.mockRestore();
-      get.mockRestore();
-    };
+    const spies = [
+      jest
+        .spyOn(AppHttpClient.prototype, 'get')
+        .mockImplementation((path: string) => answer({ method: 'get', path, body: undefined }) as never),
+      jest
+        .spyOn(AppHttpClient.prototype, 'post')
+        .mockImplementation((path: string, body?: unknown) => answer({ method: 'post', path, body }) as never),
+      jest
+        .spyOn(AppHttpClient.prototype, 'put')
+        .mockImplementation((path: string, body?: unknown) => answer({ method: 'put', path, body }) as never),
+    ];
+    return () => spies.forEach((spy) => spy.mockRestore());
   }
+}
+
+/** Answers a POST from its path and body: a body, or a thrown failure. */
+export type Answerer = (path: string, body: unknown) => unknown | Promise<unknown>;
+
+export interface SentRequest {
+  path: string;
+  body: unknown;
+}
+
+/** A service that answers every POST with `answer` (anything else is "Not Found"), and the POSTs it was sent, in order. */
+export function answerEveryPost(answer: Answerer): { answers: ScriptedWebService; sent: SentRequest[] } {
+  const sent: SentRequest[] = [];
+  const answers = new ScriptedWebService({ demoCatalogue: false }).otherwise(({ method, path, body }) => {
+    if (method !== 'post') throw new TransportFailure(TransportFailureKind.badResponse, 'Not Found', 404);
+    sent.push({ path, body });
+    return answer(path, body);
+  });
+  return { answers, sent };
 }

@@ -1,64 +1,18 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { MyAppRoot } from '../../main';
 import { MyApp } from '../../my_app';
-import { PatientDetailsResponse } from '../../models/patient_details_model';
-import { User } from '../../models/user_model';
-import { memoryKeyValueStore } from '../../platform/key_value_store';
 import { setLinkOpener } from '../../platform/link_opener';
-import { appStateManager } from '../../providers/app_state_provider';
 import { appointmentEditedStateProvide, appointmentTypeStateProvide } from '../../providers/appointment_providers';
-import { sharedPreferencesServiceProvider } from '../../providers/top_level_providers';
-import { AppHttpClient, type HttpAnswer } from '../../remote/app_http_client';
 import { TransportFailure, TransportFailureKind } from '../../remote/transport_failure';
 import { SharedPreferencesService } from '../../services/shared_preferences_service';
-import { createRootStore, read, supply, write, type Store } from '../../state/containers';
-import { patientDetailsAnswer, signInAnswer } from '../../test_support/fixtures';
+import { read, write, type Store } from '../../state/containers';
+import { demoPatient, demoUser, renderAppAt, type TestSession } from '../../test_support/app_harness';
+import { deferred } from '../../test_support/deferred';
+import { ScriptedWebService } from '../../test_support/scripted_web_service';
 import { UIUtils } from '../../common/ui_utils';
 
 const listPath = 'resource/appointmentmanagement/getAppointmentsByPatient';
 const cancelPath = 'resource/appointmentmanagement/cancelAppointment';
-
-type Handler = (body: unknown) => unknown | Promise<unknown>;
-
-/** The web service as these screens see it: answers by path, every request kept. */
-class ScriptedService {
-  readonly requests: { path: string; body: unknown }[] = [];
-  private readonly handlers = new Map<string, Handler>();
-
-  on(path: string, handler: Handler): this {
-    this.handlers.set(path, handler);
-    return this;
-  }
-
-  bodies(path: string): unknown[] {
-    return this.requests.filter((r) => r.path.endsWith(path)).map((r) => r.body);
-  }
-
-  install(): () => void {
-    const post = jest.spyOn(AppHttpClient.prototype, 'post').mockImplementation((async (
-      path: string,
-      body?: unknown,
-    ): Promise<HttpAnswer> => {
-      this.requests.push({ path, body });
-      const handler = [...this.handlers].find(([p]) => path.endsWith(p))?.[1];
-      if (!handler) throw new TransportFailure(TransportFailureKind.badResponse, 'Not Found', 404);
-      return { status: 200, data: await handler(body), headers: { 'content-type': 'application/json' } };
-    }) as never);
-    return () => post.mockRestore();
-  }
-}
-
-/** A deferred answer, to look at the screen while a request is open. */
-function held() {
-  let resolve!: (value: unknown) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<unknown>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const appointment = (id: number, fields: Record<string, unknown> = {}) => ({
   practitionerAppointmentId: id,
@@ -84,35 +38,34 @@ const complete = appointment(43, {
 });
 const noPrescription = appointment(44, { appointmentStatus: null, practitioner_name: 'Dr. Arjun Nair' });
 
-let service: ScriptedService;
-let uninstall: () => void;
+let service: ScriptedWebService;
 let opened: string[];
 
 beforeEach(() => {
-  MyApp.baseUrl = 'https://clinic.test/';
-  service = new ScriptedService().on(listPath, () => [unpaid, complete, noPrescription]);
-  uninstall = service.install();
+  service = new ScriptedWebService({ demoCatalogue: false }).on(listPath, () => [unpaid, complete, noPrescription]);
   opened = [];
   setLinkOpener({ canOpen: async () => true, open: async (url) => void opened.push(url) });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  uninstall();
   setLinkOpener(undefined);
   act(() => UIUtils.closeDialog());
   jest.restoreAllMocks();
 });
 
+/** The list, opened for `session` with the service's answers; nothing awaited. */
+function renderList(session: TestSession, prepare?: (preferences: SharedPreferencesService) => void) {
+  return renderAppAt('/booking/appointments', {
+    session,
+    answers: service,
+    prepare: (_store, preferences) => prepare?.(preferences),
+    baseUrl: 'https://clinic.test/',
+  });
+}
+
 async function openList(prepare?: (preferences: SharedPreferencesService) => void): Promise<Store> {
-  const store = createRootStore();
-  const preferences = await SharedPreferencesService.open(memoryKeyValueStore());
-  prepare?.(preferences);
-  supply(store, sharedPreferencesServiceProvider, preferences);
-  const manager = read(store, appStateManager);
-  manager.user = User.fromJson(signInAnswer);
-  manager.patientDetailsResponse = PatientDetailsResponse.fromJson(patientDetailsAnswer);
-  render(<MyAppRoot started={{ store, initialRouteName: '/booking/appointments' }} />);
+  const { store } = await renderList(demoPatient, prepare);
   await screen.findAllByText('Dr. Meera Raghavan');
   return store;
 }
@@ -237,7 +190,7 @@ describe('cancelling from a card', () => {
 
   it('"Yes" sends the cancellation under the busy overlay, then reports it and loads the list again', async () => {
     const store = await openList();
-    const answer = held();
+    const answer = deferred<unknown>();
     service.on(cancelPath, () => answer.promise);
     fireEvent.press(card(42).getByRole('button', { name: 'X Cancel Appointment' }));
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
@@ -339,10 +292,7 @@ describe('the list`s states', () => {
       if (fail) throw new TransportFailure(TransportFailureKind.connection, 'connection refused');
       return [unpaid];
     });
-    const store = createRootStore();
-    supply(store, sharedPreferencesServiceProvider, await SharedPreferencesService.open(memoryKeyValueStore()));
-    read(store, appStateManager).user = User.fromJson(signInAnswer);
-    render(<MyAppRoot started={{ store, initialRouteName: '/booking/appointments' }} />);
+    await renderList(demoUser);
     expect(await screen.findByText('Please check your internet connection and try again.')).toBeTruthy();
     expect(screen.queryByText('No scheduled appointment found')).toBeNull();
     fail = false;
@@ -358,10 +308,7 @@ describe('the list`s states', () => {
     async (_case, answer, message) => {
       let fail = true;
       service.on(listPath, () => (fail ? answer : [unpaid]));
-      const store = createRootStore();
-      supply(store, sharedPreferencesServiceProvider, await SharedPreferencesService.open(memoryKeyValueStore()));
-      read(store, appStateManager).user = User.fromJson(signInAnswer);
-      render(<MyAppRoot started={{ store, initialRouteName: '/booking/appointments' }} />);
+      await renderList(demoUser);
       // Once where the list would be, once in the toast.
       await waitFor(() => expect(screen.getAllByText(message)).toHaveLength(2));
       expect(screen.queryByText('No scheduled appointment found')).toBeNull();
@@ -388,10 +335,7 @@ describe('the list`s states', () => {
 
   it('an empty list says so', async () => {
     service.on(listPath, () => []);
-    const store = createRootStore();
-    supply(store, sharedPreferencesServiceProvider, await SharedPreferencesService.open(memoryKeyValueStore()));
-    read(store, appStateManager).user = User.fromJson(signInAnswer);
-    render(<MyAppRoot started={{ store, initialRouteName: '/booking/appointments' }} />);
+    await renderList(demoUser);
     expect(await screen.findByText('No scheduled appointment found')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });

@@ -1,18 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MyAppRoot } from '../../main';
 import { MyApp } from '../../my_app';
-import { PatientDetailsResponse } from '../../models/patient_details_model';
-import { User } from '../../models/user_model';
-import { memoryKeyValueStore } from '../../platform/key_value_store';
-import { appStateManager } from '../../providers/app_state_provider';
 import { bookingDetailsProvider } from '../../providers/booking_providers';
-import { sharedPreferencesServiceProvider } from '../../providers/top_level_providers';
-import { AppHttpClient, type HttpAnswer } from '../../remote/app_http_client';
 import { pushRoute } from '../../routing/navigation';
-import { SharedPreferencesService } from '../../services/shared_preferences_service';
-import { createRootStore, read, supply, type Store } from '../../state/containers';
-import { patientDetailsAnswer, signInAnswer } from '../../test_support/fixtures';
+import { read, type Store } from '../../state/containers';
+import { demoPatient, renderAppAt } from '../../test_support/app_harness';
+import { ScriptedWebService, type RecordedRequest } from '../../test_support/scripted_web_service';
 import { Util } from '../../common/util';
 
 const detailPath = 'resource/appointmentmanagement/getAppointmentForAPatientParty';
@@ -55,36 +48,28 @@ const details = (kind: string) => ({
   patientId: 1001,
 });
 
-let requests: { path: string; body: unknown }[];
+let requests: RecordedRequest[];
 
 function serve(kind: string) {
-  requests = [];
-  return jest.spyOn(AppHttpClient.prototype, 'post').mockImplementation((async (
-    path: string,
-    body?: unknown,
-  ): Promise<HttpAnswer> => {
-    requests.push({ path, body });
-    const json = { 'content-type': 'application/json' };
-    if (path.endsWith(schedulePath))
-      return { status: 200, data: { practitionerBookingScheduleDtlGrp: slots }, headers: json };
-    if (!path.endsWith(detailPath)) return { status: 200, data: [], headers: json };
-    return { status: 200, data: [details(kind)], headers: json };
-  }) as never);
+  const service = new ScriptedWebService({ demoCatalogue: false })
+    .on(schedulePath, () => ({ practitionerBookingScheduleDtlGrp: slots }))
+    .on(detailPath, () => [details(kind)])
+    .otherwise(() => []);
+  requests = service.requests;
+  return service;
 }
 
 afterEach(() => jest.restoreAllMocks());
 
 async function openEdit(kind: string): Promise<Store> {
-  MyApp.baseUrl = 'http://clinic.test/';
-  serve(kind);
-  const store = createRootStore();
-  supply(store, sharedPreferencesServiceProvider, await SharedPreferencesService.open(memoryKeyValueStore()));
-  const manager = read(store, appStateManager);
-  manager.user = User.fromJson(signInAnswer);
   // The profile address: "12 Lake Road" and an empty second line.
-  manager.patientDetailsResponse = PatientDetailsResponse.fromJson(patientDetailsAnswer);
-  render(<MyAppRoot started={{ store, initialRouteName: '/booking/appointments' }} />);
-  act(() => pushRoute('/booking/edit', appointment(kind)));
+  const { store } = await renderAppAt('/booking/edit', {
+    session: demoPatient,
+    answers: serve(kind),
+    from: '/booking/appointments',
+    argument: appointment(kind),
+    baseUrl: 'http://clinic.test/',
+  });
   await screen.findByLabelText('Appointment Reason');
   return store;
 }

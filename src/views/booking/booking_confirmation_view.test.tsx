@@ -8,15 +8,9 @@ import { bookingDetailsProvider } from '../../providers/booking_providers';
 import { tabBarSelectedIndexChangeProvider } from '../../providers/tab_change_provider';
 import { TransportFailure, TransportFailureKind } from '../../remote/transport_failure';
 import { read, type Store } from '../../state/containers';
-import {
-  answerRequests,
-  deferred,
-  renderBookingScreens,
-  signedInStore,
-  stackNames,
-  topRoute,
-  type Answerer,
-} from '../../test_support/booking_screen_harness';
+import { demoPatient, openOverLanding, rootStack as stackNames, topRoute } from '../../test_support/app_harness';
+import { deferred } from '../../test_support/deferred';
+import type { Answerer } from '../../test_support/scripted_web_service';
 import { closeDialog } from '../widgets/dialog_host';
 
 const doctor = Practicener.fromJson({
@@ -31,8 +25,7 @@ const doctor = Practicener.fromJson({
 const createPath = 'tovra-webservice/resource/appointmentmanagement/createAppointment';
 const booked = { status: 'success', message: 'Your appointment is booked.', practitionerAppointmentId: 4242 };
 
-function prepare(kind: string): Store {
-  const store = signedInStore();
+function prepare(kind: string, store: Store): void {
   const context = read(store, bookingDetailsProvider.notifier);
   context.practicener = doctor;
   const slot = BookingSchedule.fromJson({
@@ -44,15 +37,15 @@ function prepare(kind: string): Store {
   context.bookingType = kind;
   context.schedule = slot;
   context.startTime = slot.startTimeLabel;
-  return store;
 }
 
 async function openConfirmation(kind: string, answer: Answerer) {
-  const store = prepare(kind);
-  const sent = answerRequests(answer);
-  renderBookingScreens(store, [{ name: '/booking/confirm', params: { argument: 'newBooking', formKey: 'k1' } }]);
+  const opened = await openOverLanding('/booking/confirm', 'newBooking', answer, {
+    session: demoPatient,
+    prepare: (store) => prepare(kind, store),
+  });
   await screen.findByText('Confirm Appointment');
-  return { store, sent };
+  return opened;
 }
 
 beforeEach(() => {
@@ -232,22 +225,30 @@ describe('booking confirmation', () => {
   });
 
   it('a reschedule sends the update request with the reason kept, and offers payment too', async () => {
-    const store = signedInStore();
-    const context = read(store, bookingDetailsProvider.notifier);
-    context.bookingDetailsByAppointment(
-      {
-        practitionerAppointmentId: 88,
-        practitionerMasterId: 7,
-        practitionerName: 'Dr. Meera Iyer',
-        appointmentDate: '2027-03-12',
-        appointmentTime: '02:05 PM',
-        appointmentType: 'T',
-        practitionerFees: 300,
-      },
-      { organizationLocationId: 31, appointmentType: 'T', appointmentReason: 'Fever', updatedAppointmentReason: null },
+    const reschedule = (store: Store) =>
+      read(store, bookingDetailsProvider.notifier).bookingDetailsByAppointment(
+        {
+          practitionerAppointmentId: 88,
+          practitionerMasterId: 7,
+          practitionerName: 'Dr. Meera Iyer',
+          appointmentDate: '2027-03-12',
+          appointmentTime: '02:05 PM',
+          appointmentType: 'T',
+          practitionerFees: 300,
+        },
+        {
+          organizationLocationId: 31,
+          appointmentType: 'T',
+          appointmentReason: 'Fever',
+          updatedAppointmentReason: null,
+        },
+      );
+    const { sent } = await openOverLanding(
+      '/booking/confirm',
+      'editBooking',
+      () => ({ status: 'success', message: 'Rescheduled.', practitionerAppointmentId: 88 }),
+      { session: demoPatient, prepare: reschedule },
     );
-    const sent = answerRequests(() => ({ status: 'success', message: 'Rescheduled.', practitionerAppointmentId: 88 }));
-    renderBookingScreens(store, [{ name: '/booking/confirm', params: { argument: 'editBooking', formKey: 'k2' } }]);
     expect(await screen.findByText('Confirm Appointment')).toBeTruthy();
     expect(screen.getByTestId('field-appointmentReason').props.value).toBe('Fever');
     fireEvent.press(screen.getByText('Confirm booking'));

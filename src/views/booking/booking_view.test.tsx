@@ -2,15 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Practicener } from '../../models/practicener_model';
 import { appointmentStartTimeStateProvide, bookingDetailsProvider } from '../../providers/booking_providers';
-import { read, type Store } from '../../state/containers';
-import {
-  answerRequests,
-  renderBookingScreens,
-  signedInStore,
-  stackNames,
-  topRoute,
-  type Answerer,
-} from '../../test_support/booking_screen_harness';
+import { read } from '../../state/containers';
+import { openOverLanding, rootStack as stackNames, topRoute } from '../../test_support/app_harness';
+import type { Answerer } from '../../test_support/scripted_web_service';
 
 const doctorJson = Practicener.fromJson({
   organizationLocationId: 31,
@@ -43,11 +37,8 @@ const schedule = {
   ],
 };
 
-function openBooking(answer: Answerer): { store: Store; sent: ReturnType<typeof answerRequests> } {
-  const store = signedInStore();
-  const sent = answerRequests(answer);
-  renderBookingScreens(store, [{ name: '/booking/new', params: { argument: { practicener: doctorJson } } }]);
-  return { store, sent };
+function openBooking(answer: Answerer) {
+  return openOverLanding('/booking/new', { practicener: doctorJson }, answer);
 }
 
 const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -79,7 +70,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('booking screen', () => {
   it('fetches the schedule of the practitioner it was given and opens on the first offered day', async () => {
-    const { store, sent } = openBooking(() => schedule);
+    const { store, sent } = await openBooking(() => schedule);
     expect(await screen.findByRole('button', { name: 'Tele Medicine' })).toBeTruthy();
     expect(sent.filter((r) => r.path === schedulePath)).toEqual([
       { path: schedulePath, body: { organizationLocationId: '31', patientId: '1001' } },
@@ -92,7 +83,7 @@ describe('booking screen', () => {
   });
 
   it('follows the kind: selection announced, fee, slots, and "Next" only once a slot is picked', async () => {
-    const { store } = openBooking(() => schedule);
+    const { store } = await openBooking(() => schedule);
     await screen.findByRole('button', { name: 'Tele Medicine' });
     expect(button('Tele Medicine').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('booking-fee')).toHaveTextContent('Consultation fee: ₹ 300');
@@ -117,14 +108,14 @@ describe('booking screen', () => {
   });
 
   it('shows "No Schedule available!" for a kind the chosen day does not offer', async () => {
-    openBooking(() => schedule);
+    await openBooking(() => schedule);
     fireEvent.press(await screen.findByRole('button', { name: 'House Call' }));
     expect(screen.getByText('No Schedule available!')).toBeTruthy();
     expect(screen.getByTestId('booking-fee')).toHaveTextContent('Consultation fee: ₹ 900');
   });
 
   it('"Next" opens the confirmation for a new booking', async () => {
-    openBooking(() => schedule);
+    await openBooking(() => schedule);
     fireEvent.press(await screen.findByRole('button', { name: '10:00 AM' }));
     fireEvent.press(button('Next'));
     expect(stackNames()).toEqual(['/landing', '/booking/new', '/booking/confirm']);
@@ -135,7 +126,7 @@ describe('booking screen', () => {
     ['a failed request', () => Promise.reject(new Error('offline'))],
     ['an answer without a slot list', () => ({ timezone: 'IST' })],
   ])('after %s says so with "Try again", never "No Schedule Found!", and no kind buttons', async (_name, answer) => {
-    openBooking(answer);
+    await openBooking(answer);
     expect(await screen.findByText('Something went wrong, please try again')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.queryByText('No Schedule Found!')).toBeNull();
@@ -143,7 +134,7 @@ describe('booking screen', () => {
   });
 
   it('switches the calendar formats, with the chosen day kept', async () => {
-    const { store } = openBooking(() => schedule);
+    const { store } = await openBooking(() => schedule);
     const calendar = await screen.findByTestId('booking-calendar');
     await screen.findByRole('button', { name: 'Tele Medicine' });
     const chosenDay = () => dayText(read(store, bookingDetailsProvider.notifier).getDate);
@@ -160,9 +151,7 @@ describe('booking screen', () => {
   });
 
   it('goes back to where a booking starts when opened without a practitioner', async () => {
-    const store = signedInStore();
-    answerRequests(() => schedule);
-    renderBookingScreens(store, [{ name: '/booking/new' }]);
+    await openOverLanding('/booking/new', undefined, () => schedule);
     expect(await screen.findByText('landing page')).toBeTruthy();
     expect(stackNames()).toEqual(['/landing']);
   });

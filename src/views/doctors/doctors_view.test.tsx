@@ -1,18 +1,16 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { MyAppRoot } from '../../main';
 import { MyApp } from '../../my_app';
 import { PatientDetailsResponse } from '../../models/patient_details_model';
 import { Practicener } from '../../models/practicener_model';
 import { User } from '../../models/user_model';
-import { memoryKeyValueStore } from '../../platform/key_value_store';
 import { appStateManager, AppMode } from '../../providers/app_state_provider';
 import { appointmentStartTimeStateProvide, bookingDetailsProvider } from '../../providers/booking_providers';
 import { practicinerTypeProvider, sharedPreferencesServiceProvider } from '../../providers/top_level_providers';
 import { popRoute, pushRoute } from '../../routing/navigation';
 import type { RootRouteName } from '../../routing/route_params';
-import { SharedPreferencesService } from '../../services/shared_preferences_service';
-import { createRootStore, read, supply, write, type Store } from '../../state/containers';
+import { read, write, type Store } from '../../state/containers';
+import { renderAppAt, rootStack } from '../../test_support/app_harness';
 import { patientDetailsAnswer, signInAnswer } from '../../test_support/fixtures';
 import {
   cataloguePath,
@@ -34,26 +32,14 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 }));
 
 let service: ScriptedWebService;
-let uninstall: () => void;
 
 beforeEach(() => {
-  MyApp.baseUrl = 'http://clinic.test/';
   service = new ScriptedWebService();
-  uninstall = service.install();
 });
 
-afterEach(() => uninstall());
-
-async function openApp(initialRouteName: RootRouteName, prepare?: (store: Store) => Promise<void> | void) {
-  const store = createRootStore();
-  supply(store, sharedPreferencesServiceProvider, await SharedPreferencesService.open(memoryKeyValueStore()));
-  await prepare?.(store);
-  render(<MyAppRoot started={{ store, initialRouteName }} />);
+async function openApp(route: RootRouteName, prepare?: (store: Store) => Promise<void> | void) {
+  const { store } = await renderAppAt(route, { answers: service, prepare, baseUrl: 'http://clinic.test/' });
   return store;
-}
-
-function rootStack() {
-  return MyApp.navigatorKey.current?.getRootState()?.routes.map((route) => route.name);
 }
 
 const names = () =>

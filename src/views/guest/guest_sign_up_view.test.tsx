@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthServiceProvider } from '../../services/auth_service';
-import { renderAccountScreen, rootStack } from '../signin/account_screen_harness';
+import { renderAppAt, rootStack } from '../../test_support/app_harness';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -13,7 +13,7 @@ describe('GuestSignUpView', () => {
     const signUp = jest
       .spyOn(AuthServiceProvider.prototype, 'signUp')
       .mockResolvedValue({ status: 'success', message: 'Otp is sent successfully' });
-    await renderAccountScreen('/guest');
+    await renderAppAt('/guest');
     fireEvent.changeText(screen.getByLabelText('Name'), 'Meena');
     fireEvent.press(screen.getByLabelText('Select Gender'));
     fireEvent.press(await screen.findByLabelText('Female'));

@@ -1,20 +1,18 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { MyAppRoot } from '../../main';
 import { MyApp } from '../../my_app';
 import { Practicener } from '../../models/practicener_model';
-import { User } from '../../models/user_model';
-import { AppMode, appStateManager } from '../../providers/app_state_provider';
+import { AppMode } from '../../providers/app_state_provider';
 import { appointmentTabSelectedStateProvide } from '../../providers/appointment_providers';
 import { bookingDetailsProvider } from '../../providers/booking_providers';
 import { patientPartyDetail } from '../../providers/patient_profile_state_provider';
 import { tabBarSelectedIndexChangeProvider } from '../../providers/tab_change_provider';
 import { favouriteTabSelectedStateProvide } from '../../providers/top_level_providers';
 import * as containers from '../../state/containers';
-import { createRootStore, read, type Store } from '../../state/containers';
-import { signInAnswer } from '../../test_support/fixtures';
+import { read, type Store } from '../../state/containers';
+import { demoUser, renderAppAt } from '../../test_support/app_harness';
 
 type BackListener = () => boolean | null | undefined;
 let backListeners: BackListener[] = [];
@@ -45,16 +43,18 @@ function pressBack(): boolean {
   return taken;
 }
 
-function signedInStore(): Store {
-  const store = createRootStore();
-  read(store, appStateManager).user = User.fromJson(signInAnswer);
+/** The shell for the demo patient, before the patient record has come; `prepare` runs before it is drawn. */
+async function openShell(prepare?: (store: Store) => void) {
+  const { store } = await renderAppAt('/landing', { session: demoUser, prepare, baseUrl: 'http://clinic.test/' });
+  await screen.findByLabelText('Fav Doctors', { includeHiddenElements: true });
   return store;
 }
 
-async function openShell(store = signedInStore()) {
-  render(<MyAppRoot started={{ store, initialRouteName: '/landing' }} />);
-  await screen.findByLabelText('Fav Doctors', { includeHiddenElements: true });
-  return store;
+/** The booking context, with the practitioner chosen before signing in. */
+function choosePractitioner(store: Store, json: Record<string, unknown>) {
+  const details = read(store, bookingDetailsProvider.notifier);
+  details.practicener = Practicener.fromJson(json);
+  return details;
 }
 
 function rootState() {
@@ -193,10 +193,8 @@ describe('resuming a booking begun as a guest', () => {
   };
 
   it('opens the booking screen for the chosen practitioner once the shell shows', async () => {
-    const store = signedInStore();
+    const store = await openShell((s) => void choosePractitioner(s, practicenerJson));
     const details = read(store, bookingDetailsProvider.notifier);
-    details.practicener = Practicener.fromJson(practicenerJson);
-    await openShell(store);
     act(() => jest.runOnlyPendingTimers());
 
     const top = rootState().routes.at(-1);
@@ -206,11 +204,7 @@ describe('resuming a booking begun as a guest', () => {
   });
 
   it('opens nothing after a sign-in, which already made the booking registered', async () => {
-    const store = signedInStore();
-    const details = read(store, bookingDetailsProvider.notifier);
-    details.practicener = Practicener.fromJson(practicenerJson);
-    details.appMode = AppMode.registered;
-    await openShell(store);
+    await openShell((s) => void (choosePractitioner(s, practicenerJson).appMode = AppMode.registered));
     act(() => jest.runOnlyPendingTimers());
     expect(rootState().routes.map((route) => route.name)).toEqual(['/landing']);
   });

@@ -6,14 +6,9 @@ import { paymentCheckoutProvider } from '../../providers/payment_provider';
 import { tabBarSelectedIndexChangeProvider } from '../../providers/tab_change_provider';
 import type { PaymentCheckoutHandlers } from '../../platform/payment_checkout.types';
 import { TransportFailure, TransportFailureKind } from '../../remote/transport_failure';
-import { read, write } from '../../state/containers';
-import {
-  answerRequests,
-  renderBookingScreens,
-  signedInStore,
-  stackNames,
-  type Answerer,
-} from '../../test_support/booking_screen_harness';
+import { read, write, type Store } from '../../state/containers';
+import { demoPatient, openOverLanding, rootStack as stackNames } from '../../test_support/app_harness';
+import type { Answerer } from '../../test_support/scripted_web_service';
 import { checkoutDelayMs } from './payment_status_view';
 
 const request = {
@@ -41,13 +36,11 @@ function scriptedCheckout() {
   };
 }
 
-function openStatus(answer: Answerer) {
-  const store = signedInStore();
+async function openStatus(answer: Answerer, { argument }: { argument?: unknown } = { argument: request }) {
   const checkout = scriptedCheckout();
-  write(store, paymentCheckoutProvider, checkout.factory);
-  const sent = answerRequests(answer);
-  renderBookingScreens(store, [{ name: '/paymentStatus', params: { argument: request } }]);
-  return { store, checkout, sent };
+  const prepare = (store: Store) => write(store, paymentCheckoutProvider, checkout.factory);
+  const opened = await openOverLanding('/paymentStatus', argument, answer, { session: demoPatient, prepare });
+  return { ...opened, checkout };
 }
 
 async function checkoutOpens(openings: unknown[]) {
@@ -68,7 +61,7 @@ afterEach(() => {
 
 describe('payment status', () => {
   it('opens the checkout after the delay, records the payment and shows the green check with the way out', async () => {
-    const { checkout, sent } = openStatus(() => ({ status: 'success', message: 'Payment received. Thank you!' }));
+    const { checkout, sent } = await openStatus(() => ({ status: 'success', message: 'Payment received. Thank you!' }));
     await screen.findByText('Initalizing...');
     expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
     await checkoutOpens(checkout.openings);
@@ -95,7 +88,7 @@ describe('payment status', () => {
       'The payment could not be completed. Please try again.',
     ],
   ])('after %s shows a readable message and the red cross, sending nothing', async (_name, failure, message) => {
-    const { checkout, sent } = openStatus(() => ({}));
+    const { checkout, sent } = await openStatus(() => ({}));
     await screen.findByText('Initalizing...');
     await checkoutOpens(checkout.openings);
     await act(async () => checkout.openings[0].handlers.onPaymentError(failure));
@@ -107,7 +100,7 @@ describe('payment status', () => {
 
   it('a payment the service could not record shows its reference, and "Try again" records it without a new checkout', async () => {
     let reachable = false;
-    const { checkout, sent } = openStatus(() => {
+    const { checkout, sent } = await openStatus(() => {
       if (!reachable) throw new TransportFailure(TransportFailureKind.connection, 'offline');
       return { status: 'success', message: 'Payment received. Thank you!' };
     });
@@ -128,7 +121,7 @@ describe('payment status', () => {
     ['Home', 0, 0],
     ['View Appointments', 1, -1],
   ])('"%s" brings tab %i forward on the landing shell', async (name, tab, listChange) => {
-    const { store, checkout } = openStatus(() => ({ status: 'success', message: 'Done' }));
+    const { store, checkout } = await openStatus(() => ({ status: 'success', message: 'Done' }));
     await screen.findByText('Initalizing...');
     await checkoutOpens(checkout.openings);
     await act(async () => checkout.openings[0].handlers.onPaymentSuccess({ paymentId: 'pay_1' }));
@@ -142,10 +135,7 @@ describe('payment status', () => {
   });
 
   it('opened without a payment request goes back and never opens the checkout', async () => {
-    const store = signedInStore();
-    const checkout = scriptedCheckout();
-    write(store, paymentCheckoutProvider, checkout.factory);
-    renderBookingScreens(store, [{ name: '/paymentStatus' }]);
+    const { checkout } = await openStatus(() => ({}), {});
     expect(await screen.findByText('landing page')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(checkoutDelayMs));
     expect(checkout.openings).toHaveLength(0);

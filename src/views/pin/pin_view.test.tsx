@@ -5,7 +5,7 @@ import { AuthServiceProvider } from '../../services/auth_service';
 import { patientDetailsAnswer, signInAnswer } from '../../test_support/fixtures';
 import { read } from '../../state/containers';
 import { LoginOption, loginOptionChangeProvider } from '../signin/login_option_notifier';
-import { renderAccountScreen, rootStack } from '../signin/account_screen_harness';
+import { renderAppAt, rootStack } from '../../test_support/app_harness';
 import { guestPinArguments, registrationPinArguments } from '../signup/sign_up_view_model';
 import { PinView } from './pin_view';
 
@@ -25,7 +25,7 @@ const registration = {
 };
 
 async function openPin(option: LoginOption, guest = false) {
-  const { store, preferences } = await renderAccountScreen('/signup');
+  const { store, preferences } = await renderAppAt('/signup');
   read(store, loginOptionChangeProvider.notifier).updateLoginOption(option);
   const args = guest
     ? guestPinArguments(registration, registration.patientEmalId, registration.patientContactNo1)

@@ -1,33 +1,25 @@
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'jotai';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { UIUtils } from '../../common/ui_utils';
 import { MyApp } from '../../my_app';
-import { PatientDetailsResponse } from '../../models/patient_details_model';
 import { PicType } from '../../models/profile_rules';
-import { User } from '../../models/user_model';
-import { memoryKeyValueStore } from '../../platform/key_value_store';
 import { photoPicker } from '../../platform/photo_picker';
-import { appStateManager } from '../../providers/app_state_provider';
 import {
   patientDetailsChangeProvider,
   patientPartyDetail,
   unknownPictureTypeMessage,
 } from '../../providers/patient_profile_state_provider';
-import { sharedPreferencesServiceProvider } from '../../providers/top_level_providers';
-import { AppHttpClient, type HttpAnswer } from '../../remote/app_http_client';
+import { pictureContentPath } from '../../providers/top_level_providers';
+import { AppHttpClient } from '../../remote/app_http_client';
 import { TransportFailure, TransportFailureKind } from '../../remote/transport_failure';
-import { onNavigatorReady } from '../../routing/navigation';
-import { SharedPreferencesService } from '../../services/shared_preferences_service';
-import { createRootStore, read, refresh, supply, type Store } from '../../state/containers';
-import { patientDetailsAnswer, signInAnswer } from '../../test_support/fixtures';
-import { closeDialog, DialogHost } from '../widgets/dialog_host';
-import { BusyCover } from '../widgets/busy_cover';
-import { PicSelectorHost, showPicSelectorMenu } from '../widgets/pic_selector_menu';
-import { ToastHost } from '../widgets/toast_host';
+import { appStateManager } from '../../providers/app_state_provider';
+import { read, refresh } from '../../state/containers';
+import { demoPatient, renderAppAt, standIn } from '../../test_support/app_harness';
+import { deferred } from '../../test_support/deferred';
+import { patientDetailsAnswer } from '../../test_support/fixtures';
+import { ScriptedWebService, type RecordedRequest } from '../../test_support/scripted_web_service';
+import { closeDialog } from '../widgets/dialog_host';
+import { showPicSelectorMenu } from '../widgets/pic_selector_menu';
 import { ProfileView } from './profile_view';
 
 jest.mock('../../platform/photo_picker', () => ({ photoPicker: { pickImage: jest.fn() } }));
@@ -59,46 +51,15 @@ const storedPicture = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42
 
 type Answer = () => unknown | Promise<unknown>;
 
-interface Sent {
-  method: 'get' | 'post' | 'put';
-  path: string;
-  body: unknown;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
 /** Answers the web service calls the profile makes; the record fetch and the update can be replaced. */
 function answerService(answers: { record?: Answer; update?: Answer } = {}) {
-  const sent: Sent[] = [];
-  const reply = async (method: Sent['method'], path: string, body: unknown, answer: Answer) => {
-    sent.push({ method, path, body });
-    return { status: 200, data: await answer(), headers: {} } as HttpAnswer<never>;
-  };
-  jest
-    .spyOn(AppHttpClient.prototype, 'get')
-    .mockImplementation((path: string) =>
-      reply('get', path, undefined, answers.record ?? (() => patientDetailsAnswer)),
-    );
-  jest
-    .spyOn(AppHttpClient.prototype, 'post')
-    .mockImplementation((path: string, body?: unknown) =>
-      reply('post', path, body, () => ({ status: 'success', picData: storedPicture })),
-    );
-  jest
-    .spyOn(AppHttpClient.prototype, 'put')
-    .mockImplementation((path: string, body?: unknown) =>
-      reply('put', path, body, answers.update ?? (() => processed)),
-    );
-  return sent;
+  return new ScriptedWebService({ demoCatalogue: false })
+    .on(detailsPath, answers.record ?? (() => patientDetailsAnswer))
+    .on(pictureContentPath, () => ({ status: 'success', picData: storedPicture }))
+    .on(updatePath, answers.update ?? (() => processed));
 }
 
-const puts = (sent: Sent[]) => sent.filter((request) => request.method === 'put');
+const puts = (sent: RecordedRequest[]) => sent.filter((request) => request.method === 'put');
 
 /** The parts of a multipart body, as React Native's FormData holds them. */
 function partsOf(body: unknown): [string, unknown][] {
@@ -112,51 +73,20 @@ function patientDataOf(body: unknown): Record<string, unknown> {
   return JSON.parse(json as string) as Record<string, unknown>;
 }
 
-async function signedInStore(): Promise<Store> {
-  MyApp.baseUrl = 'http://service.test/';
-  const store = createRootStore();
-  supply(store, sharedPreferencesServiceProvider, await SharedPreferencesService.open(memoryKeyValueStore()));
-  const manager = read(store, appStateManager);
-  manager.user = User.fromJson(signInAnswer);
-  manager.patientDetailsResponse = PatientDetailsResponse.fromJson(patientDetailsAnswer);
-  return store;
-}
-
-const Stack = createNativeStackNavigator();
-let navigator: NavigationContainerRef<ReactNavigation.RootParamList> | null = null;
-
-function HomeStandIn() {
-  return <Text>home page</Text>;
-}
+let navigator: typeof MyApp.navigatorKey.current = null;
 
 async function openProfile(answers?: Parameters<typeof answerService>[0]) {
-  const sent = answerService(answers);
-  const store = await signedInStore();
-  render(
-    <Provider store={store}>
-      <BusyCover>
-        <NavigationContainer
-          ref={(ref) => {
-            navigator = ref;
-            MyApp.navigatorKey.current = ref as typeof MyApp.navigatorKey.current;
-          }}
-          onReady={onNavigatorReady}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="/landing" component={ProfileView} />
-            <Stack.Screen name="/home" component={HomeStandIn} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-        <PicSelectorHost />
-        <ToastHost />
-      </BusyCover>
-    </Provider>,
-  );
+  const service = answerService(answers);
+  const { store } = await renderAppAt('/landing', {
+    session: demoPatient,
+    answers: service,
+    screens: { '/landing': ProfileView, '/home': standIn('home page') },
+  });
+  navigator = MyApp.navigatorKey.current;
   await screen.findByTestId('profile-form');
   // The record and the stored picture have arrived.
   await waitFor(() => expect(read(store, patientDetailsChangeProvider.notifier).picType).toBe(PicType.network));
-  return { store, sent };
+  return { store, sent: service.requests };
 }
 
 const field = (name: string) => screen.getByTestId(`field-${name}`);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { currentDeploymentSettings } from '../../common/deployment_settings';
 import { setLinkOpener } from '../../platform/link_opener';
 import { read } from '../../state/containers';
-import { renderAccountScreen, rootStack } from './account_screen_harness';
+import { renderAppAt, rootStack } from '../../test_support/app_harness';
 import { LoginOption, loginOptionChangeProvider } from './login_option_notifier';
 
 beforeEach(() => {
@@ -18,7 +18,7 @@ describe('SignInOptionView', () => {
   it('the assistance and WhatsApp buttons open the telephone and chat links', async () => {
     const opened: string[] = [];
     setLinkOpener({ canOpen: async () => true, open: async (url) => void opened.push(url) });
-    await renderAccountScreen('/options');
+    await renderAppAt('/options');
     const { supportPhoneNumber, supportWhatsAppNumber } = currentDeploymentSettings();
     fireEvent.press(screen.getByText('For Assistance Call ' + supportPhoneNumber));
     fireEvent.press(screen.getByText('Whatsapp ' + supportWhatsAppNumber));
@@ -27,7 +27,7 @@ describe('SignInOptionView', () => {
   });
 
   it('"Book Appointment as Guest" resets the login option and opens the guest form above the options', async () => {
-    const { store } = await renderAccountScreen('/options');
+    const { store } = await renderAppAt('/options');
     read(store, loginOptionChangeProvider.notifier).updateLoginOption(LoginOption.EMAIL);
     act(() => fireEvent.press(screen.getByText('Book Appointment as Guest')));
     await waitFor(() => expect(rootStack()).toEqual(['/options', '/guest']));

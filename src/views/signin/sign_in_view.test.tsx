@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthServiceProvider } from '../../services/auth_service';
 import { patientDetailsAnswer, signInAnswer } from '../../test_support/fixtures';
-import { deferred, renderAccountScreen, rootStack } from './account_screen_harness';
+import { renderAppAt, rootStack } from '../../test_support/app_harness';
+import { deferred } from '../../test_support/deferred';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -18,7 +19,7 @@ describe('SignInView', () => {
   it('a second tap on LOGIN while the request runs sends nothing; the busy cover holds, then clears', async () => {
     const answer = deferred<unknown>();
     const signIn = jest.spyOn(AuthServiceProvider.prototype, 'signIn').mockReturnValue(answer.promise);
-    await renderAccountScreen('/signin');
+    await renderAppAt('/signin');
     typeCredentials('demo@tovra.example', ' Demo@1234');
 
     fireEvent.press(screen.getByText('LOGIN'));
@@ -40,7 +41,7 @@ describe('SignInView', () => {
 
   it('empty or blank fields show their messages and send nothing', async () => {
     const signIn = jest.spyOn(AuthServiceProvider.prototype, 'signIn');
-    await renderAccountScreen('/signin');
+    await renderAppAt('/signin');
     typeCredentials('', '   ');
     fireEvent.press(screen.getByText('LOGIN'));
     expect(await screen.findByText('Please enter email/mobile number')).toBeTruthy();
@@ -53,7 +54,7 @@ describe('SignInView', () => {
     const fetch = jest
       .spyOn(AuthServiceProvider.prototype, 'fetchPatientDetails')
       .mockResolvedValue(patientDetailsAnswer);
-    const { preferences } = await renderAccountScreen('/signin');
+    const { preferences } = await renderAppAt('/signin');
     typeCredentials('demo@tovra.example', 'Demo@1234');
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     await waitFor(() => expect(rootStack()).toEqual(['/landing']));
@@ -63,7 +64,7 @@ describe('SignInView', () => {
   });
 
   it('the eye shows and hides the password', async () => {
-    await renderAccountScreen('/signin');
+    await renderAppAt('/signin');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);

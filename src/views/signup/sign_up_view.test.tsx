@@ -4,7 +4,7 @@ import { MyApp } from '../../my_app';
 import { AuthServiceProvider } from '../../services/auth_service';
 import { read } from '../../state/containers';
 import { LoginOption, loginOptionChangeProvider } from '../signin/login_option_notifier';
-import { renderAccountScreen, rootStack } from '../signin/account_screen_harness';
+import { renderAppAt, rootStack } from '../../test_support/app_harness';
 import { signUpOpeningDelayMs } from './sign_up_view';
 
 beforeEach(() => {
@@ -39,7 +39,7 @@ describe('SignUpView', () => {
     const signUp = jest
       .spyOn(AuthServiceProvider.prototype, 'signUp')
       .mockResolvedValue({ status: 'success', message: 'OTP IS SENT SUCCESSFULLY' });
-    await renderAccountScreen('/signup');
+    await renderAppAt('/signup');
     fireEvent.press(screen.getByLabelText('Email ID'));
     type('Email', 'Ravi.Kumar@Example.com');
     type('Mobile Number', '98765');
@@ -79,7 +79,7 @@ describe('SignUpView', () => {
 
   it('with the mobile number as login, it is required and must have ten digits', async () => {
     const signUp = jest.spyOn(AuthServiceProvider.prototype, 'signUp');
-    await renderAccountScreen('/signup');
+    await renderAppAt('/signup');
     fireEvent.press(screen.getByText('REGISTER'));
     expect(await screen.findByText('Please enter valid contact number!')).toBeTruthy();
     expect(screen.queryByText('Please enter valid email address!')).toBeNull();
@@ -93,7 +93,7 @@ describe('SignUpView', () => {
   });
 
   it('switching the login option keeps what was typed in both contact fields', async () => {
-    const { store } = await renderAccountScreen('/signup');
+    const { store } = await renderAppAt('/signup');
     type('Mobile Number', '9876543210');
     type('Email', 'a@b.co');
     fireEvent.press(screen.getByLabelText('Email ID'));
@@ -103,7 +103,7 @@ describe('SignUpView', () => {
   });
 
   it('the contact fields stay the same fields when the screen is drawn again after its opening step', async () => {
-    await renderAccountScreen('/signup');
+    await renderAppAt('/signup');
     const mobile = screen.getByLabelText('Mobile Number');
     const email = screen.getByLabelText('Email');
     await act(async () => {

@@ -5,19 +5,17 @@ import { filePicker } from '../../platform/file_picker';
 import type { PickedFile } from '../../platform/file_picker.types';
 import { documentFetchStateProvide, documentStoreChangeProvider } from '../../providers/upload_state_provider';
 import { TransportFailure, TransportFailureKind } from '../../remote/transport_failure';
-import { read, type Store } from '../../state/containers';
+import { read } from '../../state/containers';
+import { rootStack as stackNames } from '../../test_support/app_harness';
+import { deferred } from '../../test_support/deferred';
 import {
-  answerRequests,
   appointment,
-  deferred,
   listPath,
-  renderDocumentScreens,
-  signedInStore,
-  stackNames,
+  openDocumentScreen,
   storedList,
   uploadPath,
-  type Answerer,
 } from '../../test_support/documents_screen_harness';
+import type { Answerer } from '../../test_support/scripted_web_service';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -32,15 +30,14 @@ function pickerGives(...files: PickedFile[]) {
 const scan: PickedFile = { name: 'rash photo.png', path: 'content://picked/rash.png' };
 const report: PickedFile = { name: 'blood report.pdf', path: 'content://picked/report.pdf' };
 
-function answering(stored: string[], upload: Answerer = () => 'success: uploaded') {
-  return answerRequests((path, body) => (path.endsWith(listPath) ? storedList(...stored) : upload(path, body)));
+function answering(stored: string[], upload: Answerer = () => 'success: uploaded'): Answerer {
+  return (path, body) => (path.endsWith(listPath) ? storedList(...stored) : upload(path, body));
 }
 
-async function openUpload(store: Store, id = 3005) {
-  renderDocumentScreens(store, [
-    { name: '/document/add', params: { argument: appointment(id).toJson(), formKey: 'k1' } },
-  ]);
+async function openUpload(answer: Answerer, id = 3005) {
+  const opened = await openDocumentScreen('/document/add', appointment(id).toJson(), answer);
   await screen.findByText('No file selected');
+  return opened;
 }
 
 async function chooseType(type: string) {
@@ -60,10 +57,8 @@ async function pick(count = 1) {
 
 describe('AddFileFormView: choosing files', () => {
   it('asks for the type first; then adds each file with its type and description', async () => {
-    const store = signedInStore();
-    answering([]);
     const picker = pickerGives(scan, report);
-    await openUpload(store);
+    const { store } = await openUpload(answering([]));
     await tapChooseFile();
     expect(await screen.findByText('Please enter select document type')).toBeOnTheScreen();
     expect(picker).not.toHaveBeenCalled();
@@ -84,9 +79,8 @@ describe('AddFileFormView: choosing files', () => {
   });
 
   it('the same file twice: the toast names it and nothing is added', async () => {
-    answering([]);
     pickerGives(scan, { ...scan });
-    await openUpload(signedInStore());
+    await openUpload(answering([]));
     await chooseType('Body Symptom');
     await pick(2);
     expect(
@@ -98,10 +92,8 @@ describe('AddFileFormView: choosing files', () => {
   });
 
   it('four stored documents: one pick, then "File upload limit exceeded!" without the picker', async () => {
-    answering(['a.pdf', 'b.pdf', 'c.pdf', 'd.pdf']);
     const picker = pickerGives(scan, report);
-    const store = signedInStore();
-    await openUpload(store, 3004);
+    const { store } = await openUpload(answering(['a.pdf', 'b.pdf', 'c.pdf', 'd.pdf']), 3004);
     await chooseType('Medical Test Report');
     // The stored list was fetched for this appointment, so it counts.
     await waitFor(() => expect(read(store, documentStoreChangeProvider.notifier).patientDocuments).not.toBeNull());
@@ -113,16 +105,14 @@ describe('AddFileFormView: choosing files', () => {
 
   it('a stored list that failed to load lets no file through: it says why and "Try again" loads it', async () => {
     let listCalls = 0;
-    answerRequests(() => {
+    const files = ['one.png', 'two.png', 'three.png', 'four.png'].map((name) => ({ name, path: `content://${name}` }));
+    const picker = pickerGives(...files);
+    await openUpload(() => {
       listCalls += 1;
       if (listCalls === 1)
         throw new TransportFailure(TransportFailureKind.connectTimeout, 'Connecting timed out [30000ms]');
       return storedList('a.pdf', 'b.pdf');
-    });
-    const files = ['one.png', 'two.png', 'three.png', 'four.png'].map((name) => ({ name, path: `content://${name}` }));
-    const picker = pickerGives(...files);
-    const store = signedInStore();
-    await openUpload(store, 3004);
+    }, 3004);
     await chooseType('Medical Test Report');
     await waitFor(() => expect(listCalls).toBe(1));
     await pick(2);
@@ -145,9 +135,8 @@ describe('AddFileFormView: choosing files', () => {
   });
 
   it('a file whose type its name does not tell is refused with a clear toast', async () => {
-    answering([]);
     pickerGives({ name: 'notes.txt', path: 'content://picked/notes.txt' });
-    await openUpload(signedInStore());
+    await openUpload(answering([]));
     await chooseType('Body Symptom');
     await pick();
     expect(
@@ -157,9 +146,8 @@ describe('AddFileFormView: choosing files', () => {
   });
 
   it('removing the only file hides "Upload" and reads "No file selected" again', async () => {
-    answering([]);
     pickerGives(scan);
-    await openUpload(signedInStore());
+    await openUpload(answering([]));
     await chooseType('Body Symptom');
     await pick();
     fireEvent.press(screen.getByRole('button', { name: 'Remove rash photo.png' }));
@@ -169,19 +157,17 @@ describe('AddFileFormView: choosing files', () => {
 });
 
 describe('AddFileFormView: uploading', () => {
-  async function twoFilesPicked(store: Store, upload: Answerer) {
-    const sent = answering([], upload);
+  async function twoFilesPicked(upload: Answerer) {
     pickerGives(scan, report);
-    await openUpload(store);
+    const opened = await openUpload(answering([], upload));
     await chooseType('Body Symptom');
     await pick(2);
-    return sent;
+    return opened;
   }
 
   it('holds the busy overlay while the upload runs, ignores a second tap, then closes a second after success', async () => {
-    const store = signedInStore();
     const answer = deferred<unknown>();
-    const sent = await twoFilesPicked(store, () => answer.promise);
+    const { store, sent } = await twoFilesPicked(() => answer.promise);
     const fetchCount = read(store, documentFetchStateProvide);
 
     fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
@@ -225,9 +211,8 @@ describe('AddFileFormView: uploading', () => {
   ])(
     '%s: "Error, please try again.", both files stay and Upload can be tapped again',
     async (_name, failure, reloads) => {
-      const store = signedInStore();
       let fail = true;
-      const sent = await twoFilesPicked(store, () => (fail ? failure() : 'success'));
+      const { store, sent } = await twoFilesPicked(() => (fail ? failure() : 'success'));
       const listCalls = () => sent.filter((r) => r.path.endsWith(listPath)).length;
       await waitFor(() => expect(listCalls()).toBe(1));
       fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
@@ -245,16 +230,14 @@ describe('AddFileFormView: uploading', () => {
   );
 
   it('an error answer shows its first message; the files stay', async () => {
-    const store = signedInStore();
-    await twoFilesPicked(store, () => ({ error: [{ errorMessages: [{ errorMsg: 'File too large' }] }] }));
+    const { store } = await twoFilesPicked(() => ({ error: [{ errorMessages: [{ errorMsg: 'File too large' }] }] }));
     fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
     expect(await screen.findByText('File too large')).toBeOnTheScreen();
     expect(read(store, documentStoreChangeProvider.notifier).documents).toHaveLength(2);
   });
 
   it('a picked file that cannot be read ends in a toast naming it, and nothing is sent', async () => {
-    const store = signedInStore();
-    const sent = await twoFilesPicked(store, () => 'success');
+    const { sent } = await twoFilesPicked(() => 'success');
     jest.spyOn(fileParts, 'append').mockRejectedValue(new FilePartError('gone'));
     fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
     expect(
@@ -265,8 +248,7 @@ describe('AddFileFormView: uploading', () => {
   });
 
   it('a page whose argument is not an appointment falls back to the landing shell', async () => {
-    answering([]);
-    renderDocumentScreens(signedInStore(), [{ name: '/document/add', params: { argument: null, formKey: 'k2' } }]);
+    await openDocumentScreen('/document/add', null, answering([]));
     expect(await screen.findByText('landing page')).toBeOnTheScreen();
   });
 });

@@ -1,18 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { UploadDocument } from '../../models/document_details_model';
+import type { UploadDocumentstore } from '../../models/upload_document_store';
 import { setLinkOpener } from '../../platform/link_opener';
 import { documentStoreChangeProvider } from '../../providers/upload_state_provider';
 import { TransportFailure, TransportFailureKind } from '../../remote/transport_failure';
-import { read } from '../../state/containers';
-import {
-  answerRequests,
-  appointment,
-  listPath,
-  renderDocumentScreens,
-  signedInStore,
-  storedList,
-} from '../../test_support/documents_screen_harness';
+import { read, type Store } from '../../state/containers';
+import { appointment, listPath, openDocumentScreen, storedList } from '../../test_support/documents_screen_harness';
+import type { Answerer } from '../../test_support/scripted_web_service';
 
 const connectionMessage = 'Please check your internet connection and try again.';
 
@@ -21,15 +16,13 @@ afterEach(() => {
   setLinkOpener(undefined);
 });
 
-function openDocuments(store: ReturnType<typeof signedInStore>, id: number) {
-  return renderDocumentScreens(store, [{ name: '/documentView', params: { argument: appointment(id).toJson() } }]);
+function openDocuments(id: number, answer: Answerer, prepare?: (store: Store) => void) {
+  return openDocumentScreen('/documentView', appointment(id).toJson(), answer, prepare);
 }
 
 describe('DocumentsView', () => {
   it('shows the summary and one card per stored document, in answer order', async () => {
-    const store = signedInStore();
-    const sent = answerRequests(() => storedList('blood-test.pdf', 'rash.png'));
-    openDocuments(store, 3004);
+    const { sent } = await openDocuments(3004, () => storedList('blood-test.pdf', 'rash.png'));
     expect(await screen.findByText('blood-test.pdf')).toBeOnTheScreen();
     expect(screen.getByText('rash.png')).toBeOnTheScreen();
     expect(screen.getByText('Dr. Arjun Bhat')).toBeOnTheScreen();
@@ -39,16 +32,19 @@ describe('DocumentsView', () => {
   });
 
   it('never shows the documents of the appointment opened before, not even at first', async () => {
-    const store = signedInStore();
-    // The store still holds the earlier appointment and its list.
-    const earlier = read(store, documentStoreChangeProvider.notifier);
-    earlier.practitionerAppointmentId = 3004;
-    const sent = answerRequests((_path, body) =>
-      (body as { practitionerAppointmentId: number }).practitionerAppointmentId === 3004
-        ? storedList('someone-elses.pdf')
-        : storedList('mine.pdf'),
+    let earlier!: UploadDocumentstore;
+    const { sent } = await openDocuments(
+      3006,
+      (_path, body) =>
+        (body as { practitionerAppointmentId: number }).practitionerAppointmentId === 3004
+          ? storedList('someone-elses.pdf')
+          : storedList('mine.pdf'),
+      (store) => {
+        // The store still holds the earlier appointment and its list.
+        earlier = read(store, documentStoreChangeProvider.notifier);
+        earlier.practitionerAppointmentId = 3004;
+      },
     );
-    openDocuments(store, 3006);
     expect(screen.queryByText('someone-elses.pdf')).toBeNull();
     expect(await screen.findByText('mine.pdf')).toBeOnTheScreen();
     expect(screen.queryByText('someone-elses.pdf')).toBeNull();
@@ -57,13 +53,16 @@ describe('DocumentsView', () => {
   });
 
   it('opening the screen empties the documents picked before', async () => {
-    const store = signedInStore();
-    answerRequests(() => storedList('mine.pdf'));
-    const documents = read(store, documentStoreChangeProvider.notifier);
-    documents.practitionerAppointmentId = 3006;
-
-    documents.addDocument(UploadDocument.fromJson({ fileName: 'left-over.png', fileURI: 'content://x' }));
-    openDocuments(store, 3006);
+    let documents!: UploadDocumentstore;
+    await openDocuments(
+      3006,
+      () => storedList('mine.pdf'),
+      (store) => {
+        documents = read(store, documentStoreChangeProvider.notifier);
+        documents.practitionerAppointmentId = 3006;
+        documents.addDocument(UploadDocument.fromJson({ fileName: 'left-over.png', fileURI: 'content://x' }));
+      },
+    );
     await screen.findByText('mine.pdf');
     expect(documents.documents).toEqual([]);
   });
@@ -72,18 +71,16 @@ describe('DocumentsView', () => {
     ['an empty list', () => storedList()],
     ['no list at all', () => ({ patientName: 'Asha Verma' })],
   ])('%s reads "No Document Found!"', async (_name, answer) => {
-    answerRequests(answer);
-    openDocuments(signedInStore(), 3005);
+    await openDocuments(3005, answer);
     expect(await screen.findByText('No Document Found!')).toBeOnTheScreen();
   });
 
   it('a list that failed in transport gives the message and "Try again", which loads it again', async () => {
     let fail = true;
-    const sent = answerRequests(() => {
+    const { sent } = await openDocuments(3004, () => {
       if (fail) throw new TransportFailure(TransportFailureKind.connection, 'connection refused');
       return storedList('blood-test.pdf');
     });
-    openDocuments(signedInStore(), 3004);
     expect(await screen.findByText(connectionMessage)).toBeOnTheScreen();
     expect(screen.queryByText('No Document Found!')).toBeNull();
     fail = false;
@@ -95,8 +92,7 @@ describe('DocumentsView', () => {
   it("the eye icon hands the document's address to the safe opener", async () => {
     const opened: string[] = [];
     setLinkOpener({ canOpen: async () => true, open: async (url) => void opened.push(url) });
-    answerRequests(() => storedList('blood-test.pdf'));
-    openDocuments(signedInStore(), 3004);
+    await openDocuments(3004, () => storedList('blood-test.pdf'));
     fireEvent.press(await screen.findByRole('button', { name: 'Open blood-test.pdf' }));
     await waitFor(() => expect(opened).toEqual(['https://service.test/demo-files/documents/1/blood-test.pdf']));
   });
@@ -104,18 +100,16 @@ describe('DocumentsView', () => {
   it('an address that is not a web address is not opened', async () => {
     const opened: string[] = [];
     setLinkOpener({ canOpen: async () => true, open: async (url) => void opened.push(url) });
-    answerRequests(() => ({
+    await openDocuments(3004, () => ({
       uploadDocument: [{ fileName: 'evil.pdf', documentType: 'Body Symptom', fileURI: 'javascript:alert(1)' }],
     }));
-    openDocuments(signedInStore(), 3004);
     fireEvent.press(await screen.findByRole('button', { name: 'Open evil.pdf' }));
     expect(await screen.findByText('Error, Please contact TOVRA support team.')).toBeOnTheScreen();
     expect(opened).toEqual([]);
   });
 
   it('an argument that is not an appointment falls back to the landing shell', async () => {
-    answerRequests(() => storedList());
-    renderDocumentScreens(signedInStore(), [{ name: '/documentView', params: { argument: { junk: true } } }]);
+    await openDocumentScreen('/documentView', { junk: true }, () => storedList());
     expect(await screen.findByText('landing page')).toBeOnTheScreen();
     await act(async () => undefined);
   });

@@ -1,20 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { MyAppRoot } from '../../main';
-import { MyApp } from '../../my_app';
 import { loadingStateProvider } from '../../providers/loading_state_provider';
 import { pushRoute } from '../../routing/navigation';
-import { createRootStore, read } from '../../state/containers';
+import { read } from '../../state/containers';
+import { renderAppAt, rootStack as stack } from '../../test_support/app_harness';
 import { UIUtils } from '../../common/ui_utils';
 
-function stack(): string[] {
-  return MyApp.navigatorKey.current?.getRootState()?.routes.map((route) => route.name) ?? [];
-}
-
 async function openTwoPages() {
-  MyApp.baseUrl ??= 'http://127.0.0.1:4010/';
-  const store = createRootStore();
-  render(<MyAppRoot started={{ store, initialRouteName: '/home' }} />);
+  const { store } = await renderAppAt('/home');
   await screen.findByText('Specialist');
   act(() => pushRoute('/contact', {}));
   await screen.findByText('Us');

@@ -1,29 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MyAppRoot } from '../../main';
-import { MyApp } from '../../my_app';
 import { pushRoute } from '../../routing/navigation';
-import { createRootStore } from '../../state/containers';
+import { renderAppAt, rootStack } from '../../test_support/app_harness';
 import { ScriptedWebService } from '../../test_support/scripted_web_service';
 
 const faq = 'http://clinic.test/tovraui/FAQ/FAQ.pdf';
 
 let service: ScriptedWebService;
-let uninstall: () => void;
 
 beforeEach(() => {
-  MyApp.baseUrl = 'http://clinic.test/';
   service = new ScriptedWebService();
-  uninstall = service.install();
 });
-afterEach(() => uninstall());
-
-function rootStack() {
-  return MyApp.navigatorKey.current?.getRootState()?.routes.map((route) => route.name);
-}
 
 async function openHome() {
-  render(<MyAppRoot started={{ store: createRootStore(), initialRouteName: '/home' }} />);
+  await renderAppAt('/home', { answers: service, baseUrl: 'http://clinic.test/' });
   await screen.findByText('Specialist');
 }
 
