@@ -40,25 +40,20 @@ export class AppointmentKind {
     feeField: 'pracClinicFees',
   });
 
-  readonly code: AppointmentKindCode;
+  readonly code!: AppointmentKindCode;
   /** On cards, summaries, the legend and the calendar's day labels. */
-  readonly name: string;
+  readonly name!: string;
   /** On the kind buttons of the booking and reschedule screens. */
-  readonly buttonText: string;
+  readonly buttonText!: string;
   /** In the cancel screen's "Select Type" drop-down. */
-  readonly menuText: string;
+  readonly menuText!: string;
   /** Legend and calendar marker colour. */
-  readonly color: string;
+  readonly color!: string;
   /** The practitioner's fee for this kind. */
-  readonly feeField: keyof PractitionerFees;
+  readonly feeField!: keyof PractitionerFees;
 
-  private constructor(kind: AppointmentKind) {
-    this.code = kind.code;
-    this.name = kind.name;
-    this.buttonText = kind.buttonText;
-    this.menuText = kind.menuText;
-    this.color = kind.color;
-    this.feeField = kind.feeField;
+  private constructor(facts: AppointmentKind) {
+    Object.assign(this, facts);
     Object.freeze(this);
   }
 }

@@ -2,10 +2,12 @@ import { deepEqual, deepHash, textForm } from '../common/deep_equal';
 import {
   readFlag,
   readInt,
+  readRecordList,
   readText,
   requireDate,
   requireList,
   requireRecord,
+  requireText,
   type CalendarDate,
   type JsonMap,
   type JsonObject,
@@ -56,6 +58,13 @@ export const textField = (key: string): Field<string | null> => ({ key, read: (j
 export const intField = (key: string): Field<number | null> => ({ key, read: (j) => readInt(j, key), write: asIs });
 export const flagField = (key: string): Field<boolean | null> => ({ key, read: (j) => readFlag(j, key), write: asIs });
 
+/** A text that must be there. */
+export const requiredTextField = (key: string): Field<string> => ({
+  key,
+  read: (j) => requireText(j, key),
+  write: asIs,
+});
+
 /** An ISO 8601 date that must be there; written back as "YYYY-MM-DD". */
 export const requiredDateField = (key: string): Field<CalendarDate> => ({
   key,
@@ -73,6 +82,18 @@ export const requiredListField = (key: string): Field<readonly unknown[]> => ({
 /** A nested record that must be there; its errors carry the full key path. */
 export function requiredRecordField<R extends JsonRecord>(key: string, fromJson: (json: unknown) => R): Field<R> {
   return { key, read: (j) => requireRecord(j, key, fromJson), write: (record) => record.toJson() };
+}
+
+/** A list of nested records, null when absent; one bad element fails the whole list. */
+export function recordListField<R extends JsonRecord>(
+  key: string,
+  fromJson: (json: unknown) => R,
+): Field<readonly R[] | null> {
+  return {
+    key,
+    read: (j) => readRecordList(j, key, fromJson),
+    write: (list) => list?.map((record) => record.toJson()) ?? null,
+  };
 }
 
 /** Every field read in list order, so the first bad key is the one reported. */
