@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { AppointmentKind } from '../models/appointment_kinds';
+
 /** The app's one light theme: colours, then the spacing, type and corner scales. */
 export const AppTheme = {
   primary: '#456DB1',
@@ -24,10 +26,10 @@ export const AppTheme = {
   /** The offers' description on the primary colour: a light turquoise that stays readable there. */
   turquoiseOnPrimary: '#B5FFFC',
   success: '#2E7D32',
-  /** Calendar markers of the appointment kinds. */
-  telemedicine: '#008080',
-  houseCall: '#10C1C1',
-  clinic: '#FEC0CE',
+  /** Calendar markers of the appointment kinds (their own table holds them). */
+  telemedicine: AppointmentKind.telemedicine.color,
+  houseCall: AppointmentKind.houseCall.color,
+  clinic: AppointmentKind.clinic.color,
   /** Shimmering placeholder rows: base and highlight. */
   shimmerBase: '#DCE3EB',
   shimmerHighlight: '#F4F7FA',

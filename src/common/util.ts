@@ -2,6 +2,8 @@
 // hand (English names, fixed patterns) so results do not depend on the
 // device's locale or on an Intl implementation.
 
+import { kindOf } from '../models/appointment_kinds';
+
 /** Raised when a text does not have the date or time form an operation expects. */
 export class FormatException extends Error {
   constructor(
@@ -229,9 +231,7 @@ export class Util {
   }
 
   static appointmentTypeFull(code: string | null | undefined): string {
-    if (code === 'T') return 'Telemedicine';
-    if (code === 'C') return 'Clinic';
-    return 'House Call';
+    return kindOf(code).name;
   }
 
   static requiredFormFieldErrorMessage(label: string): string {

@@ -1,62 +1,36 @@
-import { JsonRecord } from './json_record';
+import { fieldRecord, intField, readFields, textField, writeFields, type FieldValues } from './json_record';
 import { asJsonObject, readInt, readText, requireRecordList, type JsonMap, type JsonObject } from './json_reader';
 
-export interface AppointmentDetailsFields {
-  readonly appointmentDate: string | null;
-  readonly appointmentTime: string | null;
-  readonly appointmentReason: string | null;
-  readonly patientEmailId: string | null;
-  readonly patientPhoneNumber: string | null;
-  readonly patientAddress: string | null;
-  readonly patientName: string | null;
-  readonly appointmentType: string | null;
-  readonly organizationLocationId: number | null;
-}
+const appointmentDetailsFields = {
+  appointmentDate: textField('appointmentDate'),
+  appointmentTime: textField('appointmentTime'),
+  appointmentReason: textField('appointmentReason'),
+  patientEmailId: textField('patientEmailId'),
+  patientPhoneNumber: textField('patientPhoneNumber'),
+  patientAddress: textField('patientAddress'),
+  patientName: textField('patientName'),
+  appointmentType: textField('appointmentType'),
+  organizationLocationId: intField('organizationLocationId'),
+};
+
+export type AppointmentDetailsFields = FieldValues<typeof appointmentDetailsFields>;
 
 /** One appointment as the edit and cancel screens need it. */
-export class AppointmentDetails extends JsonRecord implements AppointmentDetailsFields {
-  readonly appointmentDate: string | null;
-  readonly appointmentTime: string | null;
-  readonly appointmentReason: string | null;
-  readonly patientEmailId: string | null;
-  readonly patientPhoneNumber: string | null;
-  readonly patientAddress: string | null;
-  readonly patientName: string | null;
-  readonly appointmentType: string | null;
-  readonly organizationLocationId: number | null;
+export class AppointmentDetails extends fieldRecord('AppointmentDetails', appointmentDetailsFields) {
   /** The reason as edited on the edit screen; null until then. */
   updatedAppointmentReason: string | null = null;
   /** The house-call address as edited, only when it differs from the profile address. */
   updatedPatientAddress: string | null = null;
 
-  private constructor(f: AppointmentDetailsFields) {
-    super('AppointmentDetails');
-    this.appointmentDate = f.appointmentDate;
-    this.appointmentTime = f.appointmentTime;
-    this.appointmentReason = f.appointmentReason;
-    this.patientEmailId = f.patientEmailId;
-    this.patientPhoneNumber = f.patientPhoneNumber;
-    this.patientAddress = f.patientAddress;
-    this.patientName = f.patientName;
-    this.appointmentType = f.appointmentType;
-    this.organizationLocationId = f.organizationLocationId;
+  private constructor(fields: AppointmentDetailsFields) {
+    super(fields);
   }
 
   /** One element of the details answer; "patientId" is checked but not kept. */
   static fromMap(json: unknown): AppointmentDetails {
     const j = asJsonObject(json);
     readInt(j, 'patientId');
-    return new AppointmentDetails({
-      appointmentDate: readText(j, 'appointmentDate'),
-      appointmentTime: readText(j, 'appointmentTime'),
-      appointmentReason: readText(j, 'appointmentReason'),
-      patientEmailId: readText(j, 'patientEmailId'),
-      patientPhoneNumber: readText(j, 'patientPhoneNumber'),
-      patientAddress: readText(j, 'patientAddress'),
-      patientName: readText(j, 'patientName'),
-      appointmentType: readText(j, 'appointmentType'),
-      organizationLocationId: readInt(j, 'organizationLocationId'),
-    });
+    return new AppointmentDetails(readFields(appointmentDetailsFields, j));
   }
 
   /** The app's own form (route arguments): the answer's keys plus the two edits. */
@@ -70,15 +44,7 @@ export class AppointmentDetails extends JsonRecord implements AppointmentDetails
 
   toJson(): JsonMap {
     return {
-      appointmentDate: this.appointmentDate,
-      appointmentTime: this.appointmentTime,
-      appointmentReason: this.appointmentReason,
-      patientEmailId: this.patientEmailId,
-      patientPhoneNumber: this.patientPhoneNumber,
-      patientAddress: this.patientAddress,
-      patientName: this.patientName,
-      appointmentType: this.appointmentType,
-      organizationLocationId: this.organizationLocationId,
+      ...writeFields(appointmentDetailsFields, this),
       updatedAppointmentReason: this.updatedAppointmentReason,
       updatedPatientAddress: this.updatedPatientAddress,
     };

@@ -1,129 +1,49 @@
-import { JsonRecord } from './json_record';
-import { JsonTypeError, asJsonObject, readInt, readText, type JsonMap } from './json_reader';
+import { fieldRecord, intField, readFields, textField, type FieldValues } from './json_record';
+import { JsonTypeError, asJsonObject } from './json_reader';
 
 export type AppointmentStatusText = 'Unpaid' | 'Consultation Pending' | 'Complete' | 'Expired';
 
 const unpaidCodes: ReadonlySet<string> = new Set(['Scheduled', 'Resched', 'paymentPending']);
 const consultationPendingCodes: ReadonlySet<string> = new Set(['Reported', 'hcaAssgnd', 'ChckdIn']);
 
-export interface TovraAppointmentFields {
-  readonly locationsName: string | null;
-  readonly organizationId: number | null;
-  readonly organizationName: string | null;
-  readonly patientId: number | null;
-  readonly patientName: string | null;
-  readonly practitionerAppointmentId: number | null;
-  readonly practitionerMasterId: number | null;
-  readonly practitionerName: string | null;
-  readonly patientPhoneNumber: string | null;
-  readonly patientEmailId: string | null;
+const tovraAppointmentFields = {
+  locationsName: textField('locationsName'),
+  organizationId: intField('organizationId'),
+  organizationName: textField('organizationName'),
+  patientId: intField('patientId'),
+  patientName: textField('patientName'),
+  practitionerAppointmentId: intField('practitionerAppointmentId'),
+  practitionerMasterId: intField('practitioner_master_id'),
+  practitionerName: textField('practitioner_name'),
+  patientPhoneNumber: textField('patientPhoneNumber'),
+  patientEmailId: textField('patientEmailId'),
   /** "yyyy-MM-dd" as sent; kept as text so a card can show it even when it does not parse. */
-  readonly appointmentDate: string | null;
+  appointmentDate: textField('appointmentDate'),
   /** "HH:mm" or "HH:mm:ss" as sent. */
-  readonly appointmentTime: string | null;
-  readonly appointmentType: string | null;
-  readonly appointmentEndTime: string | null;
-  readonly appointmentStatus: string | null;
-  readonly paymentReceipt: string | null;
-  readonly prescriptionReceipt: string | null;
-  readonly practitionerFees: number | null;
-  readonly virtualTelemedUrl: string | null;
-}
+  appointmentTime: textField('appointmentTime'),
+  appointmentType: textField('appointmentType'),
+  appointmentEndTime: textField('appointmentEndTime'),
+  appointmentStatus: textField('appointmentStatus'),
+  paymentReceipt: textField('paymentReceipt'),
+  prescriptionReceipt: textField('prescriptionReceipt'),
+  practitionerFees: intField('practitionerFeese'),
+  virtualTelemedUrl: textField('virtualTelemedUrl'),
+};
 
-/** One entry of the patient's appointment list. */
-export class TovraAppointment extends JsonRecord implements TovraAppointmentFields {
-  readonly locationsName: string | null;
-  readonly organizationId: number | null;
-  readonly organizationName: string | null;
-  readonly patientId: number | null;
-  readonly patientName: string | null;
-  readonly practitionerAppointmentId: number | null;
-  readonly practitionerMasterId: number | null;
-  readonly practitionerName: string | null;
-  readonly patientPhoneNumber: string | null;
-  readonly patientEmailId: string | null;
-  readonly appointmentDate: string | null;
-  readonly appointmentTime: string | null;
-  readonly appointmentType: string | null;
-  readonly appointmentEndTime: string | null;
-  readonly appointmentStatus: string | null;
-  readonly paymentReceipt: string | null;
-  readonly prescriptionReceipt: string | null;
-  readonly practitionerFees: number | null;
-  readonly virtualTelemedUrl: string | null;
+export type TovraAppointmentFields = FieldValues<typeof tovraAppointmentFields>;
 
-  private constructor(f: TovraAppointmentFields) {
-    super('TovraAppointment');
-    this.locationsName = f.locationsName;
-    this.organizationId = f.organizationId;
-    this.organizationName = f.organizationName;
-    this.patientId = f.patientId;
-    this.patientName = f.patientName;
-    this.practitionerAppointmentId = f.practitionerAppointmentId;
-    this.practitionerMasterId = f.practitionerMasterId;
-    this.practitionerName = f.practitionerName;
-    this.patientPhoneNumber = f.patientPhoneNumber;
-    this.patientEmailId = f.patientEmailId;
-    this.appointmentDate = f.appointmentDate;
-    this.appointmentTime = f.appointmentTime;
-    this.appointmentType = f.appointmentType;
-    this.appointmentEndTime = f.appointmentEndTime;
-    this.appointmentStatus = f.appointmentStatus;
-    this.paymentReceipt = f.paymentReceipt;
-    this.prescriptionReceipt = f.prescriptionReceipt;
-    this.practitionerFees = f.practitionerFees;
-    this.virtualTelemedUrl = f.virtualTelemedUrl;
+/**
+ * One entry of the patient's appointment list. Its `toJson` is the web
+ * service's form again (its irregular keys included), e.g. for route arguments.
+ */
+export class TovraAppointment extends fieldRecord('TovraAppointment', tovraAppointmentFields) {
+  private constructor(fields: TovraAppointmentFields) {
+    super(fields);
   }
 
   /** Throws JsonTypeError when a present value has the wrong JSON kind. */
   static fromJson(json: unknown): TovraAppointment {
-    const j = asJsonObject(json);
-    return new TovraAppointment({
-      locationsName: readText(j, 'locationsName'),
-      organizationId: readInt(j, 'organizationId'),
-      organizationName: readText(j, 'organizationName'),
-      patientId: readInt(j, 'patientId'),
-      patientName: readText(j, 'patientName'),
-      practitionerAppointmentId: readInt(j, 'practitionerAppointmentId'),
-      practitionerMasterId: readInt(j, 'practitioner_master_id'),
-      practitionerName: readText(j, 'practitioner_name'),
-      patientPhoneNumber: readText(j, 'patientPhoneNumber'),
-      patientEmailId: readText(j, 'patientEmailId'),
-      appointmentDate: readText(j, 'appointmentDate'),
-      appointmentTime: readText(j, 'appointmentTime'),
-      appointmentType: readText(j, 'appointmentType'),
-      appointmentEndTime: readText(j, 'appointmentEndTime'),
-      appointmentStatus: readText(j, 'appointmentStatus'),
-      paymentReceipt: readText(j, 'paymentReceipt'),
-      prescriptionReceipt: readText(j, 'prescriptionReceipt'),
-      practitionerFees: readInt(j, 'practitionerFeese'),
-      virtualTelemedUrl: readText(j, 'virtualTelemedUrl'),
-    });
-  }
-
-  /** The web service's form again (its irregular keys included), e.g. for route arguments. */
-  toJson(): JsonMap {
-    return {
-      locationsName: this.locationsName,
-      organizationId: this.organizationId,
-      organizationName: this.organizationName,
-      patientId: this.patientId,
-      patientName: this.patientName,
-      practitionerAppointmentId: this.practitionerAppointmentId,
-      practitioner_master_id: this.practitionerMasterId,
-      practitioner_name: this.practitionerName,
-      patientPhoneNumber: this.patientPhoneNumber,
-      patientEmailId: this.patientEmailId,
-      appointmentDate: this.appointmentDate,
-      appointmentTime: this.appointmentTime,
-      appointmentType: this.appointmentType,
-      appointmentEndTime: this.appointmentEndTime,
-      appointmentStatus: this.appointmentStatus,
-      paymentReceipt: this.paymentReceipt,
-      prescriptionReceipt: this.prescriptionReceipt,
-      practitionerFeese: this.practitionerFees,
-      virtualTelemedUrl: this.virtualTelemedUrl,
-    };
+    return new TovraAppointment(readFields(tovraAppointmentFields, asJsonObject(json)));
   }
 
   /** The status text that decides the card's actions; exact, case-sensitive codes. */

@@ -127,3 +127,30 @@ describe('rescheduleBookingBody', () => {
 it('the cancel body is the appointment id as an integer', () => {
   expect(JSON.stringify(cancelBookingBody(42))).toBe('{"practitionerAppointmentId":42}');
 });
+
+describe('the bodies read only the choice, not the booking context that holds it', () => {
+  it('a plain new-booking choice gives the same body as the context', () => {
+    const choice = {
+      strDate: '04-03-2031',
+      strTime: '14:05',
+      practicener: { organizationLocationId: 101 },
+      schedule: { appointmentType: 'C' },
+    };
+    expect(Object.entries(createBookingBody(form(), choice, user, patient))).toEqual(
+      Object.entries(createBookingBody(form(), newBooking(), user, patient)),
+    );
+  });
+
+  it('a plain reschedule choice gives the same body as the context', () => {
+    const choice = {
+      strDate: '04-03-2031',
+      strTime: '14:5',
+      bookingType: 'H',
+      appointment: { practitionerAppointmentId: 42 },
+      appointmentDetails: { organizationLocationId: 104 },
+    };
+    expect(Object.entries(rescheduleBookingBody(form(), choice, user, patient))).toEqual(
+      Object.entries(rescheduleBookingBody(form(), reschedule(), user, patient)),
+    );
+  });
+});

@@ -1,5 +1,3 @@
-import type { ScheduleDateTime } from '../providers/booking_providers';
-
 /** The confirmation form's values, by field name (the request keys). */
 export interface BookingFormValues {
   promoCode?: string | null;
@@ -23,6 +21,26 @@ export interface BookingPatient {
   readonly patientContactNo1: string | null;
 }
 
+/** The chosen day and slot time, in the forms the bodies send ("dd-MM-yyyy", and the slot time). */
+export interface ChosenTime {
+  readonly strDate: string;
+  readonly strTime: string;
+}
+
+/** What the create body reads of the booking being made. */
+export interface NewBookingChoice extends ChosenTime {
+  readonly practicener?: { readonly organizationLocationId: number | null };
+  readonly schedule?: { readonly appointmentType: string | null };
+}
+
+/** What the reschedule body reads of the appointment being moved. */
+export interface RescheduleChoice extends ChosenTime {
+  /** The kind code chosen for it. */
+  readonly bookingType: string;
+  readonly appointment?: { readonly practitionerAppointmentId: number | null };
+  readonly appointmentDetails?: { readonly organizationLocationId: number | null };
+}
+
 export type BookingRequestBody = Record<string, unknown>;
 
 const formFields = ['promoCode', 'patientName', 'patientEmailId', 'patientPhoneNumber', 'appointmentReason'] as const;
@@ -40,7 +58,7 @@ function formPart(formValues: BookingFormValues): BookingRequestBody {
 function commonPart(
   body: BookingRequestBody,
   formValues: BookingFormValues,
-  context: ScheduleDateTime,
+  chosen: ChosenTime,
   user: BookingUser,
   patientDetails: BookingPatient | undefined,
 ): void {
@@ -48,8 +66,8 @@ function commonPart(
   body['patientName'] = patientDetails?.patientName ?? '';
   body['patientPhoneNumber'] = patientDetails?.patientContactNo1 ?? '';
   body['patientEmailId'] = patientDetails?.patientEmailId ?? '';
-  body['appointmentDate'] = context.strDate;
-  body['appointmentTime'] = context.strTime;
+  body['appointmentDate'] = chosen.strDate;
+  body['appointmentTime'] = chosen.strTime;
   body['promoCode'] = formValues.promoCode ? formValues.promoCode : '';
   body['scheduleCreatedFrom'] = '1';
 }
@@ -59,39 +77,39 @@ function requireLocation(id: number | null | undefined, what: string): string {
   return String(id);
 }
 
-/** The create request for the slot chosen in the booking context. */
+/** The create request for the chosen slot. */
 export function createBookingBody(
   formValues: BookingFormValues,
-  context: ScheduleDateTime,
+  booking: NewBookingChoice,
   user: BookingUser,
   patientDetails: BookingPatient | undefined,
 ): BookingRequestBody {
   const body = formPart(formValues);
-  body['organizationLocationId'] = requireLocation(context.practicener?.organizationLocationId, 'the booking');
+  body['organizationLocationId'] = requireLocation(booking.practicener?.organizationLocationId, 'the booking');
   body['practitionerAppointmentId'] = '';
-  commonPart(body, formValues, context, user, patientDetails);
+  commonPart(body, formValues, booking, user, patientDetails);
   body['practitioner_master_id_value'] = '';
-  body['appointmentType'] = context.schedule?.appointmentType ?? '';
+  body['appointmentType'] = booking.schedule?.appointmentType ?? '';
   return body;
 }
 
-/** The reschedule request for the appointment held in the booking context. */
+/** The reschedule request for the appointment being moved. */
 export function rescheduleBookingBody(
   formValues: BookingFormValues,
-  context: ScheduleDateTime,
+  reschedule: RescheduleChoice,
   user: BookingUser,
   patientDetails: BookingPatient | undefined,
 ): BookingRequestBody {
-  const appointmentId = context.appointment?.practitionerAppointmentId;
+  const appointmentId = reschedule.appointment?.practitionerAppointmentId;
   if (appointmentId == null) throw new Error('No appointment is being rescheduled');
   const body = formPart(formValues);
   body['organizationLocationId'] = requireLocation(
-    context.appointmentDetails?.organizationLocationId,
+    reschedule.appointmentDetails?.organizationLocationId,
     'the reschedule',
   );
   body['practitionerAppointmentId'] = '';
-  commonPart(body, formValues, context, user, patientDetails);
-  body['appointmentType'] = context.bookingType;
+  commonPart(body, formValues, reschedule, user, patientDetails);
+  body['appointmentType'] = reschedule.bookingType;
   body['practitionerAppointmentId'] = appointmentId;
   body['editProfile'] = 'Yes';
   return body;

@@ -1,5 +1,13 @@
-import { JsonRecord } from './json_record';
-import { asJsonObject, readInt, readRecordList, readText, requireText, type JsonMap } from './json_reader';
+import {
+  fieldRecord,
+  intField,
+  readFields,
+  recordListField,
+  requiredTextField,
+  textField,
+  type FieldValues,
+} from './json_record';
+import { asJsonObject, type JsonMap } from './json_reader';
 
 export enum DocType {
   pdf = 'pdf',
@@ -11,45 +19,30 @@ export function docTypeOf(fileName: string): DocType {
   return fileName.slice(fileName.lastIndexOf('.') + 1) === 'pdf' ? DocType.pdf : DocType.image;
 }
 
-export interface UploadDocumentFields {
-  readonly fileName: string;
+const uploadDocumentFields = {
+  fileName: requiredTextField('fileName'),
   /** "Medical Test Report" or "Body Symptom". */
-  readonly documentType: string | null;
-  readonly fullFileName: string | null;
+  documentType: textField('documentType'),
+  fullFileName: textField('fullFileName'),
   /** A stored document's address, or a picked document's local path. */
-  readonly fileURI: string | null;
-  readonly filedescription: string | null;
-}
+  fileURI: textField('fileURI'),
+  filedescription: textField('filedescription'),
+};
+
+export type UploadDocumentFields = FieldValues<typeof uploadDocumentFields>;
 
 /** One document, stored with an appointment or picked for upload. */
-export class UploadDocument extends JsonRecord implements UploadDocumentFields {
-  readonly fileName: string;
-  readonly documentType: string | null;
-  readonly fullFileName: string | null;
-  readonly fileURI: string | null;
-  readonly filedescription: string | null;
+export class UploadDocument extends fieldRecord('UploadDocument', uploadDocumentFields) {
   readonly docType: DocType;
 
   private constructor(fields: UploadDocumentFields) {
-    super('UploadDocument');
-    this.fileName = fields.fileName;
-    this.documentType = fields.documentType;
-    this.fullFileName = fields.fullFileName;
-    this.fileURI = fields.fileURI;
-    this.filedescription = fields.filedescription;
+    super(fields);
     this.docType = docTypeOf(fields.fileName);
   }
 
   /** Throws JsonTypeError without a "fileName" or when a value has the wrong kind. */
   static fromJson(json: unknown): UploadDocument {
-    const j = asJsonObject(json);
-    return new UploadDocument({
-      fileName: requireText(j, 'fileName'),
-      documentType: readText(j, 'documentType'),
-      fullFileName: readText(j, 'fullFileName'),
-      fileURI: readText(j, 'fileURI'),
-      filedescription: readText(j, 'filedescription'),
-    });
+    return new UploadDocument(readFields(uploadDocumentFields, asJsonObject(json)));
   }
 
   /**
@@ -72,77 +65,29 @@ export class UploadDocument extends JsonRecord implements UploadDocumentFields {
       fileDescription: this.filedescription ?? '',
     };
   }
-
-  toJson(): JsonMap {
-    return {
-      fileName: this.fileName,
-      documentType: this.documentType,
-      fullFileName: this.fullFileName,
-      fileURI: this.fileURI,
-      filedescription: this.filedescription,
-    };
-  }
 }
 
-export interface PatientDocumentsResponseFields {
-  readonly patientName: string | null;
-  readonly appointmentStartDate: string | null;
-  readonly appointmentTime: string | null;
-  readonly appointmentReason: string | null;
-  readonly maxFileSize: string | null;
-  readonly maxFileSizeVariable: string | null;
-  readonly uploadedFileCount: number | null;
+const patientDocumentsResponseFields = {
+  patientName: textField('patientName'),
+  appointmentStartDate: textField('appointmentStartDate'),
+  appointmentTime: textField('appointmentTime'),
+  appointmentReason: textField('appointmentReason'),
+  maxFileSize: textField('maxFileSize'),
+  maxFileSizeVariable: textField('maxFileSizeVariable'),
+  uploadedFileCount: intField('uploadedFileCount'),
   /** Null when the answer has no list. */
-  readonly uploadDocument: readonly UploadDocument[] | null;
-}
+  uploadDocument: recordListField('uploadDocument', UploadDocument.fromJson),
+};
+
+export type PatientDocumentsResponseFields = FieldValues<typeof patientDocumentsResponseFields>;
 
 /** The documents stored with one appointment. */
-export class PatientDocumentsResponse extends JsonRecord implements PatientDocumentsResponseFields {
-  readonly patientName: string | null;
-  readonly appointmentStartDate: string | null;
-  readonly appointmentTime: string | null;
-  readonly appointmentReason: string | null;
-  readonly maxFileSize: string | null;
-  readonly maxFileSizeVariable: string | null;
-  readonly uploadedFileCount: number | null;
-  readonly uploadDocument: readonly UploadDocument[] | null;
-
+export class PatientDocumentsResponse extends fieldRecord('PatientDocumentsResponse', patientDocumentsResponseFields) {
   private constructor(fields: PatientDocumentsResponseFields) {
-    super('PatientDocumentsResponse');
-    this.patientName = fields.patientName;
-    this.appointmentStartDate = fields.appointmentStartDate;
-    this.appointmentTime = fields.appointmentTime;
-    this.appointmentReason = fields.appointmentReason;
-    this.maxFileSize = fields.maxFileSize;
-    this.maxFileSizeVariable = fields.maxFileSizeVariable;
-    this.uploadedFileCount = fields.uploadedFileCount;
-    this.uploadDocument = fields.uploadDocument;
+    super(fields);
   }
 
   static fromJson(json: unknown): PatientDocumentsResponse {
-    const j = asJsonObject(json);
-    return new PatientDocumentsResponse({
-      patientName: readText(j, 'patientName'),
-      appointmentStartDate: readText(j, 'appointmentStartDate'),
-      appointmentTime: readText(j, 'appointmentTime'),
-      appointmentReason: readText(j, 'appointmentReason'),
-      maxFileSize: readText(j, 'maxFileSize'),
-      maxFileSizeVariable: readText(j, 'maxFileSizeVariable'),
-      uploadedFileCount: readInt(j, 'uploadedFileCount'),
-      uploadDocument: readRecordList(j, 'uploadDocument', UploadDocument.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      patientName: this.patientName,
-      appointmentStartDate: this.appointmentStartDate,
-      appointmentTime: this.appointmentTime,
-      appointmentReason: this.appointmentReason,
-      maxFileSize: this.maxFileSize,
-      maxFileSizeVariable: this.maxFileSizeVariable,
-      uploadedFileCount: this.uploadedFileCount,
-      uploadDocument: this.uploadDocument?.map((d) => d.toJson()) ?? null,
-    };
+    return new PatientDocumentsResponse(readFields(patientDocumentsResponseFields, asJsonObject(json)));
   }
 }

@@ -1,260 +1,106 @@
-import { JsonRecord } from './json_record';
 import {
-  asJsonObject,
-  readFlag,
-  readInt,
-  readText,
-  requireDate,
-  requireList,
-  requireRecord,
-  type CalendarDate,
-  type JsonMap,
-} from './json_reader';
+  fieldRecord,
+  flagField,
+  intField,
+  readFields,
+  requiredDateField,
+  requiredListField,
+  requiredRecordField,
+  textField,
+  type FieldValues,
+} from './json_record';
+import { asJsonObject } from './json_reader';
 
-export interface PatientHeaderFields {
-  readonly patientPartyId: number | null;
-  readonly patientGroupNo: string | null;
-  readonly patientHeadMemberId: string | null;
-  readonly patientHealthPlanId: string | null;
-  readonly patientPartyHeadName: string | null;
-  readonly patientPayerId: string | null;
-}
+const patientHeaderFields = {
+  patientPartyId: intField('patientPartyId'),
+  patientGroupNo: textField('patientGroupNo'),
+  patientHeadMemberId: textField('patientHeadMemberId'),
+  patientHealthPlanId: textField('patientHealthPlanId'),
+  patientPartyHeadName: textField('patientPartyHeadName'),
+  patientPayerId: textField('patientPayerId'),
+};
+
+export type PatientHeaderFields = FieldValues<typeof patientHeaderFields>;
 
 /** The patient party (household or plan) the patient belongs to. */
-export class PatientHeader extends JsonRecord implements PatientHeaderFields {
-  readonly patientPartyId: number | null;
-  readonly patientGroupNo: string | null;
-  readonly patientHeadMemberId: string | null;
-  readonly patientHealthPlanId: string | null;
-  readonly patientPartyHeadName: string | null;
-  readonly patientPayerId: string | null;
-
+export class PatientHeader extends fieldRecord('PatientHeader', patientHeaderFields) {
   private constructor(fields: PatientHeaderFields) {
-    super('PatientHeader');
-    this.patientPartyId = fields.patientPartyId;
-    this.patientGroupNo = fields.patientGroupNo;
-    this.patientHeadMemberId = fields.patientHeadMemberId;
-    this.patientHealthPlanId = fields.patientHealthPlanId;
-    this.patientPartyHeadName = fields.patientPartyHeadName;
-    this.patientPayerId = fields.patientPayerId;
+    super(fields);
   }
 
   static fromJson(json: unknown): PatientHeader {
-    const j = asJsonObject(json);
-    return new PatientHeader({
-      patientPartyId: readInt(j, 'patientPartyId'),
-      patientGroupNo: readText(j, 'patientGroupNo'),
-      patientHeadMemberId: readText(j, 'patientHeadMemberId'),
-      patientHealthPlanId: readText(j, 'patientHealthPlanId'),
-      patientPartyHeadName: readText(j, 'patientPartyHeadName'),
-      patientPayerId: readText(j, 'patientPayerId'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      patientPartyId: this.patientPartyId,
-      patientGroupNo: this.patientGroupNo,
-      patientHeadMemberId: this.patientHeadMemberId,
-      patientHealthPlanId: this.patientHealthPlanId,
-      patientPartyHeadName: this.patientPartyHeadName,
-      patientPayerId: this.patientPayerId,
-    };
+    return new PatientHeader(readFields(patientHeaderFields, asJsonObject(json)));
   }
 }
 
-export interface PatientDetailsFields {
-  readonly primaryLoginId: string | null;
-  readonly patientId: number | null;
-  readonly patientName: string | null;
-  readonly patientGenderCode: string | null;
-  readonly patientDateOfBirth: CalendarDate;
+const patientDetailsFields = {
+  primaryLoginId: textField('primaryLoginId'),
+  patientId: intField('patientId'),
+  patientName: textField('patientName'),
+  patientGenderCode: textField('patientGenderCode'),
+  patientDateOfBirth: requiredDateField('patientDateOfBirth'),
   /** Travels under the JSON key "patientEmalId". */
-  readonly patientEmailId: string | null;
-  readonly patientContactNo1: string | null;
+  patientEmailId: textField('patientEmalId'),
+  patientContactNo1: textField('patientContactNo1'),
   /** The web service may send the text "null" for none. */
-  readonly patientContactNo2: string | null;
-  readonly patientAddressLine1: string | null;
-  readonly patientAddressLine2: string | null;
-  readonly patientCity: string | null;
-  readonly patientStateCode: string | null;
-  readonly patientCountryCode: string | null;
-  readonly patientPreferredLanguageCode: string | null;
+  patientContactNo2: textField('patientContactNo2'),
+  patientAddressLine1: textField('patientAddressLine1'),
+  patientAddressLine2: textField('patientAddressLine2'),
+  patientCity: textField('patientCity'),
+  patientStateCode: textField('patientStateCode'),
+  patientCountryCode: textField('patientCountryCode'),
+  patientPreferredLanguageCode: textField('patientPreferredLanguageCode'),
   /** File name of the stored profile picture; empty or null when there is none. */
-  readonly patientImage: string | null;
-  readonly activeNotificationEmail: boolean | null;
-  readonly activeNotificationSms: boolean | null;
-}
+  patientImage: textField('patientImage'),
+  activeNotificationEmail: flagField('activeNotificationEmail'),
+  activeNotificationSms: flagField('activeNotificationSms'),
+};
+
+export type PatientDetailsFields = FieldValues<typeof patientDetailsFields>;
 
 /** The patient's demographic and contact data. */
-export class PatientDetails extends JsonRecord implements PatientDetailsFields {
-  readonly primaryLoginId: string | null;
-  readonly patientId: number | null;
-  readonly patientName: string | null;
-  readonly patientGenderCode: string | null;
-  readonly patientDateOfBirth: CalendarDate;
-  readonly patientEmailId: string | null;
-  readonly patientContactNo1: string | null;
-  readonly patientContactNo2: string | null;
-  readonly patientAddressLine1: string | null;
-  readonly patientAddressLine2: string | null;
-  readonly patientCity: string | null;
-  readonly patientStateCode: string | null;
-  readonly patientCountryCode: string | null;
-  readonly patientPreferredLanguageCode: string | null;
-  readonly patientImage: string | null;
-  readonly activeNotificationEmail: boolean | null;
-  readonly activeNotificationSms: boolean | null;
-
+export class PatientDetails extends fieldRecord('PatientDetails', patientDetailsFields) {
   private constructor(fields: PatientDetailsFields) {
-    super('PatientDetails');
-    this.primaryLoginId = fields.primaryLoginId;
-    this.patientId = fields.patientId;
-    this.patientName = fields.patientName;
-    this.patientGenderCode = fields.patientGenderCode;
-    this.patientDateOfBirth = fields.patientDateOfBirth;
-    this.patientEmailId = fields.patientEmailId;
-    this.patientContactNo1 = fields.patientContactNo1;
-    this.patientContactNo2 = fields.patientContactNo2;
-    this.patientAddressLine1 = fields.patientAddressLine1;
-    this.patientAddressLine2 = fields.patientAddressLine2;
-    this.patientCity = fields.patientCity;
-    this.patientStateCode = fields.patientStateCode;
-    this.patientCountryCode = fields.patientCountryCode;
-    this.patientPreferredLanguageCode = fields.patientPreferredLanguageCode;
-    this.patientImage = fields.patientImage;
-    this.activeNotificationEmail = fields.activeNotificationEmail;
-    this.activeNotificationSms = fields.activeNotificationSms;
+    super(fields);
   }
 
   /** Throws JsonTypeError on a wrong JSON kind or a missing or unparsable date of birth. */
   static fromJson(json: unknown): PatientDetails {
-    const j = asJsonObject(json);
-    return new PatientDetails({
-      primaryLoginId: readText(j, 'primaryLoginId'),
-      patientId: readInt(j, 'patientId'),
-      patientName: readText(j, 'patientName'),
-      patientGenderCode: readText(j, 'patientGenderCode'),
-      patientDateOfBirth: requireDate(j, 'patientDateOfBirth'),
-      patientEmailId: readText(j, 'patientEmalId'),
-      patientContactNo1: readText(j, 'patientContactNo1'),
-      patientContactNo2: readText(j, 'patientContactNo2'),
-      patientAddressLine1: readText(j, 'patientAddressLine1'),
-      patientAddressLine2: readText(j, 'patientAddressLine2'),
-      patientCity: readText(j, 'patientCity'),
-      patientStateCode: readText(j, 'patientStateCode'),
-      patientCountryCode: readText(j, 'patientCountryCode'),
-      patientPreferredLanguageCode: readText(j, 'patientPreferredLanguageCode'),
-      patientImage: readText(j, 'patientImage'),
-      activeNotificationEmail: readFlag(j, 'activeNotificationEmail'),
-      activeNotificationSms: readFlag(j, 'activeNotificationSms'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      primaryLoginId: this.primaryLoginId,
-      patientId: this.patientId,
-      patientName: this.patientName,
-      patientGenderCode: this.patientGenderCode,
-      patientDateOfBirth: this.patientDateOfBirth.toJson(),
-      patientEmalId: this.patientEmailId,
-      patientContactNo1: this.patientContactNo1,
-      patientContactNo2: this.patientContactNo2,
-      patientAddressLine1: this.patientAddressLine1,
-      patientAddressLine2: this.patientAddressLine2,
-      patientCity: this.patientCity,
-      patientStateCode: this.patientStateCode,
-      patientCountryCode: this.patientCountryCode,
-      patientPreferredLanguageCode: this.patientPreferredLanguageCode,
-      patientImage: this.patientImage,
-      activeNotificationEmail: this.activeNotificationEmail,
-      activeNotificationSms: this.activeNotificationSms,
-    };
+    return new PatientDetails(readFields(patientDetailsFields, asJsonObject(json)));
   }
 }
 
-export interface PatientDetailsResponseFields {
-  readonly patientHeader: PatientHeader;
-  readonly patientDetails: PatientDetails;
+const patientDetailsResponseFields = {
+  patientHeader: requiredRecordField('patientHeader', PatientHeader.fromJson),
+  patientDetails: requiredRecordField('patientDetails', PatientDetails.fromJson),
   /** JSON values as received; nothing in the app reads their elements. */
-  readonly patientPartyMajorMedicalConditions: readonly unknown[];
-  readonly patientPartyHospitalizationHistorys: readonly unknown[];
-  readonly patientPartyMedicalHistories: readonly unknown[];
-  readonly userReferralCode: string | null;
-  readonly userReferralOnboardDate: string | null;
-  readonly userReferralStatus: number | null;
-  readonly timezone: string | null;
+  patientPartyMajorMedicalConditions: requiredListField('patientPartyMajorMedicalConditions'),
+  patientPartyHospitalizationHistorys: requiredListField('patientPartyHospitalizationHistorys'),
+  patientPartyMedicalHistories: requiredListField('patientPartyMedicalHistories'),
+  userReferralCode: textField('userReferralCode'),
+  userReferralOnboardDate: textField('userReferralOnboardDate'),
+  userReferralStatus: intField('userReferralStatus'),
+  timezone: textField('timezone'),
   /** 1 when the account is active; see `isActive`. */
-  readonly activeStatus: number | null;
-  readonly primaryLoginId: string | null;
-}
+  activeStatus: intField('activeStatus'),
+  primaryLoginId: textField('primaryLoginId'),
+};
+
+export type PatientDetailsResponseFields = FieldValues<typeof patientDetailsResponseFields>;
 
 /** The patient record as the patient-details operation answers it. */
-export class PatientDetailsResponse extends JsonRecord implements PatientDetailsResponseFields {
-  readonly patientHeader: PatientHeader;
-  readonly patientDetails: PatientDetails;
-  readonly patientPartyMajorMedicalConditions: readonly unknown[];
-  readonly patientPartyHospitalizationHistorys: readonly unknown[];
-  readonly patientPartyMedicalHistories: readonly unknown[];
-  readonly userReferralCode: string | null;
-  readonly userReferralOnboardDate: string | null;
-  readonly userReferralStatus: number | null;
-  readonly timezone: string | null;
-  readonly activeStatus: number | null;
-  readonly primaryLoginId: string | null;
-
+export class PatientDetailsResponse extends fieldRecord('PatientDetailsResponse', patientDetailsResponseFields) {
   private constructor(fields: PatientDetailsResponseFields) {
-    super('PatientDetailsResponse');
-    this.patientHeader = fields.patientHeader;
-    this.patientDetails = fields.patientDetails;
-    this.patientPartyMajorMedicalConditions = fields.patientPartyMajorMedicalConditions;
-    this.patientPartyHospitalizationHistorys = fields.patientPartyHospitalizationHistorys;
-    this.patientPartyMedicalHistories = fields.patientPartyMedicalHistories;
-    this.userReferralCode = fields.userReferralCode;
-    this.userReferralOnboardDate = fields.userReferralOnboardDate;
-    this.userReferralStatus = fields.userReferralStatus;
-    this.timezone = fields.timezone;
-    this.activeStatus = fields.activeStatus;
-    this.primaryLoginId = fields.primaryLoginId;
+    super(fields);
   }
 
   /** Builds the whole record or throws JsonTypeError; no partial record escapes. */
   static fromJson(json: unknown): PatientDetailsResponse {
-    const j = asJsonObject(json);
-    return new PatientDetailsResponse({
-      patientHeader: requireRecord(j, 'patientHeader', PatientHeader.fromJson),
-      patientDetails: requireRecord(j, 'patientDetails', PatientDetails.fromJson),
-      patientPartyMajorMedicalConditions: requireList(j, 'patientPartyMajorMedicalConditions'),
-      patientPartyHospitalizationHistorys: requireList(j, 'patientPartyHospitalizationHistorys'),
-      patientPartyMedicalHistories: requireList(j, 'patientPartyMedicalHistories'),
-      userReferralCode: readText(j, 'userReferralCode'),
-      userReferralOnboardDate: readText(j, 'userReferralOnboardDate'),
-      userReferralStatus: readInt(j, 'userReferralStatus'),
-      timezone: readText(j, 'timezone'),
-      activeStatus: readInt(j, 'activeStatus'),
-      primaryLoginId: readText(j, 'primaryLoginId'),
-    });
+    return new PatientDetailsResponse(readFields(patientDetailsResponseFields, asJsonObject(json)));
   }
 
   /** Only 1 means active; any other value or none means inactive. */
   get isActive(): boolean {
     return this.activeStatus === 1;
-  }
-
-  toJson(): JsonMap {
-    return {
-      patientHeader: this.patientHeader.toJson(),
-      patientDetails: this.patientDetails.toJson(),
-      patientPartyMajorMedicalConditions: [...this.patientPartyMajorMedicalConditions],
-      patientPartyHospitalizationHistorys: [...this.patientPartyHospitalizationHistorys],
-      patientPartyMedicalHistories: [...this.patientPartyMedicalHistories],
-      userReferralCode: this.userReferralCode,
-      userReferralOnboardDate: this.userReferralOnboardDate,
-      userReferralStatus: this.userReferralStatus,
-      timezone: this.timezone,
-      activeStatus: this.activeStatus,
-      primaryLoginId: this.primaryLoginId,
-    };
   }
 }

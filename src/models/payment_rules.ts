@@ -1,6 +1,11 @@
 import { textForm } from '../common/deep_equal';
 import { currentDeploymentSettings } from '../common/deployment_settings';
-import { PaymentMode } from '../my_app';
+
+/** Which of the gateway's accounts takes the payments; the configuration chooses. */
+export enum PaymentMode {
+  LIVE = 'LIVE',
+  TEST = 'TEST',
+}
 
 /** Event texts of the payment flow. */
 export const PaymentEvent = {

@@ -1,124 +1,42 @@
-import { JsonRecord } from './json_record';
-import { asJsonObject, readInt, readRecordList, readText, requireRecordList, type JsonMap } from './json_reader';
+import { JsonRecord, fieldRecord, intField, readFields, textField, type FieldValues } from './json_record';
+import { asJsonObject, readRecordList, readText, requireRecordList, type JsonMap } from './json_reader';
 
-export interface PracticenerFields {
-  readonly organizationLocationId: number | null;
-  readonly practitionerMasterId: number | null;
-  readonly practitionerName: string | null;
-  readonly organizationId: number | null;
-  readonly organizationName: string | null;
-  readonly practitionerGender: string | null;
+const practicenerFields = {
+  organizationLocationId: intField('organizationLocationId'),
+  practitionerMasterId: intField('practitioner_master_id'),
+  practitionerName: textField('practitioner_name'),
+  organizationId: intField('organizationId'),
+  organizationName: textField('organizationName'),
+  practitionerGender: textField('practitionerGender'),
   /** Whole rupees. */
-  readonly pracClinicFees: number | null;
-  readonly pracHouseFees: number | null;
-  readonly pracTeleFees: number | null;
-  readonly locationsId: number | null;
-  readonly locationsName: string | null;
+  pracClinicFees: intField('pracClinicFees'),
+  pracHouseFees: intField('pracHouseFees'),
+  pracTeleFees: intField('pracTeleFees'),
+  locationsId: intField('locationsId'),
+  locationsName: textField('locationsName'),
   /** Key of the picture lookup. */
-  readonly userId: number | null;
-  readonly doctorinfoGraduationYear: string | null;
-  readonly doctorinfoPrimarySpecialty: string | null;
-  readonly practitionerPrimarySpecialty: string | null;
-  readonly practitionerSecondarySpecialty: string | null;
-  readonly practitionerTertiarySpecialty: string | null;
-  readonly practitionerMedicalSchool: string | null;
-  readonly practitionerLanguage: string | null;
-}
+  userId: intField('userId'),
+  doctorinfoGraduationYear: textField('doctorinfoGraduationYear'),
+  doctorinfoPrimarySpecialty: textField('doctorinfoPrimarySpecialty'),
+  practitionerPrimarySpecialty: textField('practitionerPrimarySpecialty'),
+  practitionerSecondarySpecialty: textField('practitionerSecondarySpecialty'),
+  practitionerTertiarySpecialty: textField('practitionerTertiarySpecialty'),
+  practitionerMedicalSchool: textField('practitionerMedicalSchool'),
+  practitionerLanguage: textField('practitionerLanguage'),
+};
+
+export type PracticenerFields = FieldValues<typeof practicenerFields>;
 
 /** One practitioner at one place of practice. */
-export class Practicener extends JsonRecord implements PracticenerFields {
-  readonly organizationLocationId: number | null;
-  readonly practitionerMasterId: number | null;
-  readonly practitionerName: string | null;
-  readonly organizationId: number | null;
-  readonly organizationName: string | null;
-  readonly practitionerGender: string | null;
-  readonly pracClinicFees: number | null;
-  readonly pracHouseFees: number | null;
-  readonly pracTeleFees: number | null;
-  readonly locationsId: number | null;
-  readonly locationsName: string | null;
-  readonly userId: number | null;
-  readonly doctorinfoGraduationYear: string | null;
-  readonly doctorinfoPrimarySpecialty: string | null;
-  readonly practitionerPrimarySpecialty: string | null;
-  readonly practitionerSecondarySpecialty: string | null;
-  readonly practitionerTertiarySpecialty: string | null;
-  readonly practitionerMedicalSchool: string | null;
-  readonly practitionerLanguage: string | null;
-
+export class Practicener extends fieldRecord('Practicener', practicenerFields) {
   private constructor(fields: PracticenerFields) {
-    super('Practicener');
-    this.organizationLocationId = fields.organizationLocationId;
-    this.practitionerMasterId = fields.practitionerMasterId;
-    this.practitionerName = fields.practitionerName;
-    this.organizationId = fields.organizationId;
-    this.organizationName = fields.organizationName;
-    this.practitionerGender = fields.practitionerGender;
-    this.pracClinicFees = fields.pracClinicFees;
-    this.pracHouseFees = fields.pracHouseFees;
-    this.pracTeleFees = fields.pracTeleFees;
-    this.locationsId = fields.locationsId;
-    this.locationsName = fields.locationsName;
-    this.userId = fields.userId;
-    this.doctorinfoGraduationYear = fields.doctorinfoGraduationYear;
-    this.doctorinfoPrimarySpecialty = fields.doctorinfoPrimarySpecialty;
-    this.practitionerPrimarySpecialty = fields.practitionerPrimarySpecialty;
-    this.practitionerSecondarySpecialty = fields.practitionerSecondarySpecialty;
-    this.practitionerTertiarySpecialty = fields.practitionerTertiarySpecialty;
-    this.practitionerMedicalSchool = fields.practitionerMedicalSchool;
-    this.practitionerLanguage = fields.practitionerLanguage;
+    super(fields);
     Object.freeze(this);
   }
 
   /** Throws JsonTypeError when the answer is not an object or a present value has the wrong kind. */
   static fromJson(json: unknown): Practicener {
-    const j = asJsonObject(json);
-    return new Practicener({
-      organizationLocationId: readInt(j, 'organizationLocationId'),
-      practitionerMasterId: readInt(j, 'practitioner_master_id'),
-      practitionerName: readText(j, 'practitioner_name'),
-      organizationId: readInt(j, 'organizationId'),
-      organizationName: readText(j, 'organizationName'),
-      practitionerGender: readText(j, 'practitionerGender'),
-      pracClinicFees: readInt(j, 'pracClinicFees'),
-      pracHouseFees: readInt(j, 'pracHouseFees'),
-      pracTeleFees: readInt(j, 'pracTeleFees'),
-      locationsId: readInt(j, 'locationsId'),
-      locationsName: readText(j, 'locationsName'),
-      userId: readInt(j, 'userId'),
-      doctorinfoGraduationYear: readText(j, 'doctorinfoGraduationYear'),
-      doctorinfoPrimarySpecialty: readText(j, 'doctorinfoPrimarySpecialty'),
-      practitionerPrimarySpecialty: readText(j, 'practitionerPrimarySpecialty'),
-      practitionerSecondarySpecialty: readText(j, 'practitionerSecondarySpecialty'),
-      practitionerTertiarySpecialty: readText(j, 'practitionerTertiarySpecialty'),
-      practitionerMedicalSchool: readText(j, 'practitionerMedicalSchool'),
-      practitionerLanguage: readText(j, 'practitionerLanguage'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      organizationLocationId: this.organizationLocationId,
-      practitioner_master_id: this.practitionerMasterId,
-      practitioner_name: this.practitionerName,
-      organizationId: this.organizationId,
-      organizationName: this.organizationName,
-      practitionerGender: this.practitionerGender,
-      pracClinicFees: this.pracClinicFees,
-      pracHouseFees: this.pracHouseFees,
-      pracTeleFees: this.pracTeleFees,
-      locationsId: this.locationsId,
-      locationsName: this.locationsName,
-      userId: this.userId,
-      doctorinfoGraduationYear: this.doctorinfoGraduationYear,
-      doctorinfoPrimarySpecialty: this.doctorinfoPrimarySpecialty,
-      practitionerPrimarySpecialty: this.practitionerPrimarySpecialty,
-      practitionerSecondarySpecialty: this.practitionerSecondarySpecialty,
-      practitionerTertiarySpecialty: this.practitionerTertiarySpecialty,
-      practitionerMedicalSchool: this.practitionerMedicalSchool,
-      practitionerLanguage: this.practitionerLanguage,
-    };
+    return new Practicener(readFields(practicenerFields, asJsonObject(json)));
   }
 }
 

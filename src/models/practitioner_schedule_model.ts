@@ -2,13 +2,6 @@ import { DateFormatter, FormatException, isValidCalendarDate, localDate } from '
 import { JsonRecord } from './json_record';
 import { asJsonObject, JsonTypeError, readRecordList, readText, type JsonMap, type JsonObject } from './json_reader';
 
-/** Appointment kinds as the web service writes them. */
-export const AppointmentKind = {
-  telemedicine: 'T',
-  houseCall: 'H',
-  clinic: 'C',
-} as const;
-
 /** The slot label format, "hh:mm a" (09:30 AM). */
 export const formatter = new DateFormatter('hh:mm a');
 

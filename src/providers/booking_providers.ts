@@ -1,4 +1,5 @@
 import { DateFormatter, FormatException, Util } from '../common/util';
+import { AppointmentKind, feeForKind, type PractitionerFees } from '../models/appointment_kinds';
 import { CalendarDate, JsonTypeError } from '../models/json_reader';
 import {
   buildEventMap,
@@ -31,13 +32,10 @@ import { loggerProvider } from './top_level_providers';
 export { BookingService } from '../services/booking_service';
 
 /** What the booking context needs of a practitioner record. */
-export interface BookablePracticener {
+export interface BookablePracticener extends PractitionerFees {
   readonly organizationLocationId: number | null;
   readonly practitionerMasterId?: number | null;
   readonly practitionerName?: string | null;
-  readonly pracClinicFees: number | null;
-  readonly pracHouseFees: number | null;
-  readonly pracTeleFees: number | null;
 }
 
 /** What a reschedule needs of the appointment being moved. */
@@ -60,12 +58,8 @@ export interface ReschedulableAppointmentDetails {
   readonly updatedPatientAddress?: string | null;
 }
 
-/** The practitioner's fee for a kind code, whole rupees; an absent fee is 0. */
-export function feeForKind(practicener: BookablePracticener | undefined, kind: string): number {
-  const fee =
-    kind === 'T' ? practicener?.pracTeleFees : kind === 'H' ? practicener?.pracHouseFees : practicener?.pracClinicFees;
-  return fee ?? 0;
-}
+// The booking screens take the fee rule from here, beside the context that applies it.
+export { feeForKind };
 
 const twelveHourClock = /^\s*(\d{1,2}):(\d{1,2})\s*([AaPp][Mm])\s*$/;
 
@@ -98,7 +92,7 @@ export class ScheduleDateTime extends ChangeNotifier {
   private _startTime = '';
   /** Fee of the chosen kind, whole rupees. */
   bookingFees = 0;
-  private _bookingType = 'T';
+  private _bookingType: string = AppointmentKind.telemedicine.code;
   private _schedule: BookingSchedule | undefined;
   private _practicener: BookablePracticener | undefined;
   organizationLocationId: number | undefined;

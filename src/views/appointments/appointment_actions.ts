@@ -8,6 +8,7 @@ import {
   type LinkVerdict,
 } from '../../common/address_rules';
 import { Util } from '../../common/util';
+import { AppointmentKind } from '../../models/appointment_kinds';
 import type { AppointmentStatusText, TovraAppointment } from '../../models/appointments_model';
 import type { PaymentRequest } from '../../models/payment_rules';
 import type { KeptPaymentStatus } from '../../providers/kept_payment_records';
@@ -53,7 +54,7 @@ export function appointmentCardActions(
   }
   let statusAction: AppointmentStatusAction | null = null;
   if (statusText === 'Unpaid') statusAction = { kind: 'pay', label: payNowLabel(appointment.practitionerFees) };
-  else if (statusText === 'Consultation Pending' && appointment.appointmentType === 'T')
+  else if (statusText === 'Consultation Pending' && appointment.appointmentType === AppointmentKind.telemedicine.code)
     statusAction = { kind: 'consult', label: 'Tap to Consult' };
 
   if (statusText === 'Expired' || appointment.appointmentStatus === 'paymentPending')

@@ -6,6 +6,7 @@ import { UIUtils } from '../../common/ui_utils';
 import { Util } from '../../common/util';
 import { requiredValidator } from '../../common/validators';
 import type { AppointmentDetails } from '../../models/appointment_detail_model';
+import { kindChoices } from '../../models/appointment_kinds';
 import { CalendarDate, type JsonMap } from '../../models/json_reader';
 import { patientPartyAppointmentDetail } from '../../providers/appointment_providers';
 import type { RootScreenProps } from '../../routing/app_router';
@@ -29,11 +30,7 @@ interface CancelFormValues {
   appointmentReason: string;
 }
 
-const kindItems = [
-  { display_text: 'TeleMedicine', attr_text: 'T' },
-  { display_text: 'Clinic Visit', attr_text: 'C' },
-  { display_text: 'House Call', attr_text: 'H' },
-] as const;
+const kindItems = kindChoices.map((kind) => ({ display_text: kind.menuText, attr_text: kind.code }));
 
 /** The day as the web service sends it ("yyyy-MM-dd"), or as "dd-MM-yyyy"; none when neither reads. */
 function appointmentDay(text: string | null): Date | undefined {

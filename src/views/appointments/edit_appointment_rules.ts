@@ -1,4 +1,5 @@
 import { AppointmentDetails } from '../../models/appointment_detail_model';
+import { AppointmentKind } from '../../models/appointment_kinds';
 import { TovraAppointment } from '../../models/appointments_model';
 import type { JsonMap } from '../../models/json_reader';
 
@@ -47,7 +48,7 @@ export function applyAppointmentEdits(
   values: Pick<EditAppointmentFormValues, 'appointmentReason' | 'patientAddress'>,
   profile: string,
 ): void {
-  if (appointmentType === 'H') {
+  if (appointmentType === AppointmentKind.houseCall.code) {
     const address = (values.patientAddress ?? '').trim();
     if (address !== profile) details.updatedPatientAddress = address;
   }

@@ -8,6 +8,7 @@ import { supportErrorMessage } from '../../common/ui_utils_rules';
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { Util } from '../../common/util';
 import type { AppointmentDetails } from '../../models/appointment_detail_model';
+import { AppointmentKind } from '../../models/appointment_kinds';
 import type { TovraAppointment } from '../../models/appointments_model';
 import type { JsonMap } from '../../models/json_reader';
 import { appStateManager } from '../../providers/app_state_provider';
@@ -68,7 +69,7 @@ function EditAppointmentForm({ appointment, details }: { appointment: TovraAppoi
     [appointment, details, patient],
   );
   const form = useForm<EditAppointmentFormValues>({ defaultValues, mode: 'onChange' });
-  const isHouseCall = details.appointmentType === 'H';
+  const isHouseCall = details.appointmentType === AppointmentKind.houseCall.code;
 
   /** Puts the edits in the details record and the booking context; false when the appointment cannot be moved. */
   const keepEdits = (): boolean => {

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppTheme, FontSize, FontWeight, MinTouchSize, Radius, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
 import { localDate, Util } from '../../common/util';
+import { appointmentKinds, kindChoices, kindOf } from '../../models/appointment_kinds';
 import type { BookingSchedule } from '../../models/practitioner_schedule_model';
 import {
   appointmentStartTimeStateProvide,
@@ -23,26 +24,14 @@ import { editDateFromArgument, type EditDateRouteArgument } from './edit_appoint
 
 const title = 'Appointment\nBooking';
 
-const legend = [
-  { text: 'Telemedicine', color: AppTheme.telemedicine },
-  { text: 'House Call', color: AppTheme.houseCall },
-  { text: 'Clinic', color: AppTheme.clinic },
-] as const;
+const legend = appointmentKinds.map((kind) => ({ text: kind.name, color: kind.color }));
 
-const kinds = [
-  { text: 'Tele Medicine', code: 'T' },
-  { text: 'Clinic Visit', code: 'C' },
-  { text: 'House Call', code: 'H' },
-] as const;
+const kinds = kindChoices.map((kind) => ({ text: kind.buttonText, code: kind.code }));
 
 const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-function markerColor(kind: string): string {
-  if (kind === 'T') return AppTheme.telemedicine;
-  if (kind === 'C') return AppTheme.clinic;
-  return AppTheme.houseCall;
-}
+const markerColor = (kind: string) => kindOf(kind).color;
 
 const addDays = (day: Date, count: number) => localDate(day.getFullYear(), day.getMonth() + 1, day.getDate() + count);
 

@@ -1,6 +1,7 @@
 // The confirmation screen's decisions: form start values, the reaction to the
 // booking service's answer, and the payment request. No React Native here.
 import { Util } from '../../common/util';
+import { AppointmentKind } from '../../models/appointment_kinds';
 import type { TovraAppointment } from '../../models/appointments_model';
 import { hasPayableAmount, type PaymentRequest } from '../../models/payment_rules';
 import type { ScheduleDateTime } from '../../providers/booking_providers';
@@ -33,7 +34,7 @@ export interface ConfirmationFormValues {
 
 /** Whether the form has the address field: house calls only. */
 export function needsAddress(context: ScheduleDateTime): boolean {
-  return context.bookingType === 'H';
+  return context.bookingType === AppointmentKind.houseCall.code;
 }
 
 /** The form's start values for this booking or reschedule. */

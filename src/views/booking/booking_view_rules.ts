@@ -1,36 +1,20 @@
 // What the booking screens decide, apart from drawing: plain functions, no React Native.
 import { Util, localDate } from '../../common/util';
+import { appointmentKinds, kindChoices, kindOf } from '../../models/appointment_kinds';
 import { Practicener } from '../../models/practicener_model';
 import type { BookingSchedule } from '../../models/practitioner_schedule_model';
 import type { ScheduleDateTime } from '../../providers/booking_providers';
 
-/** Legend and marker colours of the appointment kinds. */
-export const kindColors = {
-  telemedicine: '#008080',
-  houseCall: '#10C1C1',
-  clinic: '#FEC0CE',
-} as const;
-
 /** The legend under the doctor card, in order. */
-export const legendEntries = [
-  { text: 'Telemedicine', color: kindColors.telemedicine },
-  { text: 'House Call', color: kindColors.houseCall },
-  { text: 'Clinic', color: kindColors.clinic },
-] as const;
+export const legendEntries = appointmentKinds.map((kind) => ({ text: kind.name, color: kind.color }));
 
-/** A marker's colour: "T" teal, "C" pink, any other code turquoise. */
+/** A marker's colour: that of the kind the code is shown as. */
 export function markerColor(kind: string): string {
-  if (kind === 'T') return kindColors.telemedicine;
-  if (kind === 'C') return kindColors.clinic;
-  return kindColors.houseCall;
+  return kindOf(kind).color;
 }
 
 /** The kind buttons of the slot section, in order. */
-export const bookingKinds = [
-  { text: 'Tele Medicine', code: 'T' },
-  { text: 'Clinic Visit', code: 'C' },
-  { text: 'House Call', code: 'H' },
-] as const;
+export const bookingKinds = kindChoices.map((kind) => ({ text: kind.buttonText, code: kind.code }));
 
 /** Width of a slot button plus the space after it: the slot row scrolls by this per position. */
 export const slotStride = 78;

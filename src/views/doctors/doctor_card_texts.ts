@@ -1,3 +1,4 @@
+import { AppointmentKind } from '../../models/appointment_kinds';
 import type { Practicener } from '../../models/practicener_model';
 
 /** A card in the lists has the booking button; the booking screen's card (detail) has none. */
@@ -11,6 +12,8 @@ function fee(value: number | null): string {
   return value === null ? '-' : String(value);
 }
 
+const feeLineKinds = [AppointmentKind.houseCall, AppointmentKind.clinic, AppointmentKind.telemedicine];
+
 /** The texts a doctor card shows, top to bottom. */
 export function doctorCardTexts(p: Practicener) {
   return {
@@ -18,12 +21,6 @@ export function doctorCardTexts(p: Practicener) {
     name: p.practitionerName ?? '',
     speciality: (p.doctorinfoPrimarySpecialty ?? '') + '(' + (p.practitionerPrimarySpecialty ?? '') + ')',
     languages: 'Languages: ' + (p.practitionerLanguage ?? ''),
-    fees:
-      'House Call: Rs ' +
-      fee(p.pracHouseFees) +
-      '|Clinic: Rs ' +
-      fee(p.pracClinicFees) +
-      '|Telemedicine: Rs ' +
-      fee(p.pracTeleFees),
+    fees: feeLineKinds.map((kind) => `${kind.name}: Rs ${fee(p[kind.feeField])}`).join('|'),
   };
 }
