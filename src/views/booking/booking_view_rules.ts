@@ -4,6 +4,9 @@ import { Practicener } from '../../models/practicener_model';
 import type { BookingSchedule } from '../../models/practitioner_schedule_model';
 import type { ScheduleDateTime } from '../../providers/booking_providers';
 
+// What the booking and reschedule screens know of the appointment kinds (codes,
+// names, colours) is read from here, so the kinds have one place in these screens.
+
 /** Legend and marker colours of the appointment kinds. */
 export const kindColors = {
   telemedicine: '#008080',
@@ -11,18 +14,22 @@ export const kindColors = {
   clinic: '#FEC0CE',
 } as const;
 
-/** The legend under the doctor card, in order. */
-export const legendEntries = [
-  { text: 'Telemedicine', color: kindColors.telemedicine },
-  { text: 'House Call', color: kindColors.houseCall },
-  { text: 'Clinic', color: kindColors.clinic },
-] as const;
+/** The legend above the calendar, in order: each kind's name in its marker colour. */
+export const legendEntries: readonly { text: string; color: string }[] = (['T', 'H', 'C'] as const).map((code) => ({
+  text: kindName(code),
+  color: markerColor(code),
+}));
 
 /** A marker's colour: "T" teal, "C" pink, any other code turquoise. */
 export function markerColor(kind: string): string {
   if (kind === 'T') return kindColors.telemedicine;
   if (kind === 'C') return kindColors.clinic;
   return kindColors.houseCall;
+}
+
+/** A kind's name as a day's label and the legend say it: "T" Telemedicine, "C" Clinic, any other House Call. */
+export function kindName(kind: string): string {
+  return Util.appointmentTypeFull(kind);
 }
 
 /** The kind buttons of the slot section, in order. */
