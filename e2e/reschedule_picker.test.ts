@@ -21,20 +21,6 @@ interface ListedAppointment {
 }
 
 const kindNames: Record<string, string> = { T: 'Telemedicine', C: 'Clinic', H: 'House Call' };
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
@@ -50,8 +36,9 @@ async function showAppointments(page: Page): Promise<ListedAppointment[]> {
 
 /** "Tuesday 22 December 2026, Clinic" as the request sends the day: "22-12-2026". */
 function sentDate(dayLabel: string): string {
-  const [, day, month, year] = /^\w+ (\d{1,2}) (\w+) (\d{4})/.exec(dayLabel)!;
-  return `${day.padStart(2, '0')}-${String(monthNames.indexOf(month) + 1).padStart(2, '0')}-${year}`;
+  const day = new Date(/^\w+ (\d{1,2} \w+ \d{4})/.exec(dayLabel)![1]);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(day.getDate())}-${pad(day.getMonth() + 1)}-${day.getFullYear()}`;
 }
 
 /** A slot label ("02:05 PM") as a reschedule sends it: 24-hour clock, no leading zeros ("14:5"). */
