@@ -31,24 +31,11 @@ export interface BookingCalendarProps {
 
 const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
+// Dimmed, yet still readable.
 const disabledDayColor = '#767676';
 
-const calendarTheme = {
-  calendarBackground: AppTheme.surface,
-  textSectionTitleColor: AppTheme.grey,
-  dayTextColor: AppTheme.text,
-  todayTextColor: AppTheme.primary,
-  selectedDayBackgroundColor: AppTheme.primary,
-  selectedDayTextColor: AppTheme.onPrimary,
-  // Dimmed, yet still readable.
-  textDisabledColor: disabledDayColor,
-  arrowColor: AppTheme.primary,
-  monthTextColor: AppTheme.text,
-  textMonthFontWeight: FontWeight.semiBold,
-  textDayFontFamily: AppTheme.fontFamily,
-  textMonthFontFamily: AppTheme.fontFamily,
-  textDayHeaderFontFamily: AppTheme.fontFamily,
-} as const;
+// The header and the days are drawn here; the grid only lays them out.
+const calendarTheme = { calendarBackground: AppTheme.surface } as const;
 
 /**
  * The day picker of the booking and reschedule screens, bound to the booking
