@@ -6,7 +6,7 @@ import { pushRoute } from '../../routing/navigation';
 import { read, type Store } from '../../state/containers';
 import { demoPatient, renderAppAt } from '../../test_support/app_harness';
 import { ScriptedWebService, type RecordedRequest } from '../../test_support/scripted_web_service';
-import { Util } from '../../common/util';
+import { fullMonthNames, Util } from '../../common/util';
 
 const detailPath = 'resource/appointmentmanagement/getAppointmentForAPatientParty';
 const schedulePath = 'resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient';
@@ -16,6 +16,10 @@ const dayFromNow = (n: number) => {
   const d = new Date();
   return Util.dbDateFormatter(new Date(d.getFullYear(), d.getMonth(), d.getDate() + n));
 };
+// A calendar day as its button names it, with the kinds it offers.
+const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const dayLabel = (day: Date, kinds: string) =>
+  `${weekdays[day.getDay()]} ${day.getDate()} ${fullMonthNames[day.getMonth()]} ${day.getFullYear()}, ${kinds}`;
 const appointmentDay = dayFromNow(1);
 const otherDay = dayFromNow(2);
 const slots = [
@@ -146,13 +150,7 @@ describe('the edit screen', () => {
     // The appointment's own day offers nothing of its kind here.
     expect(await screen.findByText('No Schedule available!')).toBeTruthy();
     const day = new Date(`${otherDay}T00:00:00`);
-    const weekday = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][day.getDay()];
-    const month = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][day.getMonth()];
-    fireEvent.press(
-      screen.getByRole('button', {
-        name: `${weekday} ${day.getDate()} ${month} ${day.getFullYear()}, Telemedicine, Clinic`,
-      }),
-    );
+    fireEvent.press(screen.getByRole('button', { name: dayLabel(day, 'Telemedicine, Clinic') }));
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     fireEvent.press(await screen.findByRole('button', { name: '09:30 AM' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
@@ -163,6 +161,26 @@ describe('the edit screen', () => {
     expect(requests.filter((r) => r.path.endsWith(schedulePath)).map((r) => r.body)).toEqual([
       { organizationLocationId: '103', patientId: '1001' },
     ]);
+  });
+  it('the date selector opens as a month, and each format switch keeps the chosen day', async () => {
+    const store = await openEdit('T');
+    fireEvent.press(screen.getByRole('button', { name: /^Time / }));
+    expect(await screen.findByTestId('booking-month')).toBeTruthy();
+    const day = new Date(`${otherDay}T00:00:00`);
+    const chosenDay = () => screen.getByRole('button', { name: dayLabel(day, 'Telemedicine, Clinic') });
+    fireEvent.press(chosenDay());
+    for (const [format, shown] of [
+      ['2 weeks', 'booking-twoWeeks'],
+      ['Week', 'booking-week'],
+      ['Month', 'booking-month'],
+    ]) {
+      fireEvent.press(screen.getByRole('button', { name: format }));
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(chosenDay().props.accessibilityState).toMatchObject({ selected: true });
+      expect(read(store, bookingDetailsProvider.notifier).strDate).toBe(Util.uiDateFormatter(day));
+    }
+    fireEvent.press(await screen.findByRole('button', { name: '10:00 AM' }));
+    expect(read(store, bookingDetailsProvider.notifier).strTime).toBe('10:0');
   });
 });
 

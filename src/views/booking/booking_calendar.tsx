@@ -5,9 +5,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
+import type { DayProps } from 'react-native-calendars/src/calendar/day';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
-import { Util, fullMonthNames as monthNames, localDate } from '../../common/util';
+import { fullMonthNames as monthNames, localDate } from '../../common/util';
 import type { ScheduleDateTime } from '../../providers/booking_providers';
 import { ChevronRightIcon } from '../widgets/icons';
 import {
@@ -15,6 +17,7 @@ import {
   calendarFormats,
   dayFromKey,
   dayKey,
+  kindName,
   markedDates,
   markerColor,
   weekDays,
@@ -28,28 +31,17 @@ export interface BookingCalendarProps {
 
 const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
+// Dimmed, yet still readable.
 const disabledDayColor = '#767676';
 
-const calendarTheme = {
-  calendarBackground: AppTheme.surface,
-  textSectionTitleColor: AppTheme.grey,
-  dayTextColor: AppTheme.text,
-  todayTextColor: AppTheme.primary,
-  selectedDayBackgroundColor: AppTheme.primary,
-  selectedDayTextColor: AppTheme.onPrimary,
-  // Dimmed, yet still readable.
-  textDisabledColor: disabledDayColor,
-  arrowColor: AppTheme.primary,
-  monthTextColor: AppTheme.text,
-  textMonthFontWeight: FontWeight.semiBold,
-  textDayFontFamily: AppTheme.fontFamily,
-  textMonthFontFamily: AppTheme.fontFamily,
-  textDayHeaderFontFamily: AppTheme.fontFamily,
-  // Markers: 7 by 7, 1.5 apart.
-  dotStyle: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 0.75, marginTop: 2 },
-} as const;
+// The header and the days are drawn here; the grid only lays them out.
+const calendarTheme = { calendarBackground: AppTheme.surface } as const;
 
-/** The day picker of the booking screens, with its month, two-week and week formats. */
+/**
+ * The day picker of the booking and reschedule screens, bound to the booking
+ * context: month, two-week and week formats, starting as a month; a switch of
+ * format keeps the chosen day.
+ */
 export function BookingCalendar({ context }: BookingCalendarProps) {
   const [format, setFormat] = useState<CalendarFormat>('month');
   const [weekAnchor, setWeekAnchor] = useState<Date>(context.getDate);
@@ -101,6 +93,7 @@ export function BookingCalendar({ context }: BookingCalendarProps) {
           firstDay={0}
           theme={calendarTheme}
           customHeader={MonthHeader}
+          dayComponent={MonthDay}
           testID="booking-month"
         />
       ) : (
@@ -132,32 +125,54 @@ function MonthHeader({ month, addMonth }: MonthHeaderProps) {
   const canGoOn = key < maxDate.slice(0, 7);
   return (
     <View>
-      <View style={styles.weekHeader}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Previous month"
-          accessibilityState={{ disabled: !canGoBack }}
-          disabled={!canGoBack}
-          onPress={() => addMonth?.(-1)}
-          style={[styles.arrow, !canGoBack && styles.disabled]}
-        >
-          <ChevronRightIcon size={22} color={AppTheme.primary} style={styles.back} />
-        </Pressable>
-        <Text style={styles.weekTitle} accessibilityRole="header">
-          {`${monthNames[month.getMonth()]} ${month.getFullYear()}`}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Next month"
-          accessibilityState={{ disabled: !canGoOn }}
-          disabled={!canGoOn}
-          onPress={() => addMonth?.(1)}
-          style={[styles.arrow, !canGoOn && styles.disabled]}
-        >
-          <ChevronRightIcon size={22} color={AppTheme.primary} />
-        </Pressable>
-      </View>
+      <PageHeader
+        title={`${monthNames[month.getMonth()]} ${month.getFullYear()}`}
+        unit="month"
+        canGoBack={canGoBack}
+        canGoOn={canGoOn}
+        onMove={(direction) => addMonth?.(direction)}
+      />
       <WeekdayNames />
+    </View>
+  );
+}
+
+interface PageHeaderProps {
+  title: string;
+  /** What one step moves by, as the arrows' names say it ("month", "week", "two weeks"). */
+  unit: string;
+  canGoBack: boolean;
+  canGoOn: boolean;
+  onMove: (direction: -1 | 1) => void;
+}
+
+/** The title of the days shown, between the arrows to the page before and after. */
+function PageHeader({ title, unit, canGoBack, canGoOn, onMove }: PageHeaderProps) {
+  return (
+    <View style={styles.weekHeader}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Previous ${unit}`}
+        accessibilityState={{ disabled: !canGoBack }}
+        disabled={!canGoBack}
+        onPress={() => onMove(-1)}
+        style={[styles.arrow, !canGoBack && styles.disabled]}
+      >
+        <ChevronRightIcon size={22} color={AppTheme.primary} style={styles.back} />
+      </Pressable>
+      <Text style={styles.weekTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Next ${unit}`}
+        accessibilityState={{ disabled: !canGoOn }}
+        disabled={!canGoOn}
+        onPress={() => onMove(1)}
+        style={[styles.arrow, !canGoOn && styles.disabled]}
+      >
+        <ChevronRightIcon size={22} color={AppTheme.primary} />
+      </Pressable>
     </View>
   );
 }
@@ -199,64 +214,102 @@ function WeekRows({ context, format, anchor, bounds, onMove, onChoose }: WeekRow
   const rows = [days.slice(0, 7), days.slice(7)].filter((row) => row.length > 0);
   return (
     <View style={styles.weeks} testID={`booking-${format}`}>
-      <View style={styles.weekHeader}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={format === 'week' ? 'Previous week' : 'Previous two weeks'}
-          accessibilityState={{ disabled: !canGoBack }}
-          disabled={!canGoBack}
-          onPress={() => onMove(-step)}
-          style={[styles.arrow, !canGoBack && styles.disabled]}
-        >
-          <ChevronRightIcon size={22} color={AppTheme.primary} style={styles.back} />
-        </Pressable>
-        <Text style={styles.weekTitle}>{title}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={format === 'week' ? 'Next week' : 'Next two weeks'}
-          accessibilityState={{ disabled: !canGoOn }}
-          disabled={!canGoOn}
-          onPress={() => onMove(step)}
-          style={[styles.arrow, !canGoOn && styles.disabled]}
-        >
-          <ChevronRightIcon size={22} color={AppTheme.primary} />
-        </Pressable>
-      </View>
+      <PageHeader
+        title={title}
+        unit={format === 'week' ? 'week' : 'two weeks'}
+        canGoBack={canGoBack}
+        canGoOn={canGoOn}
+        onMove={(direction) => onMove(direction * step)}
+      />
       <WeekdayNames />
       {rows.map((row) => (
         <View key={dayKey(row[0])} style={styles.weekRow}>
           {row.map((day) => {
             const key = dayKey(day);
-            const kinds = context.getEventsForDay(day);
             const enabled = key >= bounds.minDate && key <= bounds.maxDate;
-            const selected = key === chosenKey;
             return (
-              <Pressable
+              <DayCell
                 key={key}
-                accessibilityRole="button"
-                accessibilityLabel={`${weekdayNames[day.getDay()]} ${day.getDate()} ${monthNames[day.getMonth()]} ${day.getFullYear()}${kinds.length > 0 ? `, ${kinds.map((kind) => Util.appointmentTypeFull(kind)).join(', ')}` : ''}`}
-                {...selectedStateProps(selected)}
-                aria-disabled={!enabled}
-                disabled={!enabled}
+                day={day}
+                kinds={context.getEventsForDay(day)}
+                selected={key === chosenKey}
+                enabled={enabled}
+                dimmed={!enabled}
                 onPress={() => onChoose(key)}
-                style={styles.dayCell}
-              >
-                <View style={[styles.dayCircle, selected && styles.daySelected]}>
-                  <Text style={[styles.dayText, selected && styles.dayTextSelected, !enabled && styles.dayDisabled]}>
-                    {day.getDate()}
-                  </Text>
-                </View>
-                <View style={styles.dots}>
-                  {kinds.map((kind) => (
-                    <View key={kind} style={[styles.dot, { backgroundColor: markerColor(kind) }]} />
-                  ))}
-                </View>
-              </Pressable>
+              />
             );
           })}
         </View>
       ))}
     </View>
+  );
+}
+
+/**
+ * A day of the month grid. The grid hands over the day's marking (its kinds as
+ * dots, keyed by kind code, and whether it is the chosen day) and greys days
+ * outside the month or the bookable range; days of the next or last month
+ * within the range can still be chosen.
+ */
+function MonthDay({ date, marking, state, onPress }: DayProps & { date?: DateData }) {
+  const day = date ? dayFromKey(date.dateString) : undefined;
+  if (!date || !day) return null;
+  const { minDate, maxDate } = calendarBounds(new Date());
+  const enabled = date.dateString >= minDate && date.dateString <= maxDate;
+  return (
+    <DayCell
+      day={day}
+      kinds={marking?.dots?.map((dot) => dot.key ?? '') ?? []}
+      selected={marking?.selected === true}
+      enabled={enabled}
+      dimmed={!enabled || state === 'disabled'}
+      onPress={() => onPress?.(date)}
+    />
+  );
+}
+
+interface DayCellProps {
+  day: Date;
+  /** The kind codes the day offers, one marker each. */
+  kinds: readonly string[];
+  selected: boolean;
+  enabled: boolean;
+  dimmed: boolean;
+  onPress: () => void;
+}
+
+/** One day: its number, a marker per offered kind, and a label that names the day and its kinds. */
+function DayCell({ day, kinds, selected, enabled, dimmed, onPress }: DayCellProps) {
+  const today = dayKey(day) === dayKey(new Date());
+  const offered = kinds.length > 0 ? `, ${kinds.map(kindName).join(', ')}` : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${weekdayNames[day.getDay()]} ${day.getDate()} ${monthNames[day.getMonth()]} ${day.getFullYear()}${offered}`}
+      {...selectedStateProps(selected)}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={onPress}
+      style={styles.dayCell}
+    >
+      <View style={[styles.dayCircle, selected && styles.daySelected]}>
+        <Text
+          style={[
+            styles.dayText,
+            today && styles.dayToday,
+            dimmed && styles.dayDisabled,
+            selected && styles.dayTextSelected,
+          ]}
+        >
+          {day.getDate()}
+        </Text>
+      </View>
+      <View style={styles.dots}>
+        {kinds.map((kind) => (
+          <View key={kind} style={[styles.dot, { backgroundColor: markerColor(kind) }]} />
+        ))}
+      </View>
+    </Pressable>
   );
 }
 
@@ -297,6 +350,7 @@ const styles = StyleSheet.create({
   dayCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   daySelected: { backgroundColor: AppTheme.primary },
   dayText: { fontSize: FontSize.body, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  dayToday: { color: AppTheme.primary, fontWeight: FontWeight.semiBold },
   dayTextSelected: { color: AppTheme.onPrimary, fontWeight: FontWeight.semiBold },
   dayDisabled: { color: disabledDayColor },
   dots: { flexDirection: 'row', height: 9, alignItems: 'center', marginTop: 2 },

@@ -1,26 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { Spacing } from '../../common/theme';
 import { Practicener } from '../../models/practicener_model';
 import { appStateManager } from '../../providers/app_state_provider';
-import {
-  bookingDetailsProvider,
-  practicenerScheduleProvider,
-  startBookingFlow,
-} from '../../providers/booking_providers';
+import { bookingDetailsProvider, startBookingFlow } from '../../providers/booking_providers';
 import type { RootScreenProps } from '../../routing/app_router';
 import { pushRoute } from '../../routing/navigation';
-import { useContainerStore, useRefresh, useWatch } from '../../state/container_hooks';
+import { useContainerStore, useWatch } from '../../state/container_hooks';
 import { read } from '../../state/containers';
 import { DoctorsCard, ViewMode } from '../doctors/doctors_card';
-import { AsyncErrorView, failureMessage } from '../widgets/async_value_view';
 import { BaseScafold } from '../widgets/base_scafold';
-import { BookingCalendar } from './booking_calendar';
 import { BookingMode } from './booking_mode';
-import { BookingTimeView } from './booking_time_widget';
-import { legendEntries, practicenerFromRouteArgument } from './booking_view_rules';
+import { BookingPicker } from './booking_picker';
+import { practicenerFromRouteArgument } from './booking_view_rules';
 
 /** The first booking step: the doctor, the calendar of offered days, then kind and slot. */
 export function BookingView({ route }: Partial<RootScreenProps<'/booking/new'>>) {
@@ -59,36 +52,11 @@ export function BookingView({ route }: Partial<RootScreenProps<'/booking/new'>>)
         practicener ? (
           <ScrollView ref={page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <DoctorsCard practicener={practicener} viewMode={ViewMode.detail} />
-            <View style={styles.card}>
-              <View style={styles.legend} accessibilityLabel="Legend">
-                {legendEntries.map((entry) => (
-                  <View key={entry.text}>{UIUtils.appointmentMarker(entry.text, entry.color)}</View>
-                ))}
-              </View>
-              <BookingCalendar context={context} />
-              {locationId === undefined ? <NoSchedule /> : <Schedule locationId={locationId} />}
-            </View>
+            <BookingPicker mode={BookingMode.newBooking} locationId={locationId} style={styles.picker} />
           </ScrollView>
         ) : null
       }
     />
-  );
-}
-
-function Schedule({ locationId }: { locationId: number }) {
-  const schedule = useWatch(practicenerScheduleProvider(locationId));
-  const retry = useRefresh(practicenerScheduleProvider(locationId));
-  if (schedule.kind === 'loading') return <View style={styles.loader}>{UIUtils.loader()}</View>;
-  // A schedule that failed to load is not an empty one: say why, and offer to ask again.
-  if (schedule.kind === 'error') return <AsyncErrorView message={failureMessage(schedule.error)} onRetry={retry} />;
-  return <BookingTimeView mode={BookingMode.newBooking} />;
-}
-
-function NoSchedule() {
-  return (
-    <Text style={styles.noSchedule} accessibilityLiveRegion="polite">
-      No Schedule Found!
-    </Text>
   );
 }
 
@@ -98,27 +66,5 @@ BookingView.show = (practicener: Practicener | { practicener: Record<string, unk
 
 const styles = StyleSheet.create({
   content: { padding: Spacing.md, paddingBottom: 100 },
-  card: {
-    marginTop: Spacing.md,
-    backgroundColor: AppTheme.surface,
-    borderRadius: Radius.lg,
-    overflow: 'hidden',
-    paddingTop: Spacing.md,
-    elevation: 2,
-    shadowColor: AppTheme.shadow,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  legend: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginBottom: Spacing.sm },
-  loader: { minHeight: 80 },
-  noSchedule: {
-    marginTop: Spacing.xl,
-    marginBottom: Spacing.xl,
-    textAlign: 'center',
-    fontSize: FontSize.large,
-    fontWeight: FontWeight.semiBold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
+  picker: { marginTop: Spacing.md },
 });

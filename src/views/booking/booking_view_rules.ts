@@ -5,12 +5,23 @@ import { Practicener } from '../../models/practicener_model';
 import type { BookingSchedule } from '../../models/practitioner_schedule_model';
 import type { ScheduleDateTime } from '../../providers/booking_providers';
 
-/** The legend under the doctor card, in order. */
-export const legendEntries = appointmentKinds.map((kind) => ({ text: kind.name, color: kind.color }));
+// What the booking and reschedule screens know of the appointment kinds is read
+// from the kinds table through here.
+
+/** The legend above the calendar, in order: each kind's name in its marker colour. */
+export const legendEntries: readonly { text: string; color: string }[] = appointmentKinds.map((kind) => ({
+  text: kind.name,
+  color: kind.color,
+}));
 
 /** A marker's colour: that of the kind the code is shown as. */
 export function markerColor(kind: string): string {
   return kindOf(kind).color;
+}
+
+/** A kind's name as a day's label and the legend say it: "T" Telemedicine, "C" Clinic, any other House Call. */
+export function kindName(kind: string): string {
+  return kindOf(kind).name;
 }
 
 /** The kind buttons of the slot section, in order. */
