@@ -1,13 +1,11 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
 import { applyConfigOverrides } from './common/deployment_settings';
+import { PaymentMode } from './models/payment_mode';
 import type { AppVersion } from './platform/app_version';
 import type { RootStackParamList } from './routing/route_params';
 
-export enum PaymentMode {
-  LIVE = 'LIVE',
-  TEST = 'TEST',
-}
+export { PaymentMode };
 
 export interface AppConfig {
   environment: string;

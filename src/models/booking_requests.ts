@@ -1,5 +1,3 @@
-import type { ScheduleDateTime } from '../providers/booking_providers';
-
 /** The confirmation form's values, by field name (the request keys). */
 export interface BookingFormValues {
   promoCode?: string | null;
@@ -23,6 +21,17 @@ export interface BookingPatient {
   readonly patientContactNo1: string | null;
 }
 
+/** What the bodies read of the booking context (the chosen slot, or the appointment being moved). */
+export interface BookingContext {
+  readonly strDate: string;
+  readonly strTime: string;
+  readonly bookingType: string;
+  readonly practicener: { readonly organizationLocationId?: number | null } | undefined;
+  readonly schedule: { readonly appointmentType?: string | null } | undefined;
+  readonly appointment: { readonly practitionerAppointmentId?: number | null } | undefined;
+  readonly appointmentDetails: { readonly organizationLocationId?: number | null } | undefined;
+}
+
 export type BookingRequestBody = Record<string, unknown>;
 
 const formFields = ['promoCode', 'patientName', 'patientEmailId', 'patientPhoneNumber', 'appointmentReason'] as const;
@@ -40,7 +49,7 @@ function formPart(formValues: BookingFormValues): BookingRequestBody {
 function commonPart(
   body: BookingRequestBody,
   formValues: BookingFormValues,
-  context: ScheduleDateTime,
+  context: BookingContext,
   user: BookingUser,
   patientDetails: BookingPatient | undefined,
 ): void {
@@ -62,7 +71,7 @@ function requireLocation(id: number | null | undefined, what: string): string {
 /** The create request for the slot chosen in the booking context. */
 export function createBookingBody(
   formValues: BookingFormValues,
-  context: ScheduleDateTime,
+  context: BookingContext,
   user: BookingUser,
   patientDetails: BookingPatient | undefined,
 ): BookingRequestBody {
@@ -78,7 +87,7 @@ export function createBookingBody(
 /** The reschedule request for the appointment held in the booking context. */
 export function rescheduleBookingBody(
   formValues: BookingFormValues,
-  context: ScheduleDateTime,
+  context: BookingContext,
   user: BookingUser,
   patientDetails: BookingPatient | undefined,
 ): BookingRequestBody {

@@ -1,6 +1,6 @@
 import { textForm } from '../common/deep_equal';
 import { currentDeploymentSettings } from '../common/deployment_settings';
-import { PaymentMode } from '../my_app';
+import { PaymentMode } from './payment_mode';
 
 /** Event texts of the payment flow. */
 export const PaymentEvent = {

@@ -12,14 +12,14 @@ import {
   scheduleFilterProvider,
   type ScheduleDateTime,
 } from '../../providers/booking_providers';
-import type { RootScreenProps } from '../../routing/app_router';
 import { pushRoute } from '../../routing/navigation';
+import type { EditDateRouteArgument, RootScreenProps } from '../../routing/route_params';
 import { useContainerStore, useWatch, useWrite } from '../../state/container_hooks';
 import { read } from '../../state/containers';
 import { BaseScafold } from '../widgets/base_scafold';
 import { ArrowLeftIcon, ChevronRightIcon } from '../widgets/icons';
 import { BackToAppointments } from './back_to_appointments';
-import { editDateFromArgument, type EditDateRouteArgument } from './edit_appointment_rules';
+import { editDateFromArgument } from './edit_appointment_rules';
 
 const title = 'Appointment\nBooking';
 

@@ -10,15 +10,15 @@ import {
   practicenerScheduleProvider,
   startBookingFlow,
 } from '../../providers/booking_providers';
-import type { RootScreenProps } from '../../routing/app_router';
 import { pushRoute } from '../../routing/navigation';
+import type { RootScreenProps } from '../../routing/route_params';
 import { useContainerStore, useRefresh, useWatch } from '../../state/container_hooks';
 import { read } from '../../state/containers';
 import { DoctorsCard, ViewMode } from '../doctors/doctors_card';
 import { AsyncErrorView, failureMessage } from '../widgets/async_value_view';
 import { BaseScafold } from '../widgets/base_scafold';
 import { BookingCalendar } from './booking_calendar';
-import { BookingMode } from './booking_mode';
+import { BookingMode } from '../../models/booking_mode';
 import { BookingTimeView } from './booking_time_widget';
 import { legendEntries, practicenerFromRouteArgument } from './booking_view_rules';
 
