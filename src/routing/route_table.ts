@@ -30,6 +30,9 @@ export interface RouteRule {
   address: AddressRule;
 }
 
+/** A row of the table: a route is a normal page unless its row says otherwise. */
+type RouteRow = Omit<RouteRule, 'name' | 'presentation'> & Partial<Pick<RouteRule, 'presentation'>>;
+
 function pdfPresentation(argument: unknown): Presentation {
   const isModal =
     typeof argument === 'object' && argument !== null && (argument as { isModal?: unknown }).isModal === true;
@@ -44,55 +47,34 @@ const appointmentsTab = '/landing/myappointments';
  * the router's screen map; the compiler asks for each of them.
  */
 const routeRows = {
-  '/options': { presentation: 'page', access: 'signedOut', address: 'name' },
-  '/guest': { presentation: 'page', access: 'signedOut', address: 'name' },
-  '/signin': { presentation: 'page', access: 'signedOut', address: 'name' },
-  '/signup': { presentation: 'page', access: 'signedOut', address: 'name' },
-  '/home': { presentation: 'page', stack: 'removeAll', access: 'anyone', address: 'name' },
+  '/options': { access: 'signedOut', address: 'name' },
+  '/guest': { access: 'signedOut', address: 'name' },
+  '/signin': { access: 'signedOut', address: 'name' },
+  '/signup': { access: 'signedOut', address: 'name' },
+  '/home': { stack: 'removeAll', access: 'anyone', address: 'name' },
   '/landing': { presentation: 'fullScreenDialog', stack: 'removeAll', access: 'session', address: 'name' },
-  '/contact': { presentation: 'page', newFormKey: true, access: 'anyone', address: 'emptyArgument' },
+  '/contact': { newFormKey: true, access: 'anyone', address: 'emptyArgument' },
   // The PIN screen's argument names the password held in memory; a reload goes back to the sign-in options.
-  '/pin': { presentation: 'page', access: 'signedOut', address: { reloadsAt: '/options' } },
+  '/pin': { access: 'signedOut', address: { reloadsAt: '/options' } },
   '/pdf': { presentation: pdfPresentation, access: 'anyone', address: 'query' },
   // A booking begun from a doctor card: a reload starts again at the first screen.
-  '/booking/new': { presentation: 'page', access: 'anyone', address: {} },
-  '/doctors': { presentation: 'page', access: 'anyone', address: 'emptyArgument' },
-  '/specialistGrid': { presentation: 'page', access: 'anyone', address: 'emptyArgument' },
-  '/booking/confirm': { presentation: 'page', newFormKey: true, access: 'anyone', address: {} },
-  '/booking/appointments': { presentation: 'page', access: 'session', address: 'name' },
-  '/booking/edit': {
-    presentation: 'page',
-    newFormKey: true,
-    access: 'session',
-    address: { reloadsAt: appointmentsTab },
-  },
-  '/booking/cancel': { presentation: 'page', access: 'session', address: { reloadsAt: appointmentsTab } },
-  '/documentView': {
-    presentation: 'page',
-    stack: 'keepFirst',
-    access: 'session',
-    address: { reloadsAt: appointmentsTab },
-  },
-  '/document/add': {
-    presentation: 'page',
-    newFormKey: true,
-    access: 'session',
-    address: { reloadsAt: appointmentsTab },
-  },
-  '/booking/edit/date': { presentation: 'page', access: 'session', address: { reloadsAt: appointmentsTab } },
-  '/paymentStatus': {
-    presentation: 'page',
-    stack: 'keepFirst',
-    access: 'session',
-    address: { reloadsAt: appointmentsTab },
-  },
-} satisfies { readonly [K in RootRouteName]: Omit<RouteRule, 'name'> };
+  '/booking/new': { access: 'anyone', address: {} },
+  '/doctors': { access: 'anyone', address: 'emptyArgument' },
+  '/specialistGrid': { access: 'anyone', address: 'emptyArgument' },
+  '/booking/confirm': { newFormKey: true, access: 'anyone', address: {} },
+  '/booking/appointments': { access: 'session', address: 'name' },
+  '/booking/edit': { newFormKey: true, access: 'session', address: { reloadsAt: appointmentsTab } },
+  '/booking/cancel': { access: 'session', address: { reloadsAt: appointmentsTab } },
+  '/documentView': { stack: 'keepFirst', access: 'session', address: { reloadsAt: appointmentsTab } },
+  '/document/add': { newFormKey: true, access: 'session', address: { reloadsAt: appointmentsTab } },
+  '/booking/edit/date': { access: 'session', address: { reloadsAt: appointmentsTab } },
+  '/paymentStatus': { stack: 'keepFirst', access: 'session', address: { reloadsAt: appointmentsTab } },
+} satisfies { readonly [K in RootRouteName]: RouteRow };
 
 /** The root routes, in the order names are matched. */
-export const rootRouteRules: readonly RouteRule[] = Object.entries(routeRows).map(([name, row]): RouteRule => ({
-  name: name as RootRouteName,
-  ...(row as Omit<RouteRule, 'name'>),
-}));
+export const rootRouteRules: readonly RouteRule[] = Object.entries(routeRows).map(
+  ([name, row]: [string, RouteRow]): RouteRule => ({ presentation: 'page', ...row, name: name as RootRouteName }),
+);
 
 /** The row of a root route name, or undefined for a name the table does not know. */
 export function ruleOf(name: string): RouteRule | undefined {
