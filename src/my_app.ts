@@ -1,7 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
 import { applyConfigOverrides } from './common/deployment_settings';
-import { PaymentMode } from './models/payment_rules';
+import { PaymentMode } from './models/payment_mode';
 import type { AppVersion } from './platform/app_version';
 import type { RootStackParamList } from './routing/route_params';
 

@@ -1,11 +1,8 @@
 import { textForm } from '../common/deep_equal';
 import { currentDeploymentSettings } from '../common/deployment_settings';
+import { PaymentMode } from './payment_mode';
 
-/** Which of the gateway's accounts takes the payments; the configuration chooses. */
-export enum PaymentMode {
-  LIVE = 'LIVE',
-  TEST = 'TEST',
-}
+export { PaymentMode };
 
 /** Event texts of the payment flow. */
 export const PaymentEvent = {

@@ -238,6 +238,54 @@ describe('a second opening while the first is under way', () => {
   });
 });
 
+describe('going back', () => {
+  it('a page that gives way removes itself, even under a page opened since, and not the first page', async () => {
+    await openApp({ signedIn: true });
+    act(() => pushRoute('/doctors', {}));
+    act(() => pushRoute('/contact', {}));
+    const [first, doctors] = rootRoutes();
+    let wentBack: boolean | undefined;
+    act(() => {
+      wentBack = popRoute({ page: doctors!.key });
+    });
+    expect(wentBack).toBe(true);
+    expect(stack()).toEqual(['/home', '/contact']);
+    act(() => {
+      wentBack = popRoute({ page: first!.key });
+    });
+    expect(wentBack).toBe(false);
+    expect(stack()).toEqual(['/home', '/contact']);
+  });
+
+  it('a page replaced by another keeps the pages around it in their places', async () => {
+    await openApp({ signedIn: true });
+    act(() => pushRoute('/booking/edit', { practitionerAppointmentId: 7 }));
+    act(() => pushRoute('/doctors', {}));
+    const edit = rootRoutes()[1]!;
+    act(() => {
+      popRoute({ page: edit.key, replacedBy: '/booking/appointments' });
+    });
+    expect(stack()).toEqual(['/home', '/booking/appointments', '/doctors']);
+  });
+
+  it('back to the first page leaves only it; on the first page there is nowhere to go', async () => {
+    await openApp({ signedIn: true });
+    act(() => pushRoute('/doctors', {}));
+    act(() => pushRoute('/contact', {}));
+    let wentBack: boolean | undefined;
+    act(() => {
+      wentBack = popRoute({ toFirst: true });
+    });
+    expect([wentBack, stack()]).toEqual([true, ['/home']]);
+    for (const request of [{ toFirst: true }, {}]) {
+      act(() => {
+        wentBack = popRoute(request);
+      });
+      expect([wentBack, stack()]).toEqual([false, ['/home']]);
+    }
+  });
+});
+
 // Compile-time checks of the typed entry: a wrong or missing argument does not build.
 export function typedPushRouteExamples(): void {
   pushRoute('/home');
@@ -248,4 +296,7 @@ export function typedPushRouteExamples(): void {
   pushRoute('/home', {});
   // @ts-expect-error unknown names go through pushNamedRoute
   pushRoute('/nowhere');
+  popRoute({ replacedBy: '/booking/appointments' });
+  // @ts-expect-error a page gives way only to a route opened without an argument
+  popRoute({ replacedBy: '/pdf' });
 }

@@ -5,21 +5,16 @@ import type {
   Router,
   StackNavigationState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { HomeView } from '../views/home/home_view';
 import { lazyScreen } from './lazy_screen';
-import type { RootStackParamList, RootStackScreenName } from './route_params';
+import type { RootScreenProps, RootStackParamList, RootStackScreenName } from './route_params';
 import { presentationOf, resolveRoute, rootRouteRules, unknownRouteName } from './route_table';
 
-/** The props a root screen gets: its route, with that route's params, and the navigation. */
-export type RootScreenProps<K extends RootStackScreenName> = NativeStackScreenProps<RootStackParamList, K>;
-
-/** A screen for route K: it takes K's props, or none at all. */
-export type RootScreen<K extends RootStackScreenName> = ComponentType<RootScreenProps<K>> | ComponentType;
-
-type ScreenMap = { [K in RootStackScreenName]: RootScreen<K> };
+/** The screen of each root route, typed for that route's props (a screen that reads none takes them too). */
+type ScreenMap = { [K in RootStackScreenName]: ComponentType<RootScreenProps<K>> };
 
 // Only the home screen is part of the first download; the other screens' code
 // arrives when one of them is first opened (the PDF library later still, with the

@@ -20,7 +20,7 @@ import {
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from './route_params';
-import { resolveRoute, rootRouteRules, unknownRouteName } from './route_table';
+import { resolveRoute, rootRouteRules, ruleOf, unknownRouteName } from './route_table';
 import { tabItems, tabPaths, tabRootRouteName, tabRouteNames, type LandingTabParamList } from './tab_routes';
 
 export interface LinkingSession {
@@ -53,55 +53,17 @@ export function linkingScreens(): PathConfigMap<RootStackParamList> {
   return screens as PathConfigMap<RootStackParamList>;
 }
 
-/** Routes that need a signed-in user; without one their address opens the first screen. */
-const sessionRoutes = new Set<string>([
-  '/landing',
-  '/booking/appointments',
-  '/booking/edit',
-  '/booking/cancel',
-  '/documentView',
-  '/document/add',
-  '/booking/edit/date',
-  '/paymentStatus',
-]);
-
-/** The ways in (sign-in, registration, PIN, guest, options): a signed-in user has no use for them. */
-const guestRoutes = new Set<string>(['/options', '/guest', '/signin', '/signup', '/pin']);
-
-/** Whether the current session may show a root route. */
+/** Whether the current session may show a root route (see each route's access in the route table). */
 function allowedNow(name: string, session: LinkingSession): boolean {
-  return session.hasSession() ? !guestRoutes.has(name) : !sessionRoutes.has(name);
+  const access = ruleOf(name)?.access ?? 'anyone';
+  return access === 'anyone' || (access === 'session') === session.hasSession();
 }
 
-/** Routes opened without any argument. */
-const argumentFree = new Set<string>([
-  '/options',
-  '/guest',
-  '/signin',
-  '/signup',
-  '/home',
-  '/landing',
-  '/booking/appointments',
-]);
-
-/** Routes opened with an empty map that is not read: rebuilt from the name alone. */
-const emptyArgumentRoutes = new Set<string>(['/contact', '/doctors', '/specialistGrid']);
-
-/**
- * Where a reload of a page that cannot be rebuilt lands. Appointment pages go
- * back to the appointments tab; the PIN screen (its argument holds the
- * password, which is never put in an address) to the sign-in options; a
- * booking begun from a doctor card to the first screen.
- */
-const parentAddresses: Partial<Record<string, string>> = {
-  '/pin': '/options',
-  '/booking/edit': '/landing/myappointments',
-  '/booking/cancel': '/landing/myappointments',
-  '/documentView': '/landing/myappointments',
-  '/document/add': '/landing/myappointments',
-  '/booking/edit/date': '/landing/myappointments',
-  '/paymentStatus': '/landing/myappointments',
-};
+/** Where a reload of a page that cannot be rebuilt lands: the route's own choice, else the first screen. */
+function reloadAddressOf(name: string): string | undefined {
+  const address = ruleOf(name)?.address;
+  return typeof address === 'object' ? address.reloadsAt : undefined;
+}
 
 function queryText(params: object | undefined, key: string): string | undefined {
   const value = (params as Record<string, unknown> | undefined)?.[key];
@@ -123,21 +85,25 @@ function servedByService(url: string, serviceUrl: string | undefined): boolean {
 /** The root page for an address's route, or undefined when the address cannot rebuild it. */
 function rebuildRootRoute(route: RouteState, session: LinkingSession): RouteState | undefined {
   const name = route.name;
-  if (!allowedNow(name, session)) return undefined;
-  if (name === '/landing') return { name, state: route.state };
-  if (emptyArgumentRoutes.has(name)) {
-    const { params } = resolveRoute(name, {});
-    return { name, params };
+  const rule = ruleOf(name);
+  if (!rule || !allowedNow(name, session)) return undefined;
+  switch (rule.address) {
+    case 'name':
+      // The landing shell keeps the tab (and tab page) its address names.
+      return route.state ? { name, state: route.state } : { name };
+    case 'emptyArgument':
+      return { name, params: resolveRoute(name, {}).params };
+    case 'query': {
+      const url = queryText(route.params, 'url');
+      const title = queryText(route.params, 'title');
+      if (url === undefined || title === undefined || !servedByService(url, session.serviceUrl())) return undefined;
+      const argument = { url, title, isModal: queryText(route.params, 'isModal') === 'true' };
+      return { name, params: resolveRoute(name, argument).params };
+    }
+    default:
+      // A record or a secret that no address holds.
+      return undefined;
   }
-  if (name === '/pdf') {
-    const url = queryText(route.params, 'url');
-    const title = queryText(route.params, 'title');
-    if (url === undefined || title === undefined || !servedByService(url, session.serviceUrl())) return undefined;
-    const argument = { url, title, isModal: queryText(route.params, 'isModal') === 'true' };
-    return { name, params: resolveRoute(name, argument).params };
-  }
-  // Every other route with an argument needs a record or a secret that no address holds.
-  return argumentFree.has(name) ? { name } : undefined;
 }
 
 /** The first screen of the session as it is now: the shell when signed in, else home. */
@@ -147,8 +113,8 @@ function routeOfStart(session: LinkingSession): RouteState {
 
 /** A stack with the first screen below the page, so the back arrow has somewhere to go. */
 function stackOver(page: RouteState, session: LinkingSession): State {
-  // "/home" and "/landing" replace the whole stack when they are opened; so here.
-  if (page.name === '/home' || page.name === '/landing') {
+  // A page that replaces the whole stack when it is opened ("/home", "/landing") does so here too.
+  if (ruleOf(page.name)?.stack === 'removeAll') {
     return { routes: [page] } as State;
   }
   return { index: 1, routes: [routeOfStart(session), page] } as State;
@@ -165,7 +131,7 @@ export function stateFromAddress(path: string, session: LinkingSession, options?
   }
   const rebuilt = rebuildRootRoute(top, session);
   if (rebuilt) return stackOver(rebuilt, session);
-  const parent = parentAddresses[top.name];
+  const parent = reloadAddressOf(top.name);
   if (parent && parent !== pathname) return stateFromAddress(parent, session, options);
   return stackOver(routeOfStart(session), session);
 }
@@ -186,9 +152,9 @@ function encodePath(name: string): string {
     .join('/');
 }
 
-/** What a root page shows in its address: only the PDF viewer has open values to carry. */
+/** What a root page shows in its address: only a route whose address carries its argument (the PDF viewer) has any. */
 function addressParams(route: RouteState): object | undefined {
-  if (route.name !== '/pdf') return undefined;
+  if (ruleOf(route.name)?.address !== 'query') return undefined;
   const argument = (route.params as { argument?: unknown } | undefined)?.argument;
   if (typeof argument !== 'object' || argument === null) return undefined;
   const { url, title, isModal } = argument as { url?: unknown; title?: unknown; isModal?: unknown };

@@ -2,7 +2,7 @@ import { CommonActions, StackActions, type NavigationState, type PartialState } 
 
 import { deepEqual } from '../common/deep_equal';
 import { MyApp } from '../my_app';
-import type { RootRouteName, RouteArgumentList } from './route_params';
+import type { ArgumentFreeRouteName, RootRouteName, RouteArgumentList } from './route_params';
 import { assertPlainRouteData, resolveRoute, type ResolvedRoute } from './route_table';
 
 /** Requests made before the root navigator was ready, in order. */
@@ -66,10 +66,49 @@ export function isRepeatedOpening(
   return top !== undefined && isSameOpening({ screenName: top.name, params: top.params }, route);
 }
 
-/** Back one page on the root navigator, when there is one. */
-export function popRoute(): void {
+/** What `popRoute` takes away: by default the page showing, one step back. */
+export interface PopRequest {
+  /**
+   * The root page that goes, by its route key (a screen passes its own), so
+   * that a page still finding its feet under a newer one removes itself and
+   * not the newer one. Left out: the page that is showing.
+   */
+  page?: string;
+  /** Back to the first page of the root stack. */
+  toFirst?: boolean;
+  /** The page gives way to this route, opened without an argument, in its place. */
+  replacedBy?: ArgumentFreeRouteName;
+}
+
+/**
+ * Back one page, or as `request` says; true when there was a page to go
+ * back to. Without a `page` the back action goes to the page that is showing,
+ * so a page inside one of the shell's tabs goes back inside its tab.
+ */
+export function popRoute(request: PopRequest = {}): boolean {
   const navigator = MyApp.navigatorKey.current;
-  if (navigator?.canGoBack()) navigator.goBack();
+  if (!navigator?.isReady()) return false;
+  const root = navigator.getRootState();
+  const target = root?.key;
+  const source = request.page;
+  if (request.replacedBy !== undefined) {
+    const route = resolveRoute(request.replacedBy);
+    navigator.dispatch({ ...StackActions.replace(route.screenName, route.params), source, target });
+    return true;
+  }
+  if (request.toFirst) {
+    if ((root?.index ?? 0) === 0) return false;
+    navigator.dispatch({ ...StackActions.popToTop(), target });
+    return true;
+  }
+  if (source === undefined) {
+    if (!navigator.canGoBack()) return false;
+    navigator.goBack();
+    return true;
+  }
+  if ((root?.routes.findIndex((route) => route.key === source) ?? -1) <= 0) return false;
+  navigator.dispatch({ ...CommonActions.goBack(), source, target });
+  return true;
 }
 
 type ResetState = PartialState<NavigationState>;

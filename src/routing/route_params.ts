@@ -5,16 +5,33 @@
  * rebuilds its record with `fromJson`. Routes of areas still to come take
  * `unknown` until their screens narrow them.
  */
+// Only records are imported here: screens, the route table and the linking
+// rules all read these types, so this file must sit below every one of them.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { BookingMode } from '../models/booking_mode';
 import type { JsonMap } from '../models/json_reader';
 import type { PaymentRequest } from '../models/payment_rules';
-import type { EditDateRouteArgument } from '../views/appointments/edit_appointment_rules';
-import type { BookingMode } from '../views/booking/booking_mode';
-import type { PinRouteKey } from '../views/pin/pin_route_arguments';
 
 export interface PdfRouteArgument {
   url: string;
   title: string;
   isModal?: boolean;
+}
+
+/**
+ * What the "/pin" route is given: the name of the registration data held in
+ * memory for the PIN screen (it carries the password, so it never travels in
+ * the route itself).
+ */
+export interface PinRouteKey {
+  pinKey: string;
+}
+
+/** The argument of "/booking/edit/date": both records in their JSON form. */
+export interface EditDateRouteArgument {
+  appointment: JsonMap;
+  appointmentDetails: JsonMap;
 }
 
 /** The argument of a route opened with an empty JSON object that the screen does not read. */
@@ -57,6 +74,11 @@ export type RootRouteArguments = {
 /** The names that screens open; any other text goes through `pushNamedRoute`. */
 export type RootRouteName = keyof RootRouteArguments;
 
+/** The routes opened without any argument. */
+export type ArgumentFreeRouteName = {
+  [K in RootRouteName]: [RootRouteArguments[K]] extends [undefined] ? K : never;
+}[RootRouteName];
+
 /** A route's params on the stack: its argument, and a fresh form key where the route gives one. */
 export type RouteParamsOf<A> = [A] extends [undefined]
   ? undefined
@@ -80,3 +102,6 @@ export type RouteArgumentList<K extends RootRouteName> = [RootRouteArguments[K]]
   : undefined extends RootRouteArguments[K]
     ? [argument?: RootRouteArguments[K]]
     : [argument: RootRouteArguments[K]];
+
+/** The props a root screen gets: its route, with that route's params, and the navigation. */
+export type RootScreenProps<K extends RootStackScreenName> = NativeStackScreenProps<RootStackParamList, K>;

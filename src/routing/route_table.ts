@@ -7,13 +7,31 @@ export type Presentation = 'page' | 'fullScreenDialog';
 /** What opening a route does to the pages below it. */
 export type StackRule = 'push' | 'removeAll' | 'keepFirst';
 
+/** Who may be shown a page: anyone, only a signed-in user, or only someone not signed in (the ways in). */
+export type RouteAccess = 'anyone' | 'session' | 'signedOut';
+
+/**
+ * What the page's web address brings back on a reload:
+ * - 'name': the page is opened without an argument, so its name is enough;
+ * - 'emptyArgument': its argument is an empty map that is never read;
+ * - 'query': its argument is open values written in the address (the PDF viewer's document);
+ * - `{ reloadsAt }`: its argument is a record or a secret that no address holds, and a
+ *   reload lands at that address instead (or at the first screen when none is named).
+ */
+export type AddressRule = 'name' | 'emptyArgument' | 'query' | { reloadsAt?: string };
+
 export interface RouteRule {
   name: RootRouteName;
   presentation: Presentation | ((argument: unknown) => Presentation);
   /** Each opening gets a fresh form key, so a form never keeps an earlier opening's values. */
   newFormKey?: boolean;
   stack?: StackRule;
+  access: RouteAccess;
+  address: AddressRule;
 }
+
+/** A row of the table: a route is a normal page unless its row says otherwise. */
+type RouteRow = Omit<RouteRule, 'name' | 'presentation'> & Partial<Pick<RouteRule, 'presentation'>>;
 
 function pdfPresentation(argument: unknown): Presentation {
   const isModal =
@@ -21,29 +39,47 @@ function pdfPresentation(argument: unknown): Presentation {
   return isModal ? 'fullScreenDialog' : 'page';
 }
 
+const appointmentsTab = '/landing/myappointments';
+
+/**
+ * Every root route, one row each, in the order names are matched. A new route
+ * gets its argument type in `RootRouteArguments`, a row here and its screen in
+ * the router's screen map; the compiler asks for each of them.
+ */
+const routeRows = {
+  '/options': { access: 'signedOut', address: 'name' },
+  '/guest': { access: 'signedOut', address: 'name' },
+  '/signin': { access: 'signedOut', address: 'name' },
+  '/signup': { access: 'signedOut', address: 'name' },
+  '/home': { stack: 'removeAll', access: 'anyone', address: 'name' },
+  '/landing': { presentation: 'fullScreenDialog', stack: 'removeAll', access: 'session', address: 'name' },
+  '/contact': { newFormKey: true, access: 'anyone', address: 'emptyArgument' },
+  // The PIN screen's argument names the password held in memory; a reload goes back to the sign-in options.
+  '/pin': { access: 'signedOut', address: { reloadsAt: '/options' } },
+  '/pdf': { presentation: pdfPresentation, access: 'anyone', address: 'query' },
+  // A booking begun from a doctor card: a reload starts again at the first screen.
+  '/booking/new': { access: 'anyone', address: {} },
+  '/doctors': { access: 'anyone', address: 'emptyArgument' },
+  '/specialistGrid': { access: 'anyone', address: 'emptyArgument' },
+  '/booking/confirm': { newFormKey: true, access: 'anyone', address: {} },
+  '/booking/appointments': { access: 'session', address: 'name' },
+  '/booking/edit': { newFormKey: true, access: 'session', address: { reloadsAt: appointmentsTab } },
+  '/booking/cancel': { access: 'session', address: { reloadsAt: appointmentsTab } },
+  '/documentView': { stack: 'keepFirst', access: 'session', address: { reloadsAt: appointmentsTab } },
+  '/document/add': { newFormKey: true, access: 'session', address: { reloadsAt: appointmentsTab } },
+  '/booking/edit/date': { access: 'session', address: { reloadsAt: appointmentsTab } },
+  '/paymentStatus': { stack: 'keepFirst', access: 'session', address: { reloadsAt: appointmentsTab } },
+} satisfies { readonly [K in RootRouteName]: RouteRow };
+
 /** The root routes, in the order names are matched. */
-export const rootRouteRules: readonly RouteRule[] = [
-  { name: '/options', presentation: 'page' },
-  { name: '/guest', presentation: 'page' },
-  { name: '/signin', presentation: 'page' },
-  { name: '/signup', presentation: 'page' },
-  { name: '/home', presentation: 'page', stack: 'removeAll' },
-  { name: '/landing', presentation: 'fullScreenDialog', stack: 'removeAll' },
-  { name: '/contact', presentation: 'page', newFormKey: true },
-  { name: '/pin', presentation: 'page' },
-  { name: '/pdf', presentation: pdfPresentation },
-  { name: '/booking/new', presentation: 'page' },
-  { name: '/doctors', presentation: 'page' },
-  { name: '/specialistGrid', presentation: 'page' },
-  { name: '/booking/confirm', presentation: 'page', newFormKey: true },
-  { name: '/booking/appointments', presentation: 'page' },
-  { name: '/booking/edit', presentation: 'page', newFormKey: true },
-  { name: '/booking/cancel', presentation: 'page' },
-  { name: '/documentView', presentation: 'page', stack: 'keepFirst' },
-  { name: '/document/add', presentation: 'page', newFormKey: true },
-  { name: '/booking/edit/date', presentation: 'page' },
-  { name: '/paymentStatus', presentation: 'page', stack: 'keepFirst' },
-];
+export const rootRouteRules: readonly RouteRule[] = Object.entries(routeRows).map(
+  ([name, row]: [string, RouteRow]): RouteRule => ({ presentation: 'page', ...row, name: name as RootRouteName }),
+);
+
+/** The row of a root route name, or undefined for a name the table does not know. */
+export function ruleOf(name: string): RouteRule | undefined {
+  return rootRouteRules.find((candidate) => candidate.name === name);
+}
 
 export interface ResolvedRoute {
   /** The stack screen to show. */
@@ -87,7 +123,7 @@ export function assertPlainRouteData(value: unknown, path = 'argument'): void {
 
 /** Resolves a route request: the first rule whose name equals the requested one, else the sign-in dialog. */
 export function resolveRoute(name: string, argument?: unknown): ResolvedRoute {
-  const rule = rootRouteRules.find((candidate) => candidate.name === name);
+  const rule = ruleOf(name);
   if (!rule) {
     return {
       screenName: unknownRouteName,
@@ -105,7 +141,7 @@ export function resolveRoute(name: string, argument?: unknown): ResolvedRoute {
 /** The presentation of a screen already on the stack. */
 export function presentationOf(screenName: string, params: unknown): Presentation {
   if (screenName === unknownRouteName) return 'fullScreenDialog';
-  const rule = rootRouteRules.find((candidate) => candidate.name === screenName);
+  const rule = ruleOf(screenName);
   if (!rule) return 'page';
   const argument =
     typeof params === 'object' && params !== null ? (params as { argument?: unknown }).argument : undefined;

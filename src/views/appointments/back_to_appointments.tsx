@@ -1,6 +1,7 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { popRoute } from '../../routing/navigation';
 import { BaseScafold } from '../widgets/base_scafold';
 import { Loader } from '../widgets/loader';
 
@@ -10,9 +11,9 @@ import { Loader } from '../widgets/loader';
  * appointment list at once instead of showing nothing.
  */
 export function BackToAppointments({ title }: { title: string }) {
-  const navigation = useNavigation();
+  const page = useRoute().key;
   useEffect(() => {
-    navigation.dispatch(StackActions.replace('/booking/appointments'));
-  }, [navigation]);
+    popRoute({ page, replacedBy: '/booking/appointments' });
+  }, [page]);
   return <BaseScafold title={title} body={<Loader />} />;
 }

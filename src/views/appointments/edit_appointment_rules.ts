@@ -1,7 +1,7 @@
 import { AppointmentDetails } from '../../models/appointment_detail_model';
 import { AppointmentKind } from '../../models/appointment_kinds';
 import { TovraAppointment } from '../../models/appointments_model';
-import type { JsonMap } from '../../models/json_reader';
+import type { EditDateRouteArgument } from '../../routing/route_params';
 
 /** The edit form's fields, named by the web service's keys. */
 export interface EditAppointmentFormValues {
@@ -69,12 +69,6 @@ export function editFormInitialValues(
     appointmentReason: details.appointmentReason ?? '',
     patientAddress: details.patientAddress ?? '',
   };
-}
-
-/** The argument of "/booking/edit/date": both records in their JSON form. */
-export interface EditDateRouteArgument {
-  appointment: JsonMap;
-  appointmentDetails: JsonMap;
 }
 
 /**

@@ -3,15 +3,15 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { Spacing } from '../../common/theme';
 import { bookingDetailsProvider } from '../../providers/booking_providers';
-import type { RootScreenProps } from '../../routing/app_router';
+import type { EditDateRouteArgument, RootScreenProps } from '../../routing/route_params';
 import { pushRoute } from '../../routing/navigation';
 import { useContainerStore } from '../../state/container_hooks';
 import { read } from '../../state/containers';
-import { BookingMode } from '../booking/booking_mode';
+import { BookingMode } from '../../models/booking_mode';
 import { BookingPicker } from '../booking/booking_picker';
 import { BaseScafold } from '../widgets/base_scafold';
 import { BackToAppointments } from './back_to_appointments';
-import { editDateFromArgument, type EditDateRouteArgument } from './edit_appointment_rules';
+import { editDateFromArgument } from './edit_appointment_rules';
 
 const title = 'Appointment\nBooking';
 

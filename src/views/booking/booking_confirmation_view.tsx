@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -22,12 +21,11 @@ import { tabBarSelectedIndexChangeProvider } from '../../providers/tab_change_pr
 import { loggerProvider } from '../../providers/top_level_providers';
 import { httpClientProvider } from '../../remote/app_http_client';
 import { writeOutcomeUnknown } from '../../remote/write_outcome';
-import type { RootScreenProps } from '../../routing/app_router';
-import { pushRoute } from '../../routing/navigation';
+import { popRoute, pushRoute } from '../../routing/navigation';
+import type { RootScreenProps } from '../../routing/route_params';
 import { useContainerStore, useListen, useWatch } from '../../state/container_hooks';
 import { read, write } from '../../state/containers';
 import { BaseScafold } from '../widgets/base_scafold';
-import { PaymentStatusView } from '../payment_processing/payment_status_view';
 import {
   appointmentReasonLabel,
   bookingAnswerReaction,
@@ -40,14 +38,13 @@ import {
   rescheduledPaymentRequest,
   type ConfirmationFormValues,
 } from './booking_confirmation_rules';
-import { BookingMode, bookingModeOf } from './booking_mode';
+import { BookingMode, bookingModeOf } from '../../models/booking_mode';
 
 type FormFields = ConfirmationFormValues;
 
 /** The last booking step: what was chosen, the patient's details and reason, then "Confirm booking". */
 export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/booking/confirm'>>) {
   const store = useContainerStore();
-  const navigation = useNavigation();
   // This flow's own context, kept even if another booking starts meanwhile.
   const [context] = useState(() => read(store, bookingDetailsProvider.notifier));
   const manager = read(store, appStateManager);
@@ -70,7 +67,7 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
 
   const payLater = () => {
     write(store, appointmentTypeStateProvide, (n) => n - 1);
-    navigation.dispatch(StackActions.popToTop());
+    popRoute({ toFirst: true });
     read(store, tabBarSelectedIndexChangeProvider.notifier).currentIndex = 1;
   };
 
@@ -81,7 +78,7 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
       return;
     }
     read(store, paymentServiceStateProvider.notifier).reset();
-    PaymentStatusView.show(request);
+    pushRoute('/paymentStatus', request);
   };
 
   /** After a reschedule: the appointment as the service now holds it gives the fee, kind and day to pay. */

@@ -6,7 +6,7 @@ import { bookingDetailsProvider, practicenerScheduleProvider } from '../../provi
 import { useRefresh, useWatch } from '../../state/container_hooks';
 import { AsyncErrorView, failureMessage } from '../widgets/async_value_view';
 import { BookingCalendar } from './booking_calendar';
-import { BookingMode } from './booking_mode';
+import { BookingMode } from '../../models/booking_mode';
 import { BookingTimeView } from './booking_time_widget';
 import { legendEntries } from './booking_view_rules';
 

@@ -11,7 +11,7 @@ import {
   confirmationFormValues,
   confirmationKindText,
 } from './booking_confirmation_rules';
-import { bookingModeOf } from './booking_mode';
+import { bookingModeOf } from '../../models/booking_mode';
 import {
   calendarBounds,
   markedDates,

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
+import { BookingMode } from '../../models/booking_mode';
 import type { BookingSchedule } from '../../models/practitioner_schedule_model';
 import {
   appointmentStartTimeStateProvide,
@@ -10,10 +11,9 @@ import {
   feeForKind,
   scheduleFilterProvider,
 } from '../../providers/booking_providers';
+import { pushRoute } from '../../routing/navigation';
 import { useContainerStore, useNotifier, useWatch, useWrite } from '../../state/container_hooks';
 import { read } from '../../state/containers';
-import { BookingConfirmationView } from './booking_confirmation_view';
-import { BookingMode } from './booking_mode';
 import { bookingKinds, slotLabel, slotRowOffset } from './booking_view_rules';
 import { CustomToggelButton } from './custom_selected_button';
 import { TimeToggelButton } from './time_custom_button';
@@ -105,7 +105,7 @@ export function BookingTimeView({ mode }: { mode: BookingMode }) {
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Next"
-                  onPress={() => BookingConfirmationView.show(mode)}
+                  onPress={() => pushRoute('/booking/confirm', mode)}
                   style={({ pressed }) => [styles.next, pressed && styles.pressed]}
                 >
                   <Text style={styles.nextText}>Next</Text>

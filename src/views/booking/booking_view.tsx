@@ -5,13 +5,13 @@ import { Spacing } from '../../common/theme';
 import { Practicener } from '../../models/practicener_model';
 import { appStateManager } from '../../providers/app_state_provider';
 import { bookingDetailsProvider, startBookingFlow } from '../../providers/booking_providers';
-import type { RootScreenProps } from '../../routing/app_router';
+import type { RootScreenProps } from '../../routing/route_params';
 import { pushRoute } from '../../routing/navigation';
 import { useContainerStore, useWatch } from '../../state/container_hooks';
 import { read } from '../../state/containers';
 import { DoctorsCard, ViewMode } from '../doctors/doctors_card';
 import { BaseScafold } from '../widgets/base_scafold';
-import { BookingMode } from './booking_mode';
+import { BookingMode } from '../../models/booking_mode';
 import { BookingPicker } from './booking_picker';
 import { practicenerFromRouteArgument } from './booking_view_rules';
 

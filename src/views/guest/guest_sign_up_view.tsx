@@ -10,7 +10,7 @@ import { loadingStateProvider } from '../../providers/loading_state_provider';
 import { pushRoute } from '../../routing/navigation';
 import { useContainerStore, useListen } from '../../state/container_hooks';
 import { read } from '../../state/containers';
-import { PinView } from '../pin/pin_view';
+import { holdPinArguments } from '../pin/pin_route_arguments';
 import { AccountHeader } from '../signin/account_header';
 import { useSingleSubmit } from '../signin/use_single_submit';
 import { AcceptTermsWidget } from '../signup/accept_terms_widget';
@@ -42,11 +42,14 @@ export function GuestSignUpView() {
   }, []);
 
   const showPinView = () => {
-    PinView.show(
-      guestPinArguments(
-        form.getValues(),
-        form.getValues('patientEmalId') ?? '',
-        form.getValues('patientContactNo1') ?? '',
+    pushRoute(
+      '/pin',
+      holdPinArguments(
+        guestPinArguments(
+          form.getValues(),
+          form.getValues('patientEmalId') ?? '',
+          form.getValues('patientContactNo1') ?? '',
+        ),
       ),
     );
   };

@@ -30,18 +30,15 @@ import {
 import { TabViewRouter } from '../../routing/tab_view_router';
 import { useContainerStore, useListen } from '../../state/container_hooks';
 import { read, refresh, write, type Store } from '../../state/containers';
-import { MyFavouriteDoctorView } from '../favorite/favorite_view';
-import { HomeView } from '../home/home_view';
-import { ProfileView } from '../profile/profile_view';
 import { CalendarDaysIcon, HomeIcon, MedicalCaseIcon, PersonIcon, type AppIcon } from '../widgets/icons';
 import { resumeGuestBooking, tabChoice, tabForSwitchRequest, type TabReload } from './landing_rules';
 
-/** Title, icon and first page of each tab. */
-export const TabItemData: Readonly<Record<TabItem, { title: string; icon: AppIcon; root: ComponentType }>> = {
-  [TabItem.home]: { title: 'Home', icon: HomeIcon, root: HomeView },
-  [TabItem.appointments]: { title: 'Appointments', icon: CalendarDaysIcon, root: TabViewRouter.appointmentsTabView },
-  [TabItem.favDoc]: { title: 'Fav Doctors', icon: MedicalCaseIcon, root: MyFavouriteDoctorView },
-  [TabItem.profile]: { title: 'Profile', icon: PersonIcon, root: ProfileView },
+/** Title and icon of each tab; its first page comes from the tab route table. */
+export const TabItemData: Readonly<Record<TabItem, { title: string; icon: AppIcon }>> = {
+  [TabItem.home]: { title: 'Home', icon: HomeIcon },
+  [TabItem.appointments]: { title: 'Appointments', icon: CalendarDaysIcon },
+  [TabItem.favDoc]: { title: 'Fav Doctors', icon: MedicalCaseIcon },
+  [TabItem.profile]: { title: 'Profile', icon: PersonIcon },
 };
 
 const Tabs = createBottomTabNavigator<LandingTabParamList>();
@@ -51,7 +48,7 @@ const TabStack = createNativeStackNavigator<TabStackParamList>();
 function TabNavigator({ tab }: { tab: TabItem }) {
   return (
     <TabStack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppTheme.background } }}>
-      <TabStack.Screen name={tabRootRouteName} component={TabItemData[tab].root} />
+      <TabStack.Screen name={tabRootRouteName} component={TabViewRouter.rootOf(tab)} />
       {tabRouteNames.map((name) => {
         const route = TabViewRouter.generateRoute({ name });
         return route ? <TabStack.Screen key={name} name={name} component={route.screen} /> : null;

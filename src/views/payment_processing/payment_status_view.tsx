@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,8 +7,8 @@ import { appointmentModelProvider, appointmentTypeStateProvide } from '../../pro
 import { appStateManager } from '../../providers/app_state_provider';
 import { paymentServiceStateProvider } from '../../providers/payment_provider';
 import { tabBarSelectedIndexChangeProvider } from '../../providers/tab_change_provider';
-import type { RootScreenProps } from '../../routing/app_router';
-import { pushRoute } from '../../routing/navigation';
+import { popRoute, pushRoute } from '../../routing/navigation';
+import type { RootScreenProps } from '../../routing/route_params';
 import { useContainerStore, useWatch } from '../../state/container_hooks';
 import { read, refresh, write } from '../../state/containers';
 import { BaseScafold } from '../widgets/base_scafold';
@@ -22,7 +21,6 @@ export const checkoutDelayMs = 3000;
 /** Where the patient waits while the checkout runs and the payment is recorded. */
 export function PaymentStatusView({ route }: Partial<RootScreenProps<'/paymentStatus'>>) {
   const store = useContainerStore();
-  const navigation = useNavigation();
   const [request] = useState<PaymentRequest | undefined>(() => paymentRequestOf(route?.params?.argument));
   const state = useWatch(paymentServiceStateProvider);
   const card = paymentCard(state);
@@ -46,7 +44,7 @@ export function PaymentStatusView({ route }: Partial<RootScreenProps<'/paymentSt
       refresh(store, appointmentModelProvider);
     }
     read(store, tabBarSelectedIndexChangeProvider.notifier).currentIndex = tab;
-    navigation.dispatch(StackActions.popToTop());
+    popRoute({ toFirst: true });
   };
 
   const service = read(store, paymentServiceStateProvider.notifier);

@@ -1,3 +1,4 @@
+import type { PinRouteKey } from '../../routing/route_params';
 import type { PinRouteArguments } from '../signup/sign_up_view_model';
 
 /**
@@ -8,11 +9,6 @@ import type { PinRouteArguments } from '../signup/sign_up_view_model';
  */
 const held = new Map<string, PinRouteArguments>();
 let next = 0;
-
-/** What the "/pin" route is given: the name of its held argument. */
-export interface PinRouteKey {
-  pinKey: string;
-}
 
 /** Keeps a copy of the argument for the PIN screen and returns the route's argument. */
 export function holdPinArguments(args: PinRouteArguments): PinRouteKey {

@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,8 +8,8 @@ import { UIUtils } from '../../common/ui_utils';
 import { appStateManager } from '../../providers/app_state_provider';
 import { loadingStateProvider } from '../../providers/loading_state_provider';
 import { sharedPreferencesServiceProvider } from '../../providers/top_level_providers';
-import type { RootScreenProps } from '../../routing/app_router';
-import { pushRoute } from '../../routing/navigation';
+import { popRoute, pushRoute } from '../../routing/navigation';
+import type { RootScreenProps } from '../../routing/route_params';
 import { useContainerStore, useListen, useNotifier } from '../../state/container_hooks';
 import { read } from '../../state/containers';
 import { AccountHeader } from '../signin/account_header';
@@ -35,15 +35,13 @@ import {
 export function PinView({ route }: RootScreenProps<'/pin'>) {
   const key = route.params?.argument;
   const [args] = useState(() => pinArgumentsFor(key));
-  const navigation = useNavigation();
 
   useEffect(() => () => releasePinArguments(key), [key]);
   useEffect(() => {
     // Reopened without its registration (a reload): back to where the registration is made.
     if (args !== undefined) return;
-    if (navigation.canGoBack()) navigation.goBack();
-    else pushRoute('/home');
-  }, [args, navigation]);
+    if (!popRoute({ page: route.key })) pushRoute('/home');
+  }, [args, route.key]);
 
   return args ? <PinForm args={args} /> : <BaseScafold body={null} />;
 }

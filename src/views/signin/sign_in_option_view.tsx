@@ -6,15 +6,12 @@ import { currentDeploymentSettings } from '../../common/deployment_settings';
 import { AppTheme, FontSize, FontWeight, MinTouchSize, Radius, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
 import { whatsAppChatUrl } from '../../common/ui_utils_rules';
-import { pushRoute } from '../../routing/navigation';
+import { popRoute, pushRoute } from '../../routing/navigation';
 import { useNotifier } from '../../state/container_hooks';
-import { GuestSignUpView } from '../guest/guest_sign_up_view';
-import { SignUpView } from '../signup/sign_up_view';
 import { appImage } from '../widgets/app_images';
 import { ArrowLeftIcon, SupportAgentIcon } from '../widgets/icons';
 import { loginOptionChangeProvider } from './login_option_notifier';
 import { handleButtonTap, signInOptionLabels } from './sign_in_option_actions';
-import { SignInView } from './sign_in_view';
 
 /** The ways on for someone who wants to book without being signed in ("/options"). */
 export function SignInOptionView() {
@@ -27,9 +24,9 @@ export function SignInOptionView() {
 
   const tap = (label: string) =>
     handleButtonTap(label, loginOption, {
-      showGuestSignUp: GuestSignUpView.show,
-      showSignIn: SignInView.show,
-      showSignUp: SignUpView.show,
+      showGuestSignUp: () => pushRoute('/guest'),
+      showSignIn: () => pushRoute('/signin'),
+      showSignUp: () => pushRoute('/signup'),
     });
 
   return (
@@ -39,7 +36,7 @@ export function SignInOptionView() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
+            onPress={() => popRoute()}
             style={styles.back}
             hitSlop={Spacing.xs}
           >

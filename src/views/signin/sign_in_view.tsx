@@ -1,20 +1,17 @@
-import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MyApp } from '../../my_app';
 import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
 import { appStateManager } from '../../providers/app_state_provider';
 import { bookingDetailsProvider } from '../../providers/booking_providers';
 import { loadingStateProvider } from '../../providers/loading_state_provider';
 import { sharedPreferencesServiceProvider } from '../../providers/top_level_providers';
-import { pushRoute } from '../../routing/navigation';
+import { popRoute, pushRoute } from '../../routing/navigation';
 import { useContainerStore, useListen, useWatch, useWrite } from '../../state/container_hooks';
 import { read } from '../../state/containers';
 import { prepareRegisterNow } from '../signup/sign_up_view_model';
-import { SignUpView } from '../signup/sign_up_view';
 import { BaseScafold } from '../widgets/base_scafold';
 import { BaseScrollView } from '../widgets/base_scroll_view';
 import { CustomRaisedButton } from '../widgets/custom_raised_button';
@@ -53,7 +50,7 @@ export function SignInView() {
     viewModel: read(store, signInModelProvider.notifier),
     actions: {
       showToast: UIUtils.showToastMessage,
-      popToFirst: () => MyApp.navigatorKey.current?.dispatch(StackActions.popToTop()),
+      popToFirst: () => popRoute({ toFirst: true }),
       showLanding: () => pushRoute('/landing'),
     },
   });
@@ -79,7 +76,7 @@ export function SignInView() {
   const registerNow = () => {
     UIUtils.hideKeyboard();
     prepareRegisterNow(store);
-    SignUpView.show();
+    pushRoute('/signup');
   };
 
   return (

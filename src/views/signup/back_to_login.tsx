@@ -1,12 +1,12 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
+import { popRoute } from '../../routing/navigation';
 
 /** "Back to Login": leaves the registration for the screen that opened it. */
 export function BackToLogin() {
-  const navigation = useNavigation();
   const focused = useIsFocused();
   return (
     <Pressable
@@ -15,7 +15,7 @@ export function BackToLogin() {
       onPress={() => {
         if (!focused) return;
         UIUtils.hideKeyboard();
-        if (navigation.canGoBack()) navigation.goBack();
+        popRoute();
       }}
       style={styles.row}
     >

@@ -11,7 +11,7 @@ import { pushRoute } from '../../routing/navigation';
 import { useContainerStore, useListen, useWatch, useWrite } from '../../state/container_hooks';
 import { read } from '../../state/containers';
 import { registrationSignUpValues } from '../guest/guest_sign_up_view_model';
-import { PinView } from '../pin/pin_view';
+import { holdPinArguments } from '../pin/pin_route_arguments';
 import { AccountHeader } from '../signin/account_header';
 import { useSingleSubmit } from '../signin/use_single_submit';
 import { BaseScafold } from '../widgets/base_scafold';
@@ -63,11 +63,14 @@ export function SignUpView() {
 
   const showPinView = () => {
     const values = form.getValues();
-    PinView.show(
-      registrationPinArguments(
-        values,
-        form.getValues('patientEmalId') ?? '',
-        form.getValues('patientContactNo1') ?? '',
+    pushRoute(
+      '/pin',
+      holdPinArguments(
+        registrationPinArguments(
+          values,
+          form.getValues('patientEmalId') ?? '',
+          form.getValues('patientContactNo1') ?? '',
+        ),
       ),
     );
   };

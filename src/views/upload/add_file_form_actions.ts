@@ -223,3 +223,13 @@ export function onDocumentServiceState(state: CommonStateEvent, context: UploadA
     },
   });
 }
+
+/** The fields the appointment summary above the documents shows; a missing one reads as empty. */
+export function summaryOf(appointment: TovraAppointment) {
+  return {
+    appointmentDate: appointment.appointmentDate ?? '',
+    appointmentTime: appointment.appointmentTime ?? '',
+    appointmentType: appointment.appointmentType,
+    practitionerName: appointment.practitionerName ?? '',
+  };
+}

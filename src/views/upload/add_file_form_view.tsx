@@ -15,9 +15,8 @@ import {
   documentServiceProvider,
   documentStoreChangeProvider,
 } from '../../providers/upload_state_provider';
-import type { RootScreenProps } from '../../routing/app_router';
 import { popRoute, pushRoute } from '../../routing/navigation';
-import type { AppointmentRouteArgument } from '../../routing/route_params';
+import type { AppointmentRouteArgument, RootScreenProps } from '../../routing/route_params';
 import { useContainerStore, useListen, useSelect, useWatch } from '../../state/container_hooks';
 import { read, write } from '../../state/containers';
 import { BaseScafold } from '../widgets/base_scafold';
@@ -33,9 +32,9 @@ import {
   openFileSelector,
   storedListFailedMessage,
   storedListLoadingMessage,
+  summaryOf,
   type AddFileFormValues,
 } from './add_file_form_actions';
-import { summaryOf } from './documents_view';
 import { SelectedFilesListView } from './selected_files_list_view';
 import { UnknownAppointmentView } from './unknown_appointment_view';
 

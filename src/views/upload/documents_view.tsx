@@ -10,14 +10,13 @@ import {
   documentModelProvider,
   documentStoreChangeProvider,
 } from '../../providers/upload_state_provider';
-import type { RootScreenProps } from '../../routing/app_router';
 import { pushRoute } from '../../routing/navigation';
-import type { AppointmentRouteArgument } from '../../routing/route_params';
+import type { AppointmentRouteArgument, RootScreenProps } from '../../routing/route_params';
 import { useRead, useSelect, useWatch, useWrite } from '../../state/container_hooks';
 import { AsyncContainerView } from '../widgets/async_value_view';
 import { BaseScafold } from '../widgets/base_scafold';
 import { ShimmerRows } from '../widgets/shimmer';
-import { appointmentFromArgument, noDocumentFoundMessage } from './add_file_form_actions';
+import { appointmentFromArgument, noDocumentFoundMessage, summaryOf } from './add_file_form_actions';
 import { DocumentCard } from './document_card';
 import { UnknownAppointmentView } from './unknown_appointment_view';
 
@@ -87,16 +86,6 @@ function DocumentList({ appointment }: { appointment: TovraAppointment }) {
       }}
     />
   );
-}
-
-/** The fields the summary block shows; a missing one reads as empty. */
-export function summaryOf(appointment: TovraAppointment) {
-  return {
-    appointmentDate: appointment.appointmentDate ?? '',
-    appointmentTime: appointment.appointmentTime ?? '',
-    appointmentType: appointment.appointmentType,
-    practitionerName: appointment.practitionerName ?? '',
-  };
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,9 +8,8 @@ import { PdfView } from '../../platform/pdf_view';
 import { pdfFileProvider } from '../../providers/pdf_file_provider';
 import { loggerProvider } from '../../providers/top_level_providers';
 import { TransportFailure, TransportFailureKind } from '../../remote/transport_failure';
-import type { RootScreenProps } from '../../routing/app_router';
-import { pushRoute } from '../../routing/navigation';
-import type { PdfRouteArgument } from '../../routing/route_params';
+import { popRoute, pushRoute } from '../../routing/navigation';
+import type { PdfRouteArgument, RootScreenProps } from '../../routing/route_params';
 import { useRead, useRefresh, useWatch } from '../../state/container_hooks';
 import { AsyncErrorView, failureMessage } from './async_value_view';
 import { BaseScafold } from './base_scafold';
@@ -34,14 +32,12 @@ function downloadFailureMessage(error: unknown): string {
 /** A document from the web service, downloaded and shown in the app under the caller's title. */
 export function PDFViewerView({ route }: RootScreenProps<'/pdf'>) {
   const argument = pdfViewerArgument(route.params?.argument, MyApp.baseUrl);
-  const navigation = useNavigation();
 
   useEffect(() => {
     if (argument) return;
     // Nothing to show (the argument did not survive a reload, or is not ours): back to where it came from.
-    if (navigation.canGoBack()) navigation.goBack();
-    else pushRoute('/home');
-  }, [argument, navigation]);
+    if (!popRoute({ page: route.key })) pushRoute('/home');
+  }, [argument, route.key]);
 
   if (!argument) return <BaseScafold body={null} />;
   return <PdfViewerBody url={argument.url} title={argument.title} />;
