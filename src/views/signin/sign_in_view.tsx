@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MyApp } from '../../my_app';
-import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
+import { AppTheme, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
 import { appStateManager } from '../../providers/app_state_provider';
 import { bookingDetailsProvider } from '../../providers/booking_providers';
@@ -29,6 +29,7 @@ import {
   type SignInFields,
 } from './sign_in_view_model';
 import { useSingleSubmit } from './use_single_submit';
+import { AppText } from '../widgets/app_text';
 
 /** The sign-in screen ("/signin"). */
 export function SignInView() {
@@ -123,9 +124,11 @@ export function SignInView() {
               <View style={styles.button}>
                 <CustomRaisedButton child="LOGIN" onPress={login} testID="login-button" />
               </View>
-              <Text style={styles.newUser}>New User ?</Text>
+              <AppText variant="body" style={styles.newUser}>
+                New User ?
+              </AppText>
               <Pressable accessibilityRole="button" onPress={registerNow} hitSlop={Spacing.sm} style={styles.link}>
-                <Text style={styles.linkText}>Register Now</Text>
+                <AppText variant="link">Register Now</AppText>
               </Pressable>
             </View>
           </BaseScrollView>
@@ -141,12 +144,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: Spacing.xxxl },
   form: { paddingHorizontal: Spacing.xl, gap: Spacing.xs },
   button: { marginTop: Spacing.lg, marginBottom: Spacing.lg },
-  newUser: { textAlign: 'center', fontSize: FontSize.body, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  newUser: { textAlign: 'center' },
   link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: Spacing.sm },
-  linkText: {
-    fontSize: FontSize.medium,
-    fontWeight: FontWeight.bold,
-    color: AppTheme.primary,
-    fontFamily: AppTheme.fontFamily,
-  },
 });
