@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useForm } from 'react-hook-form';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { MyApp } from '../../my_app';
-import { AppTheme, Spacing } from '../../common/theme';
+import { Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
 import { appStateManager } from '../../providers/app_state_provider';
 import { bookingDetailsProvider } from '../../providers/booking_providers';
@@ -15,11 +15,10 @@ import { useContainerStore, useListen, useWatch, useWrite } from '../../state/co
 import { read } from '../../state/containers';
 import { prepareRegisterNow } from '../signup/sign_up_view_model';
 import { SignUpView } from '../signup/sign_up_view';
-import { BaseScafold } from '../widgets/base_scafold';
-import { BaseScrollView } from '../widgets/base_scroll_view';
-import { CustomRaisedButton } from '../widgets/custom_raised_button';
-import { LockIcon, PersonIcon } from '../widgets/icons';
-import { AccountHeader } from './account_header';
+import { AppText } from '../widgets/app_text';
+import { PersonIcon } from '../widgets/icons';
+import { accountPasswordField } from './account_fields';
+import { AccountFormFrame } from './account_form_frame';
 import {
   loginPasswordVisibilityProvider,
   onSignInState,
@@ -29,7 +28,6 @@ import {
   type SignInFields,
 } from './sign_in_view_model';
 import { useSingleSubmit } from './use_single_submit';
-import { AppText } from '../widgets/app_text';
 
 /** The sign-in screen ("/signin"). */
 export function SignInView() {
@@ -84,66 +82,51 @@ export function SignInView() {
   };
 
   return (
-    <BaseScafold
-      bodyBehindAppBar
-      barTint={AppTheme.onPrimary}
-      body={
-        <FormProvider {...form}>
-          <BaseScrollView
-            contentContainerStyle={styles.content}
-            automaticallyAdjustKeyboardInsets
-            testID="sign-in-screen"
-          >
-            <AccountHeader title="Login" caption="Login to your account" />
-            <View style={styles.form} role="form" aria-label="Login">
-              {UIUtils.formTextField<SignInFields>({
-                name: 'username',
-                label: 'Email/Mobile Number',
-                icon: PersonIcon,
-                keyboardType: 'email-address',
-                autoComplete: 'username',
-                autoCapitalize: 'none',
-                returnKeyType: 'next',
-                onSubmitEditing: () => {
-                  // Enter submits once the password is there too; before that it moves on to the password.
-                  if (form.getValues('password') === '') form.setFocus('password');
-                  else login();
-                },
-              })}
-              {UIUtils.formTextField<SignInFields>({
-                name: 'password',
-                label: 'Password',
-                icon: LockIcon,
-                obscured: passwordHidden,
-                autoComplete: 'current-password',
-                autoCapitalize: 'none',
-                returnKeyType: 'go',
-                onSubmitEditing: login,
-                suffix: UIUtils.passwordSuffixWidget(passwordHidden, () => setPasswordHidden(!passwordHidden)),
-              })}
-              <View style={styles.button}>
-                <CustomRaisedButton child="LOGIN" onPress={login} testID="login-button" />
-              </View>
-              <AppText variant="body" style={styles.newUser}>
-                New User ?
-              </AppText>
-              <Pressable accessibilityRole="button" onPress={registerNow} hitSlop={Spacing.sm} style={styles.link}>
-                <AppText variant="link">Register Now</AppText>
-              </Pressable>
-            </View>
-          </BaseScrollView>
-        </FormProvider>
+    <AccountFormFrame
+      form={form}
+      screen="signIn"
+      onSubmit={login}
+      footer={
+        <>
+          <AppText variant="body" style={styles.newUser}>
+            New User ?
+          </AppText>
+          <Pressable accessibilityRole="button" onPress={registerNow} hitSlop={Spacing.sm} style={styles.link}>
+            <AppText variant="link">Register Now</AppText>
+          </Pressable>
+        </>
       }
-    />
+    >
+      {UIUtils.formTextField<SignInFields>({
+        name: 'username',
+        label: 'Email/Mobile Number',
+        icon: PersonIcon,
+        keyboardType: 'email-address',
+        autoComplete: 'username',
+        autoCapitalize: 'none',
+        returnKeyType: 'next',
+        onSubmitEditing: () => {
+          // Enter submits once the password is there too; before that it moves on to the password.
+          if (form.getValues('password') === '') form.setFocus('password');
+          else login();
+        },
+      })}
+      {accountPasswordField<SignInFields>({
+        name: 'password',
+        label: 'Password',
+        hidden: passwordHidden,
+        onToggleHidden: () => setPasswordHidden(!passwordHidden),
+        autoComplete: 'current-password',
+        returnKeyType: 'go',
+        onSubmitEditing: login,
+      })}
+    </AccountFormFrame>
   );
 }
 
 SignInView.show = () => pushRoute('/signin');
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: Spacing.xxxl },
-  form: { paddingHorizontal: Spacing.xl, gap: Spacing.xs },
-  button: { marginTop: Spacing.lg, marginBottom: Spacing.lg },
   newUser: { textAlign: 'center' },
   link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: Spacing.sm },
 });
