@@ -21,6 +21,39 @@ export const AppTheme = {
   /** Outlines of tiles and square fields, thin rules. */
   border: '#D6D6D6',
   divider: '#E0E0E0',
+  /** Form fields: the rounded outline, its focused colour, a pressed list row, a text that cannot be chosen. */
+  fieldOutline: '#424242',
+  fieldFocus: '#1E63D6',
+  rowPressed: '#EEF2F9',
+  disabledText: '#BDBDBD',
+  /** Tinted boxes: a note, a warning, a tile of the reschedule screen, the upload's choose button. */
+  noteBackground: '#E3F2FD',
+  warningBackground: '#FFF4E5',
+  tileBackground: '#EEF3FA',
+  chooseBackground: '#F2F2F2',
+  /** The booking's read-only details; the text is a deeper green than the brand's, which is too faint on the fill. */
+  readOnlyBackground: '#F1FCF6',
+  readOnlyText: '#237A4B',
+  readOnlyLabel: '#555F5A',
+  /** The appointment card's status labels and its left button. */
+  payStatusText: '#C62828',
+  payStatusBackground: '#E3F0FB',
+  consultStatusText: '#1B6E20',
+  consultStatusBackground: '#E4F4E5',
+  cardButtonBackground: '#F3F6FA',
+  /** The payment outcome marks, and the home button whose text is the primary colour deepened to read on grey. */
+  paymentSuccess: '#2E9D5B',
+  paymentFailure: '#D32F2F',
+  homeButton: '#EDEDED',
+  homeButtonText: '#35548A',
+  /** The camera's page, its notes and its round controls. */
+  cameraPage: '#000000',
+  cameraNote: 'rgba(33,33,33,0.9)',
+  cameraControl: 'rgba(255,255,255,0.2)',
+  toast: 'rgba(33,33,33,0.92)',
+  /** Rules and the pressed row on the primary colour (the side menu). */
+  onPrimaryRule: 'rgba(255,255,255,0.3)',
+  onPrimaryPressed: 'rgba(255,255,255,0.12)',
   /** The offers' badge and description. */
   turquoise: '#08DDD5',
   /** The offers' description on the primary colour: a light turquoise that stays readable there. */
@@ -36,6 +69,8 @@ export const AppTheme = {
   /** The veil over a busy screen and behind pop-ups. */
   busyVeil: 'rgba(0,0,0,0.08)',
   barrier: 'rgba(0,0,0,0.4)',
+  dialogBarrier: 'rgba(0,0,0,0.45)',
+  menuBarrier: 'rgba(0,0,0,0.35)',
   shadow: '#000000',
   transparent: 'transparent',
   buttonTextSize: 18,
@@ -45,6 +80,9 @@ export const AppTheme = {
     default: undefined,
   }),
 } as const;
+
+/** The app's face, for texts drawn without `AppText` (inputs, calendars, the PDF pages). */
+export const AppFont = { fontFamily: AppTheme.fontFamily } as const;
 
 /** Spaces between and around things, in points. */
 export const Spacing = {
@@ -62,6 +100,8 @@ export const Spacing = {
 export const FontSize = {
   caption: 10,
   small: 12,
+  /** Messages under fields. */
+  error: 13,
   body: 14,
   medium: 16,
   button: AppTheme.buttonTextSize,

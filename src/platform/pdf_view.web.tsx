@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 
-import { AppTheme } from '../common/theme';
+import { AppFont, AppTheme } from '../common/theme';
 import { documentsFolder } from './documents_folder';
 import type { PdfView as PdfViewType, PdfViewProps } from './pdf_view.types';
 
@@ -335,9 +335,9 @@ const styles: Record<string, CSSProperties> = {
     color: AppTheme.onPrimary,
     fontSize: 26,
     lineHeight: '26px',
-    fontFamily: AppTheme.fontFamily,
+    ...AppFont,
     cursor: 'pointer',
   },
   buttonDisabled: { opacity: 0.4, cursor: 'default' },
-  counter: { fontSize: 15, color: AppTheme.text, minWidth: 96, textAlign: 'center', fontFamily: AppTheme.fontFamily },
+  counter: { fontSize: 15, color: AppTheme.text, minWidth: 96, textAlign: 'center', ...AppFont },
 };

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { UIUtils } from '../../common/ui_utils';
 import { supportErrorMessage } from '../../common/ui_utils_rules';
@@ -31,14 +31,13 @@ import {
   confirmCancelation,
   reloadAppointmentList,
 } from './appointment_cancelation';
+import { AppText } from '../widgets/app_text';
 
 // Other screens are opened by route name rather than through their `show`, so that
 // each stays in its own piece of the web bundle, fetched when it is first opened.
 
-// The status labels' own colours, used nowhere else.
-const payColours = { text: '#C62828', background: '#E3F0FB' };
-const consultColours = { text: '#1B6E20', background: '#E4F4E5' };
-const leftButtonBackground = '#F3F6FA';
+const payColours = { text: AppTheme.payStatusText, background: AppTheme.payStatusBackground };
+const consultColours = { text: AppTheme.consultStatusText, background: AppTheme.consultStatusBackground };
 
 /** "X Cancel Appointment": the question, then the cancellation under the busy flag. */
 export function askToCancel(store: Store, appointment: TovraAppointment): void {
@@ -126,15 +125,17 @@ export function AppointmentCard({ appointment, isPast }: AppointmentCardProps) {
           <DateWidget weekday={date.weekday} day={date.day} month={date.month} />
         ) : (
           <View style={styles.rawDate}>
-            <Text style={styles.rawDateText}>{date.day}</Text>
+            <AppText variant="caption" style={styles.rawDateText}>
+              {date.day}
+            </AppText>
           </View>
         )}
         <View style={styles.middle}>
-          <Text style={styles.time}>{date.time}</Text>
-          <Text style={styles.doctor} numberOfLines={2}>
+          <AppText style={styles.time}>{date.time}</AppText>
+          <AppText style={styles.doctor} numberOfLines={2}>
             {doctor}
-          </Text>
-          <Text style={styles.kind}>{kind}</Text>
+          </AppText>
+          <AppText style={styles.kind}>{kind}</AppText>
         </View>
         {statusAction ? (
           <Pressable
@@ -152,21 +153,21 @@ export function AppointmentCard({ appointment, isPast }: AppointmentCardProps) {
             ]}
             hitSlop={Spacing.xs}
           >
-            <Text
+            <AppText
               style={[
                 styles.statusText,
                 { color: statusAction.kind === 'pay' ? payColours.text : consultColours.text },
               ]}
             >
               {statusAction.label}
-            </Text>
+            </AppText>
           </Pressable>
         ) : null}
       </View>
       {paymentNote ? (
-        <Text style={styles.paymentNote} accessibilityLiveRegion="polite">
+        <AppText style={styles.paymentNote} accessibilityLiveRegion="polite">
           {paymentNote}
-        </Text>
+        </AppText>
       ) : null}
       {bar ? (
         <View style={styles.bar}>
@@ -177,7 +178,7 @@ export function AppointmentCard({ appointment, isPast }: AppointmentCardProps) {
                 bottomLeftRadius: Radius.lg - 2,
                 bottomRightRadius: 0,
                 text: bar.left,
-                backgroundColor: leftButtonBackground,
+                backgroundColor: AppTheme.cardButtonBackground,
                 textColor: AppTheme.primary,
                 onPress: () => press(bar.left!),
               })}
@@ -225,16 +226,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: Spacing.xs,
   },
-  rawDateText: { fontSize: FontSize.small, color: AppTheme.text, textAlign: 'center', fontFamily: AppTheme.fontFamily },
+  rawDateText: { textAlign: 'center' },
   middle: { flex: 1, gap: Spacing.xxs, paddingTop: Spacing.xxs },
-  time: { fontSize: FontSize.body, color: AppTheme.grey, fontFamily: AppTheme.fontFamily },
-  doctor: {
-    fontSize: FontSize.medium,
-    fontWeight: FontWeight.bold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
-  kind: { fontSize: FontSize.body, color: AppTheme.primary, fontFamily: AppTheme.fontFamily },
+  time: { fontSize: FontSize.body, color: AppTheme.grey },
+  doctor: { fontSize: FontSize.medium, fontWeight: FontWeight.bold, color: AppTheme.text },
+  kind: { fontSize: FontSize.body, color: AppTheme.primary },
   status: {
     minHeight: MinTouchSize - Spacing.md,
     paddingHorizontal: Spacing.sm,
@@ -242,7 +238,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.sm,
     justifyContent: 'center',
   },
-  statusText: { fontSize: FontSize.body, fontWeight: FontWeight.bold, fontFamily: AppTheme.fontFamily },
+  statusText: { fontSize: FontSize.body, fontWeight: FontWeight.bold },
   pressed: { opacity: 0.8 },
   bar: { flexDirection: 'row', height: barHeight },
   barCell: { flex: 1 },
@@ -252,6 +248,5 @@ const styles = StyleSheet.create({
     fontSize: FontSize.body,
     fontWeight: FontWeight.semiBold,
     color: consultColours.text,
-    fontFamily: AppTheme.fontFamily,
   },
 });

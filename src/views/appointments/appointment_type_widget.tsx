@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme, FontSize, FontWeight, MinTouchSize, Spacing } from '../../common/theme';
+import { AppTheme, MinTouchSize, Spacing } from '../../common/theme';
 import { appointmentTypeStateProvide } from '../../providers/appointment_providers';
 import { useWatch, useWrite } from '../../state/container_hooks';
+import { AppText } from '../widgets/app_text';
 
 const choices = [
   { text: 'Upcoming', kind: 0 },
@@ -31,7 +32,9 @@ export function AppointmentTypeWidget() {
             onPress={() => setListKind(kind)}
             style={styles.choice}
           >
-            <Text style={[styles.text, marked && styles.markedText]}>{text}</Text>
+            <AppText variant="label" style={[styles.text, marked && styles.markedText]}>
+              {text}
+            </AppText>
             <View style={[styles.bar, marked && styles.markedBar]} />
           </Pressable>
         );
@@ -43,13 +46,7 @@ export function AppointmentTypeWidget() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', paddingTop: Spacing.xs },
   choice: { width: 130, minHeight: MinTouchSize, alignItems: 'center', justifyContent: 'flex-end' },
-  text: {
-    fontSize: FontSize.medium,
-    fontWeight: FontWeight.semiBold,
-    color: AppTheme.text,
-    paddingBottom: Spacing.sm,
-    fontFamily: AppTheme.fontFamily,
-  },
+  text: { paddingBottom: Spacing.sm },
   markedText: { color: AppTheme.primary },
   bar: { height: 4, alignSelf: 'stretch', backgroundColor: AppTheme.transparent, borderRadius: 2 },
   markedBar: { backgroundColor: AppTheme.primary },

@@ -33,6 +33,7 @@ import {
   profileAddress,
   type EditAppointmentFormValues,
 } from './edit_appointment_rules';
+import { AppText } from '../widgets/app_text';
 
 const title = 'Edit\nConsultation';
 
@@ -48,12 +49,12 @@ export function boxContainerWidget(label: string, value: string, onPress: () => 
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}
     >
       <View style={styles.boxHead}>
-        <Text style={styles.boxLabel}>{label}</Text>
+        <AppText variant="caption">{label}</AppText>
         <EditIcon size={14} color={AppTheme.primary} />
       </View>
-      <Text style={styles.boxValue} numberOfLines={1}>
+      <AppText style={styles.boxValue} numberOfLines={1}>
         {value}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -98,10 +99,10 @@ function EditAppointmentForm({ appointment, details }: { appointment: TovraAppoi
           {boxContainerWidget('Time', details.appointmentTime ?? '', showDateSelectorView)}
           {boxContainerWidget('Type', Util.appointmentTypeFull(appointment.appointmentType), showDateSelectorView)}
         </ScrollView>
-        <Text style={styles.doctorLine}>
+        <AppText variant="bodyLarge" style={styles.doctorLine}>
           {'Doctor Name '}
           <Text style={styles.doctorName}>{appointment.practitionerName ?? ''}</Text>
-        </Text>
+        </AppText>
         {UIUtils.formTextField<EditAppointmentFormValues>({
           name: 'promoCode',
           label: 'Enter Promo Code',
@@ -201,24 +202,13 @@ const styles = StyleSheet.create({
     width: 106,
     padding: Spacing.sm,
     borderRadius: Radius.md,
-    backgroundColor: '#EEF3FA',
+    backgroundColor: AppTheme.tileBackground,
     gap: Spacing.xs,
   },
   pressed: { opacity: 0.8 },
   boxHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  boxLabel: { fontSize: FontSize.small, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
-  boxValue: {
-    fontSize: FontSize.body,
-    fontWeight: FontWeight.semiBold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
-  doctorLine: {
-    fontSize: FontSize.medium,
-    color: AppTheme.text,
-    marginVertical: Spacing.sm,
-    fontFamily: AppTheme.fontFamily,
-  },
+  boxValue: { fontSize: FontSize.body, fontWeight: FontWeight.semiBold, color: AppTheme.text },
+  doctorLine: { marginVertical: Spacing.sm },
   doctorName: { fontWeight: FontWeight.bold },
   gap: { height: 30 },
 });

@@ -39,6 +39,7 @@ import {
   type ConfirmationFormValues,
 } from './booking_confirmation_rules';
 import { BookingMode, bookingModeOf } from '../../models/booking_mode';
+import { AppText } from '../widgets/app_text';
 
 type FormFields = ConfirmationFormValues;
 
@@ -192,14 +193,14 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
         <FormProvider {...form}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.card}>
-              <Text style={styles.title} accessibilityRole="header">
+              <AppText variant="heading" style={styles.title} accessibilityRole="header">
                 Confirm Appointment
-              </Text>
-              <Text style={styles.sentence}>
+              </AppText>
+              <AppText variant="body" style={styles.sentence}>
                 {'You are trying to book appointment with\n'}
                 <Text style={styles.name}>{name}</Text>
                 <Text style={styles.on}> on</Text>
-              </Text>
+              </AppText>
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.boxes}>
                 {UIUtils.boxContainerWidget('Date', context.strDate)}
                 {UIUtils.boxContainerWidget('Time', context.startTime)}
@@ -212,9 +213,9 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
                 onChangeText: (text: string) => read(store, loggerProvider).d(text),
               })}
               {UIUtils.lineDivider()}
-              <Text style={styles.heading} accessibilityRole="header">
+              <AppText variant="label" style={styles.heading} accessibilityRole="header">
                 Patient Details
-              </Text>
+              </AppText>
               <ReadOnlyField label="Patient Name" value={defaults.patientName} testID="field-patientName" />
               <ReadOnlyField label="Email ID" value={defaults.patientEmailId} testID="field-patientEmailId" />
               <ReadOnlyField label="Phone No." value={defaults.patientPhoneNumber} testID="field-patientPhoneNumber" />
@@ -243,7 +244,7 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
               style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
               testID="confirm-booking"
             >
-              <Text style={styles.confirmText}>Confirm booking</Text>
+              <AppText style={styles.confirmText}>Confirm booking</AppText>
             </Pressable>
           </ScrollView>
         </FormProvider>
@@ -256,17 +257,14 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
 function ReadOnlyField({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.readOnly} accessible accessibilityLabel={`${label}: ${value}`} testID={testID}>
-      <Text style={styles.readOnlyLabel}>{label}</Text>
-      <Text style={styles.readOnlyValue}>{value === '' ? ' ' : value}</Text>
+      <AppText style={styles.readOnlyLabel}>{label}</AppText>
+      <AppText style={styles.readOnlyValue}>{value === '' ? ' ' : value}</AppText>
     </View>
   );
 }
 
 /** Opens the confirmation for a new booking or a reschedule. */
 BookingConfirmationView.show = (mode: BookingMode) => pushRoute('/booking/confirm', mode);
-
-// A deeper green than the brand's 0xff31a467, which is too faint to read on the pale fill.
-const readOnlyTextColor = '#237A4B';
 
 const styles = StyleSheet.create({
   content: { padding: Spacing.md, paddingBottom: 60 },
@@ -281,40 +279,21 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: {
-    fontSize: FontSize.large,
-    fontWeight: FontWeight.bold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-    textAlign: 'center',
-    marginBottom: Spacing.sm,
-  },
-  sentence: {
-    textAlign: 'center',
-    fontSize: FontSize.body,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-    lineHeight: 22,
-  },
+  title: { textAlign: 'center', marginBottom: Spacing.sm },
+  sentence: { textAlign: 'center', lineHeight: 22 },
   name: { fontSize: FontSize.large, fontWeight: FontWeight.bold, color: AppTheme.text },
   on: { color: AppTheme.grey },
   boxes: { flexGrow: 1, justifyContent: 'center', paddingVertical: Spacing.sm },
-  heading: {
-    fontSize: FontSize.medium,
-    fontWeight: FontWeight.semiBold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-    marginTop: Spacing.sm,
-  },
+  heading: { marginTop: Spacing.sm },
   readOnly: {
     marginVertical: Spacing.xs,
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.sm,
     borderRadius: 25,
-    backgroundColor: '#F1FCF6',
+    backgroundColor: AppTheme.readOnlyBackground,
   },
-  readOnlyLabel: { fontSize: FontSize.small, color: '#555F5A', fontFamily: AppTheme.fontFamily },
-  readOnlyValue: { fontSize: FontSize.medium, color: readOnlyTextColor, fontFamily: AppTheme.fontFamily },
+  readOnlyLabel: { fontSize: FontSize.small, color: AppTheme.readOnlyLabel },
+  readOnlyValue: { fontSize: FontSize.medium, color: AppTheme.readOnlyText },
   gap: { height: Spacing.xl },
   confirm: {
     height: 40,
@@ -325,10 +304,5 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: Radius.md,
   },
   pressed: { opacity: 0.85 },
-  confirmText: {
-    color: AppTheme.onPrimary,
-    fontSize: FontSize.large,
-    fontWeight: FontWeight.semiBold,
-    fontFamily: AppTheme.fontFamily,
-  },
+  confirmText: { color: AppTheme.onPrimary, fontSize: FontSize.large, fontWeight: FontWeight.semiBold },
 });

@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, MinTouchSize } from '../../common/theme';
 import type { AppIcon } from '../widgets/icons';
+import { AppText } from '../widgets/app_text';
 
 type Props = { text: string; onPress: () => void } & (
   { icon: AppIcon; image?: undefined } | { image: ImageSourcePropType; icon?: undefined }
@@ -23,7 +24,7 @@ export function ContactButton({ text, onPress, icon: Icon, image }: Props) {
           <Image source={image} style={styles.image} resizeMode="contain" />
         )}
       </View>
-      <Text style={styles.text}>{text}</Text>
+      <AppText style={styles.text}>{text}</AppText>
     </Pressable>
   );
 }
@@ -44,10 +45,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   picture: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   image: { width: 24, height: 24 },
-  text: {
-    color: AppTheme.primary,
-    fontSize: FontSize.medium,
-    fontWeight: FontWeight.semiBold,
-    fontFamily: AppTheme.fontFamily,
-  },
+  text: { color: AppTheme.primary, fontSize: FontSize.medium, fontWeight: FontWeight.semiBold },
 });

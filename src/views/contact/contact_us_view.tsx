@@ -1,8 +1,8 @@
 import { useForm, type Control } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { currentDeploymentSettings } from '../../common/deployment_settings';
-import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
+import { AppTheme, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
 import { whatsAppChatUrl } from '../../common/ui_utils_rules';
 import { pushRoute } from '../../routing/navigation';
@@ -12,6 +12,7 @@ import { BaseScrollView } from '../widgets/base_scroll_view';
 import { MailIcon, MapPinIcon, PersonIcon, PhoneCallIcon, PhoneIcon } from '../widgets/icons';
 import { ContactButton } from './contact_button';
 import { Util } from '../../common/util';
+import { AppText } from '../widgets/app_text';
 
 export const contactGreeting =
   'Multilingual Customer Help Desk Awaiting You.\nHave questions about our services, or anything else?';
@@ -36,7 +37,9 @@ function mapPinForLocation(address: string, placeId: string) {
       testID="office-card"
     >
       <MapPinIcon size={26} color={AppTheme.primary} />
-      <Text style={styles.address}>{address}</Text>
+      <AppText variant="body" style={styles.address}>
+        {address}
+      </AppText>
     </Pressable>
   );
 }
@@ -75,7 +78,9 @@ export function ContactUsView() {
       backgroundColor={AppTheme.background}
       body={
         <BaseScrollView contentContainerStyle={styles.column}>
-          <Text style={styles.greeting}>{contactGreeting}</Text>
+          <AppText variant="bodyLarge" style={styles.greeting}>
+            {contactGreeting}
+          </AppText>
           <View style={styles.buttons}>
             <ContactButton
               icon={PhoneIcon}
@@ -101,13 +106,13 @@ export function ContactUsView() {
               onPress={() => UIUtils.launchUrl(whatsAppChatUrl(settings.supportWhatsAppNumber))}
             />
           </View>
-          <Text style={styles.heading} accessibilityRole="header">
+          <AppText variant="heading" style={styles.heading} accessibilityRole="header">
             Our Address
-          </Text>
+          </AppText>
           {main ? mapPinForLocation(main.address, main.placeId) : null}
-          <Text style={styles.heading} accessibilityRole="header">
+          <AppText variant="heading" style={styles.heading} accessibilityRole="header">
             Our Offices
-          </Text>
+          </AppText>
           {others.map((office) => mapPinForLocation(office.address, office.placeId))}
           <View style={styles.end} />
         </BaseScrollView>
@@ -122,22 +127,9 @@ ContactUsView.requestCallbackWidget = requestCallbackWidget;
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: Spacing.lg, paddingTop: Spacing.sm, gap: Spacing.md },
-  greeting: {
-    textAlign: 'center',
-    fontSize: FontSize.medium,
-    lineHeight: 22,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
+  greeting: { textAlign: 'center', lineHeight: 22 },
   buttons: { alignSelf: 'stretch', alignItems: 'center', gap: Spacing.xs, marginVertical: Spacing.sm },
-  heading: {
-    alignSelf: 'flex-start',
-    marginTop: Spacing.md,
-    fontSize: FontSize.large,
-    fontWeight: FontWeight.bold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
+  heading: { alignSelf: 'flex-start', marginTop: Spacing.md },
   office: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -153,7 +145,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.8 },
-  address: { flex: 1, fontSize: FontSize.body, lineHeight: 20, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  address: { flex: 1, lineHeight: 20 },
   form: { alignSelf: 'stretch', paddingHorizontal: Spacing.xs },
   end: { height: 60 },
 });

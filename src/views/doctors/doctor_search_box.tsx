@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { AppTheme } from '../../common/theme';
+import { AppFont, AppTheme } from '../../common/theme';
 import { practitionerSearchTextStateProvide } from '../../providers/top_level_providers';
 import { useWrite } from '../../state/container_hooks';
 import { SearchIcon } from '../widgets/icons';
@@ -72,14 +72,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.surface,
   },
   focused: { borderColor: AppTheme.primary },
-  input: {
-    flex: 1,
-    height: '100%',
-    fontSize: 14,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-    paddingVertical: 0,
-  },
+  input: { flex: 1, height: '100%', fontSize: 14, color: AppTheme.text, ...AppFont, paddingVertical: 0 },
   // The box's border shows the focus; the browser's own ring would sit inside it.
   webInput: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {},
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, FontWeight } from '../../common/theme';
 import { logOut } from '../../common/ui_utils_sign_out';
@@ -13,6 +13,7 @@ import { bookAppointment } from './book_appointment';
 import { doctorCardTexts, ViewMode } from './doctor_card_texts';
 import { DoctorPicture } from './doctor_picture';
 import { showShortToast } from '../widgets/toast_host';
+import { AppText } from '../widgets/app_text';
 
 export { ViewMode };
 
@@ -50,19 +51,19 @@ export const DoctorsCard = memo(function DoctorsCard({ practicener, viewMode = V
       <View style={styles.row}>
         <DoctorPicture userId={practicener.userId} name={texts.name} />
         <View style={styles.texts}>
-          <Text style={styles.clinic} numberOfLines={1}>
+          <AppText style={styles.clinic} numberOfLines={1}>
             {texts.clinic}
-          </Text>
-          <Text style={styles.name} numberOfLines={2} accessibilityRole="header">
+          </AppText>
+          <AppText style={styles.name} numberOfLines={2} accessibilityRole="header">
             {texts.name}
-          </Text>
-          <Text style={styles.speciality} numberOfLines={2}>
+          </AppText>
+          <AppText style={styles.speciality} numberOfLines={2}>
             {texts.speciality}
-          </Text>
-          <Text style={styles.languages} numberOfLines={2}>
+          </AppText>
+          <AppText style={styles.languages} numberOfLines={2}>
             {texts.languages}
-          </Text>
-          <Text style={styles.fees}>{texts.fees}</Text>
+          </AppText>
+          <AppText style={styles.fees}>{texts.fees}</AppText>
         </View>
       </View>
       {viewMode === ViewMode.list ? (
@@ -74,7 +75,7 @@ export const DoctorsCard = memo(function DoctorsCard({ practicener, viewMode = V
           hitSlop={{ top: 11, bottom: 11 }}
           style={({ pressed }) => [styles.book, pressed && styles.pressed]}
         >
-          <Text style={styles.bookText}>Book Appointment</Text>
+          <AppText style={styles.bookText}>Book Appointment</AppText>
         </Pressable>
       ) : null}
     </View>
@@ -94,11 +95,11 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', padding: 8, gap: 10 },
   texts: { flex: 1, gap: 3 },
-  clinic: { alignSelf: 'flex-end', fontSize: 10, color: AppTheme.grey, fontFamily: AppTheme.fontFamily },
-  name: { fontSize: 16, fontWeight: FontWeight.bold, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
-  speciality: { fontSize: 12, fontWeight: '500', color: AppTheme.text, fontFamily: AppTheme.fontFamily },
-  languages: { fontSize: 10, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
-  fees: { fontSize: 9, color: AppTheme.text, textAlign: 'center', marginTop: 2, fontFamily: AppTheme.fontFamily },
+  clinic: { alignSelf: 'flex-end', fontSize: 10, color: AppTheme.grey },
+  name: { fontSize: 16, fontWeight: FontWeight.bold, color: AppTheme.text },
+  speciality: { fontSize: 12, fontWeight: '500', color: AppTheme.text },
+  languages: { fontSize: 10, color: AppTheme.text },
+  fees: { fontSize: 9, color: AppTheme.text, textAlign: 'center', marginTop: 2 },
   book: {
     alignSelf: 'flex-end',
     height: 22,
@@ -109,10 +110,5 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
   },
   pressed: { opacity: 0.85 },
-  bookText: {
-    color: AppTheme.onPrimary,
-    fontSize: 12,
-    fontWeight: FontWeight.semiBold,
-    fontFamily: AppTheme.fontFamily,
-  },
+  bookText: { color: AppTheme.onPrimary, fontSize: 12, fontWeight: FontWeight.semiBold },
 });

@@ -1,8 +1,7 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, FontSize, FontWeight } from '../../common/theme';
 import type { Practicener } from '../../models/practicener_model';
 import {
   practitionerDataProvider,
@@ -16,6 +15,7 @@ import { ShimmerRows } from '../widgets/shimmer';
 import { doctorListState } from './doctor_list_state';
 import { DoctorSearchBox } from './doctor_search_box';
 import { DoctorsCard } from './doctors_card';
+import { AppText } from '../widgets/app_text';
 
 export const noDoctorFoundText = 'No Doctor Found!';
 
@@ -59,9 +59,9 @@ export function DoctorsView({ header = null, footer }: DoctorsViewProps) {
       break;
     case 'data':
       empty = (
-        <Text style={styles.none} accessibilityLiveRegion="polite">
+        <AppText variant="heading" style={styles.none} accessibilityLiveRegion="polite">
           {noDoctorFoundText}
-        </Text>
+        </AppText>
       );
       break;
   }
@@ -93,13 +93,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 5 },
   search: { paddingHorizontal: 5, paddingTop: 10, paddingBottom: 5 },
   item: { padding: 5 },
-  none: {
-    marginTop: 20,
-    textAlign: 'center',
-    fontSize: FontSize.large,
-    fontWeight: FontWeight.bold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
+  none: { marginTop: 20, textAlign: 'center' },
   end: { height: 100 },
 });

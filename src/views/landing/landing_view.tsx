@@ -10,7 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { AppTheme, FontSize } from '../../common/theme';
+import { AppFont, AppTheme, FontSize } from '../../common/theme';
 import { MyApp } from '../../my_app';
 import { appointmentTabSelectedStateProvide } from '../../providers/appointment_providers';
 import { bookingDetailsProvider } from '../../providers/booking_providers';
@@ -193,7 +193,7 @@ export function LandingView() {
           tabBarAccessibilityLabel: data.title,
           tabBarActiveTintColor: AppTheme.indigo,
           tabBarInactiveTintColor: AppTheme.grey,
-          tabBarLabelStyle: { fontSize: FontSize.small, lineHeight: 16, fontFamily: AppTheme.fontFamily },
+          tabBarLabelStyle: { fontSize: FontSize.small, lineHeight: 16, ...AppFont },
           tabBarStyle: { backgroundColor: AppTheme.surface, height: 68, paddingTop: 6, paddingBottom: 6 },
           tabBarIcon: ({ color, size }) => <data.icon color={color} size={size} />,
         };

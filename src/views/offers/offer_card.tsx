@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import type { Offer } from '../../models/offers_model';
+import { AppText } from '../widgets/app_text';
 
 /** What a screen reader says for an offer: its texts in reading order. */
 export function offerSpokenText(offer: Offer): string {
@@ -13,21 +14,21 @@ export function OfferCard({ offer }: { offer: Offer }) {
   return (
     <View style={styles.card} accessible accessibilityLabel={offerSpokenText(offer)} testID="offer-card">
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
+        <AppText style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
           {offer.title ?? ''}
-        </Text>
-        <Text style={styles.subTitle} numberOfLines={1} adjustsFontSizeToFit>
+        </AppText>
+        <AppText style={styles.subTitle} numberOfLines={1} adjustsFontSizeToFit>
           {offer.sub_title ?? ''}
-        </Text>
-        <Text style={styles.desc} numberOfLines={2}>
+        </AppText>
+        <AppText style={styles.desc} numberOfLines={2}>
           {offer.desc ?? ''}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.rateSide}>
         <View style={styles.badge}>
-          <Text style={styles.rate} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+          <AppText style={styles.rate} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
             {offer.rate ?? ''}
-          </Text>
+          </AppText>
         </View>
       </View>
     </View>
@@ -45,26 +46,18 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   texts: { flex: 2, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  title: {
-    color: AppTheme.onPrimary,
-    fontSize: FontSize.large,
-    fontWeight: FontWeight.extraBold,
-    textAlign: 'center',
-    fontFamily: AppTheme.fontFamily,
-  },
+  title: { color: AppTheme.onPrimary, fontSize: FontSize.large, fontWeight: FontWeight.extraBold, textAlign: 'center' },
   subTitle: {
     color: AppTheme.onPrimary,
     fontSize: FontSize.medium,
     fontWeight: FontWeight.regular,
     textAlign: 'center',
-    fontFamily: AppTheme.fontFamily,
   },
   desc: {
     color: AppTheme.turquoiseOnPrimary,
     fontSize: FontSize.small,
     fontWeight: FontWeight.semiBold,
     textAlign: 'center',
-    fontFamily: AppTheme.fontFamily,
   },
   rateSide: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Spacing.xs },
   badge: {
@@ -82,6 +75,5 @@ const styles = StyleSheet.create({
     fontSize: FontSize.medium,
     fontWeight: FontWeight.extraBold,
     textAlign: 'center',
-    fontFamily: AppTheme.fontFamily,
   },
 });

@@ -14,6 +14,7 @@ import { read, refresh, write } from '../../state/containers';
 import { BaseScafold } from '../widgets/base_scafold';
 import { CancelCircleIcon, CheckCircleIcon, InfoIcon, RetryIcon } from '../widgets/icons';
 import { paymentCard, paymentRequestOf } from './payment_status_rules';
+import { AppText } from '../widgets/app_text';
 
 /** The checkout opens this long after the screen shows, so the patient first sees what is happening. */
 export const checkoutDelayMs = 3000;
@@ -62,9 +63,14 @@ export function PaymentStatusView({ route }: Partial<RootScreenProps<'/paymentSt
       body={
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card} testID="payment-status-card" accessibilityLiveRegion="polite">
-            <Text style={styles.message} accessibilityRole="header" testID="payment-status-message">
+            <AppText
+              variant="heading"
+              style={styles.message}
+              accessibilityRole="header"
+              testID="payment-status-message"
+            >
               {card.message}
-            </Text>
+            </AppText>
             <View style={styles.indicator}>
               {card.indicator === 'progress' ? (
                 <ActivityIndicator size={50} color={AppTheme.primary} accessibilityLabel="Processing" />
@@ -76,9 +82,9 @@ export function PaymentStatusView({ route }: Partial<RootScreenProps<'/paymentSt
                   testID={`payment-${card.indicator}-mark`}
                 >
                   {card.indicator === 'success' ? (
-                    <CheckCircleIcon size={60} color={successGreen} />
+                    <CheckCircleIcon size={60} color={AppTheme.paymentSuccess} />
                   ) : card.indicator === 'failure' ? (
-                    <CancelCircleIcon size={60} color={failureRed} />
+                    <CancelCircleIcon size={60} color={AppTheme.paymentFailure} />
                   ) : (
                     <InfoIcon size={60} color={AppTheme.primary} />
                   )}
@@ -86,11 +92,11 @@ export function PaymentStatusView({ route }: Partial<RootScreenProps<'/paymentSt
               )}
             </View>
             {card.paymentReference ? (
-              <Text style={styles.reference} selectable testID="payment-reference">
+              <AppText variant="body" style={styles.reference} selectable testID="payment-reference">
                 {`Payment reference: ${card.paymentReference}\nPlease quote it if you contact TOVRA support team.`}
-              </Text>
+              </AppText>
             ) : null}
-            <Text style={styles.note}>{card.note}</Text>
+            <AppText style={styles.note}>{card.note}</AppText>
             {canRetry ? (
               <Pressable
                 accessibilityRole="button"
@@ -140,11 +146,6 @@ const markLabel = {
   wallet: 'Payment continues in the wallet',
 } as const;
 
-const successGreen = '#2E9D5B';
-// The primary colour, deepened: on the light grey button the plain one is too faint to read.
-const homeTextColor = '#35548A';
-const failureRed = '#D32F2F';
-
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', padding: Spacing.lg },
   card: {
@@ -160,26 +161,13 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  message: {
-    fontSize: FontSize.large,
-    fontWeight: FontWeight.bold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-    textAlign: 'center',
-  },
+  message: { textAlign: 'center' },
   indicator: { minHeight: 60, alignItems: 'center', justifyContent: 'center' },
-  reference: {
-    fontSize: FontSize.body,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-    textAlign: 'center',
-    lineHeight: 20,
-  },
+  reference: { textAlign: 'center', lineHeight: 20 },
   note: {
     fontSize: FontSize.body,
     fontWeight: FontWeight.bold,
     color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
     textAlign: 'center',
     lineHeight: 20,
   },
@@ -196,8 +184,8 @@ const styles = StyleSheet.create({
   retryText: { color: AppTheme.primary, fontSize: FontSize.medium, fontWeight: FontWeight.semiBold },
   buttons: { flexDirection: 'row', gap: Spacing.md, alignSelf: 'stretch' },
   button: { flex: 1, height: 38, borderRadius: Radius.sm, alignItems: 'center', justifyContent: 'center' },
-  home: { backgroundColor: '#EDEDED' },
-  homeText: { color: homeTextColor, fontSize: FontSize.body, fontWeight: FontWeight.semiBold },
+  home: { backgroundColor: AppTheme.homeButton },
+  homeText: { color: AppTheme.homeButtonText, fontSize: FontSize.body, fontWeight: FontWeight.semiBold },
   appointments: { backgroundColor: AppTheme.primary },
   appointmentsText: { color: AppTheme.onPrimary, fontSize: FontSize.body, fontWeight: FontWeight.semiBold },
   pressed: { opacity: 0.85 },

@@ -1,7 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Animated, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import { AppFont, AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import { AppText } from '../widgets/app_text';
 
 export const pinLength = 6;
 
@@ -98,9 +99,9 @@ export function PinEntry({ value, onChangeText, error, onSubmitEditing, ref }: P
         />
       </Animated.View>
       {error ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite" testID="pin-error">
+        <AppText variant="error" style={styles.error} accessibilityLiveRegion="polite" testID="pin-error">
           {error}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -122,12 +123,7 @@ const styles = StyleSheet.create({
   },
   boxActive: { borderColor: AppTheme.primary, borderWidth: 2 },
   boxError: { borderColor: AppTheme.error },
-  digit: {
-    fontSize: FontSize.large,
-    fontWeight: FontWeight.semiBold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
+  digit: { fontSize: FontSize.large, fontWeight: FontWeight.semiBold, color: AppTheme.text, ...AppFont },
   // Covers the boxes, invisible: the boxes draw what it holds.
   input: {
     ...StyleSheet.absoluteFill,
@@ -136,12 +132,5 @@ const styles = StyleSheet.create({
     opacity: 0.02,
     fontSize: 1,
   },
-  error: {
-    alignSelf: 'stretch',
-    textAlign: 'center',
-    color: AppTheme.error,
-    fontSize: 13,
-    marginTop: Spacing.sm,
-    fontFamily: AppTheme.fontFamily,
-  },
+  error: { alignSelf: 'stretch', textAlign: 'center', marginTop: Spacing.sm },
 });

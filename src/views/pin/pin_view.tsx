@@ -30,6 +30,7 @@ import {
   verifySource,
   type PinContext,
 } from './pin_view_model';
+import { AppText } from '../widgets/app_text';
 
 /** The one-time PIN screen ("/pin"), over the registration that sent the PIN. */
 export function PinView({ route }: RootScreenProps<'/pin'>) {
@@ -125,10 +126,10 @@ function PinForm({ args }: { args: PinRouteArguments }) {
               style={styles.resend}
               testID="resend-button"
             >
-              <Text style={styles.resendText}>
+              <AppText variant="body">
                 {"Didn't receive OTP?"}
                 <Text style={styles.resendLink}> Resend</Text>
-              </Text>
+              </AppText>
             </Pressable>
           </View>
         </BaseScrollView>
@@ -141,6 +142,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: Spacing.xxxl },
   form: { paddingHorizontal: Spacing.xl },
   resend: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', marginTop: Spacing.lg },
-  resendText: { fontSize: FontSize.body, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
   resendLink: { fontSize: FontSize.medium, fontWeight: FontWeight.bold, color: AppTheme.primary },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, FontSize, FontWeight, MinTouchSize, Radius, Spacing } from '../../common/theme';
@@ -18,6 +18,7 @@ import { read } from '../../state/containers';
 import { ArrowLeftIcon, CameraIcon, CameraOffIcon, SwitchCameraIcon } from '../widgets/icons';
 import { modalNameProps } from '../widgets/modal_naming';
 import { chooseCamera } from './profile_form_rules';
+import { AppText } from '../widgets/app_text';
 
 export { defaultCameraPlatform as cameraPlatform };
 
@@ -133,9 +134,9 @@ export function CameraPreviewView({ cameras, onClose, platform = defaultCameraPl
         >
           <ArrowLeftIcon size={24} color={AppTheme.onPrimary} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText style={styles.title} accessibilityRole="header">
           {cameraPageTitle}
-        </Text>
+        </AppText>
         <View style={styles.iconButton} />
       </View>
       <View style={styles.body}>
@@ -148,21 +149,21 @@ export function CameraPreviewView({ cameras, onClose, platform = defaultCameraPl
         {problem ? (
           <View style={styles.centre} testID="camera-problem">
             <CameraOffIcon size={48} color={AppTheme.onPrimary} />
-            <Text style={styles.problem} accessibilityRole="alert">
+            <AppText style={styles.problem} accessibilityRole="alert">
               {cameraProblemMessages[problem]}
-            </Text>
+            </AppText>
             {problem === 'failed' ? (
               <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-                <Text style={styles.retryText}>Try again</Text>
+                <AppText style={styles.retryText}>Try again</AppText>
               </Pressable>
             ) : null}
           </View>
         ) : null}
       </View>
       {captureError ? (
-        <Text style={styles.captureError} accessibilityRole="alert">
+        <AppText style={styles.captureError} accessibilityRole="alert">
           {captureError}
-        </Text>
+        </AppText>
       ) : null}
       {problem ? null : (
         <View style={[styles.controls, { bottom: 20 + insets.bottom }]} pointerEvents="box-none">
@@ -217,7 +218,7 @@ export function CameraPreviewPage(props: CameraPreviewViewProps) {
 const shutterSize = 68;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppTheme.cameraPage },
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: Spacing.xs },
   iconButton: { minWidth: MinTouchSize, minHeight: MinTouchSize, alignItems: 'center', justifyContent: 'center' },
   title: {
@@ -226,7 +227,6 @@ const styles = StyleSheet.create({
     fontSize: FontSize.large,
     fontWeight: FontWeight.semiBold,
     color: AppTheme.onPrimary,
-    fontFamily: AppTheme.fontFamily,
   },
   body: { flex: 1, overflow: 'hidden' },
   centre: {
@@ -240,13 +240,7 @@ const styles = StyleSheet.create({
     gap: Spacing.lg,
     paddingHorizontal: Spacing.xxxl,
   },
-  problem: {
-    fontSize: FontSize.medium,
-    color: AppTheme.onPrimary,
-    textAlign: 'center',
-    lineHeight: 22,
-    fontFamily: AppTheme.fontFamily,
-  },
+  problem: { fontSize: FontSize.medium, color: AppTheme.onPrimary, textAlign: 'center', lineHeight: 22 },
   retry: {
     minHeight: MinTouchSize,
     paddingHorizontal: Spacing.xl,
@@ -254,7 +248,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.button,
     backgroundColor: AppTheme.primary,
   },
-  retryText: { color: AppTheme.onPrimary, fontSize: FontSize.medium, fontFamily: AppTheme.fontFamily },
+  retryText: { color: AppTheme.onPrimary, fontSize: FontSize.medium },
   captureError: {
     position: 'absolute',
     left: Spacing.xl,
@@ -262,10 +256,9 @@ const styles = StyleSheet.create({
     bottom: 110,
     padding: Spacing.sm,
     borderRadius: Radius.md,
-    backgroundColor: 'rgba(33,33,33,0.9)',
+    backgroundColor: AppTheme.cameraNote,
     color: AppTheme.onPrimary,
     textAlign: 'center',
-    fontFamily: AppTheme.fontFamily,
   },
   controls: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   shutter: {
@@ -284,7 +277,7 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: AppTheme.cameraControl,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useFormContext, useWatch as useFormValue, type UseFormReturn } from 'react-hook-form';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, FontSize, Radius, Spacing } from '../../common/theme';
+import { AppTheme, Radius, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
 import { GroupIcon, InfoIcon, MailIcon, PersonIcon, PhoneIcon } from '../widgets/icons';
 import {
@@ -14,6 +14,7 @@ import {
   type ProfileFields,
 } from './profile_form_rules';
 import { ProfileSectionHeading } from './profile_section_heading';
+import { AppText } from '../widgets/app_text';
 
 export const referralNote = 'Note! Please use this code to refer your friends and family to our services.';
 
@@ -100,7 +101,9 @@ export function PersonalInformationView({ form, initial }: PersonalInformationVi
       })}
       <View style={styles.note}>
         <InfoIcon size={20} color={AppTheme.primary} />
-        <Text style={styles.noteText}>{referralNote}</Text>
+        <AppText variant="body" style={styles.noteText}>
+          {referralNote}
+        </AppText>
       </View>
       {UIUtils.formCheckboxField<ProfileFields>({
         name: 'activeNotificationEmail',
@@ -130,7 +133,7 @@ const styles = StyleSheet.create({
     marginVertical: Spacing.sm,
     padding: Spacing.md,
     borderRadius: Radius.md,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: AppTheme.noteBackground,
   },
-  noteText: { flex: 1, fontSize: FontSize.body, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  noteText: { flex: 1 },
 });

@@ -1,15 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
+import { Spacing } from '../../common/theme';
 import { LineDivider } from '../widgets/line_divider';
+import { AppText } from '../widgets/app_text';
 
 /** A section's heading over a thin rule. */
 export function ProfileSectionHeading({ title }: { title: string }) {
   return (
     <View style={styles.box}>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText variant="subheading" accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
       <LineDivider inset={0} top={Spacing.xs} bottom={Spacing.sm} />
     </View>
   );
@@ -17,10 +18,4 @@ export function ProfileSectionHeading({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   box: { marginTop: Spacing.lg },
-  title: {
-    fontSize: FontSize.large,
-    fontWeight: FontWeight.semiBold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppTheme, FontSize, Radius, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
@@ -37,6 +37,7 @@ import {
   type ProfileAnswerReaction,
   type ProfileFields,
 } from './profile_form_rules';
+import { AppText } from '../widgets/app_text';
 
 export const confirmInactivationTitle = 'Confirm';
 export const confirmInactivationMessage = 'Your status is not Active. Are you sure you want to proceed?';
@@ -207,9 +208,11 @@ function ProfileForm({ record, fetchFailed, onRetry }: ProfileFormProps) {
       <BaseScrollView contentContainerStyle={styles.content} testID="profile-form">
         {fetchFailed ? (
           <View style={styles.stale} accessibilityRole="alert">
-            <Text style={styles.staleText}>{staleRecordMessage}</Text>
+            <AppText variant="body" style={styles.staleText}>
+              {staleRecordMessage}
+            </AppText>
             <Pressable accessibilityRole="button" onPress={onRetry} style={styles.staleRetry} hitSlop={Spacing.xs}>
-              <Text style={styles.staleRetryText}>Try again</Text>
+              <AppText style={styles.staleRetryText}>Try again</AppText>
             </Pressable>
           </View>
         ) : null}
@@ -246,14 +249,9 @@ const styles = StyleSheet.create({
     padding: Spacing.md,
     marginBottom: Spacing.sm,
     borderRadius: Radius.md,
-    backgroundColor: '#FFF4E5',
+    backgroundColor: AppTheme.warningBackground,
   },
-  staleText: { flex: 1, fontSize: FontSize.body, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  staleText: { flex: 1 },
   staleRetry: { minHeight: 44, justifyContent: 'center' },
-  staleRetryText: {
-    fontSize: FontSize.body,
-    color: AppTheme.primary,
-    fontWeight: '600',
-    fontFamily: AppTheme.fontFamily,
-  },
+  staleRetryText: { fontSize: FontSize.body, color: AppTheme.primary, fontWeight: '600' },
 });

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
+import { Spacing } from '../../common/theme';
 import { appImage } from '../widgets/app_images';
+import { AppText } from '../widgets/app_text';
 
 interface Props {
   title: string;
@@ -28,10 +29,12 @@ export function AccountHeader({ title, caption }: Props) {
           accessibilityLabel="TOVRA"
           alt="TOVRA"
         />
-        <Text style={styles.title} accessibilityRole="header">
+        <AppText variant="title" accessibilityRole="header">
           {title}
-        </Text>
-        <Text style={styles.caption}>{caption}</Text>
+        </AppText>
+        <AppText variant="bodyLarge" style={styles.caption}>
+          {caption}
+        </AppText>
       </View>
     </View>
   );
@@ -41,17 +44,5 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 200 },
   texts: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.lg },
   logo: { width: 60, height: 60, marginBottom: Spacing.sm },
-  title: {
-    fontSize: FontSize.title,
-    fontWeight: FontWeight.bold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
-  caption: {
-    fontSize: FontSize.medium,
-    color: AppTheme.text,
-    marginTop: Spacing.xxs,
-    marginBottom: Spacing.sm,
-    fontFamily: AppTheme.fontFamily,
-  },
+  caption: { marginTop: Spacing.xxs, marginBottom: Spacing.sm },
 });

@@ -12,6 +12,7 @@ import { appImage } from '../widgets/app_images';
 import { ArrowLeftIcon, SupportAgentIcon } from '../widgets/icons';
 import { loginOptionChangeProvider } from './login_option_notifier';
 import { handleButtonTap, signInOptionLabels } from './sign_in_option_actions';
+import { AppText } from '../widgets/app_text';
 
 /** The ways on for someone who wants to book without being signed in ("/options"). */
 export function SignInOptionView() {
@@ -45,9 +46,9 @@ export function SignInOptionView() {
         ) : null}
       </View>
       <View style={styles.middle}>
-        <Text style={styles.lead} accessibilityRole="header">
+        <AppText style={styles.lead} accessibilityRole="header">
           We need these details to complete the appointment
-        </Text>
+        </AppText>
         <ChoiceButton label={signInOptionLabels.guest} width={buttonWidth} filled onPress={tap} />
         <View style={[styles.or, { width: buttonWidth }]} accessibilityElementsHidden importantForAccessibility="no">
           <View style={styles.rule} />
@@ -67,7 +68,7 @@ export function SignInOptionView() {
           style={styles.assistance}
         >
           <SupportAgentIcon size={28} color={AppTheme.onPrimary} />
-          <Text style={styles.helpText}>For Assistance Call {supportPhoneNumber}</Text>
+          <AppText style={styles.helpText}>For Assistance Call {supportPhoneNumber}</AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -76,7 +77,7 @@ export function SignInOptionView() {
           style={styles.whatsApp}
         >
           <Image source={appImage('whatsapp.png')} style={styles.whatsAppIcon} accessible={false} alt="" />
-          <Text style={styles.helpText}>Whatsapp {supportWhatsAppNumber}</Text>
+          <AppText style={styles.helpText}>Whatsapp {supportWhatsAppNumber}</AppText>
         </Pressable>
       </View>
     </View>
@@ -108,9 +109,9 @@ function ChoiceButton({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.choiceText, filled ? styles.filledText : styles.outlinedText]} numberOfLines={1}>
+      <AppText style={[styles.choiceText, filled ? styles.filledText : styles.outlinedText]} numberOfLines={1}>
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -126,7 +127,6 @@ const styles = StyleSheet.create({
     fontWeight: FontWeight.semiBold,
     textAlign: 'center',
     marginBottom: Spacing.lg,
-    fontFamily: AppTheme.fontFamily,
   },
   choice: {
     minHeight: MinTouchSize,
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: AppTheme.surface },
   outlined: { borderWidth: 1.5, borderColor: AppTheme.onPrimary },
   pressed: { opacity: 0.85 },
-  choiceText: { fontSize: FontSize.medium, fontWeight: FontWeight.semiBold, fontFamily: AppTheme.fontFamily },
+  choiceText: { fontSize: FontSize.medium, fontWeight: FontWeight.semiBold },
   filledText: { color: AppTheme.primary },
   outlinedText: { color: AppTheme.onPrimary },
   or: { flexDirection: 'row', alignItems: 'center' },
@@ -154,5 +154,5 @@ const styles = StyleSheet.create({
   assistance: { alignItems: 'center', minHeight: MinTouchSize, justifyContent: 'center', gap: Spacing.xs },
   whatsApp: { flexDirection: 'row', alignItems: 'center', minHeight: MinTouchSize, gap: Spacing.sm },
   whatsAppIcon: { width: 26, height: 26 },
-  helpText: { color: AppTheme.onPrimary, fontSize: FontSize.body, fontFamily: AppTheme.fontFamily },
+  helpText: { color: AppTheme.onPrimary, fontSize: FontSize.body },
 });

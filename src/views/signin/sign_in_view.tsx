@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useForm } from 'react-hook-form';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
+import { Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
 import { appStateManager } from '../../providers/app_state_provider';
 import { bookingDetailsProvider } from '../../providers/booking_providers';
@@ -12,11 +12,10 @@ import { popRoute, pushRoute } from '../../routing/navigation';
 import { useContainerStore, useListen, useWatch, useWrite } from '../../state/container_hooks';
 import { read } from '../../state/containers';
 import { prepareRegisterNow } from '../signup/sign_up_view_model';
-import { BaseScafold } from '../widgets/base_scafold';
-import { BaseScrollView } from '../widgets/base_scroll_view';
-import { CustomRaisedButton } from '../widgets/custom_raised_button';
-import { LockIcon, PersonIcon } from '../widgets/icons';
-import { AccountHeader } from './account_header';
+import { AppText } from '../widgets/app_text';
+import { PersonIcon } from '../widgets/icons';
+import { accountPasswordField } from './account_fields';
+import { AccountFormFrame } from './account_form_frame';
 import {
   loginPasswordVisibilityProvider,
   onSignInState,
@@ -80,70 +79,51 @@ export function SignInView() {
   };
 
   return (
-    <BaseScafold
-      bodyBehindAppBar
-      barTint={AppTheme.onPrimary}
-      body={
-        <FormProvider {...form}>
-          <BaseScrollView
-            contentContainerStyle={styles.content}
-            automaticallyAdjustKeyboardInsets
-            testID="sign-in-screen"
-          >
-            <AccountHeader title="Login" caption="Login to your account" />
-            <View style={styles.form} role="form" aria-label="Login">
-              {UIUtils.formTextField<SignInFields>({
-                name: 'username',
-                label: 'Email/Mobile Number',
-                icon: PersonIcon,
-                keyboardType: 'email-address',
-                autoComplete: 'username',
-                autoCapitalize: 'none',
-                returnKeyType: 'next',
-                onSubmitEditing: () => {
-                  // Enter submits once the password is there too; before that it moves on to the password.
-                  if (form.getValues('password') === '') form.setFocus('password');
-                  else login();
-                },
-              })}
-              {UIUtils.formTextField<SignInFields>({
-                name: 'password',
-                label: 'Password',
-                icon: LockIcon,
-                obscured: passwordHidden,
-                autoComplete: 'current-password',
-                autoCapitalize: 'none',
-                returnKeyType: 'go',
-                onSubmitEditing: login,
-                suffix: UIUtils.passwordSuffixWidget(passwordHidden, () => setPasswordHidden(!passwordHidden)),
-              })}
-              <View style={styles.button}>
-                <CustomRaisedButton child="LOGIN" onPress={login} testID="login-button" />
-              </View>
-              <Text style={styles.newUser}>New User ?</Text>
-              <Pressable accessibilityRole="button" onPress={registerNow} hitSlop={Spacing.sm} style={styles.link}>
-                <Text style={styles.linkText}>Register Now</Text>
-              </Pressable>
-            </View>
-          </BaseScrollView>
-        </FormProvider>
+    <AccountFormFrame
+      form={form}
+      screen="signIn"
+      onSubmit={login}
+      footer={
+        <>
+          <AppText variant="body" style={styles.newUser}>
+            New User ?
+          </AppText>
+          <Pressable accessibilityRole="button" onPress={registerNow} hitSlop={Spacing.sm} style={styles.link}>
+            <AppText variant="link">Register Now</AppText>
+          </Pressable>
+        </>
       }
-    />
+    >
+      {UIUtils.formTextField<SignInFields>({
+        name: 'username',
+        label: 'Email/Mobile Number',
+        icon: PersonIcon,
+        keyboardType: 'email-address',
+        autoComplete: 'username',
+        autoCapitalize: 'none',
+        returnKeyType: 'next',
+        onSubmitEditing: () => {
+          // Enter submits once the password is there too; before that it moves on to the password.
+          if (form.getValues('password') === '') form.setFocus('password');
+          else login();
+        },
+      })}
+      {accountPasswordField<SignInFields>({
+        name: 'password',
+        label: 'Password',
+        hidden: passwordHidden,
+        onToggleHidden: () => setPasswordHidden(!passwordHidden),
+        autoComplete: 'current-password',
+        returnKeyType: 'go',
+        onSubmitEditing: login,
+      })}
+    </AccountFormFrame>
   );
 }
 
 SignInView.show = () => pushRoute('/signin');
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: Spacing.xxxl },
-  form: { paddingHorizontal: Spacing.xl, gap: Spacing.xs },
-  button: { marginTop: Spacing.lg, marginBottom: Spacing.lg },
-  newUser: { textAlign: 'center', fontSize: FontSize.body, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  newUser: { textAlign: 'center' },
   link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: Spacing.sm },
-  linkText: {
-    fontSize: FontSize.medium,
-    fontWeight: FontWeight.bold,
-    color: AppTheme.primary,
-    fontFamily: AppTheme.fontFamily,
-  },
 });

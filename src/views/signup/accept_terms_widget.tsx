@@ -1,12 +1,13 @@
 import { Controller, useFormContext } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, FontSize, Spacing } from '../../common/theme';
+import { AppTheme, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
 import { MyApp } from '../../my_app';
 import { pushRoute } from '../../routing/navigation';
 import { CheckIcon } from '../widgets/icons';
 import { acceptTermsValidator } from './sign_up_validators';
+import { AppText } from '../widgets/app_text';
 
 /** Opens the terms document over the form; the form stays as it was underneath. */
 export function showTermsAndConditions(): void {
@@ -44,17 +45,22 @@ export function AcceptTermsWidget() {
               style={styles.row}
               testID="field-acceptanceFlag"
             >
-              <Text style={styles.label}>
+              <AppText variant="body" style={styles.label}>
                 I have read and agree to the <Text style={styles.terms}>Terms and Conditions</Text>
-              </Text>
+              </AppText>
               <View style={[styles.box, checked && styles.boxChecked, error ? styles.boxError : null]}>
                 {checked ? <CheckIcon size={18} color={AppTheme.onPrimary} /> : null}
               </View>
             </Pressable>
             {error ? (
-              <Text style={styles.error} accessibilityLiveRegion="polite" testID="error-acceptanceFlag">
+              <AppText
+                variant="error"
+                style={styles.error}
+                accessibilityLiveRegion="polite"
+                testID="error-acceptanceFlag"
+              >
                 {error}
-              </Text>
+              </AppText>
             ) : null}
           </View>
         );
@@ -66,7 +72,7 @@ export function AcceptTermsWidget() {
 const styles = StyleSheet.create({
   field: { marginVertical: Spacing.xs },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: Spacing.md },
-  label: { flex: 1, fontSize: FontSize.body, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  label: { flex: 1 },
   terms: { color: AppTheme.primary, fontWeight: '600' },
   box: {
     width: 24,
@@ -79,5 +85,5 @@ const styles = StyleSheet.create({
   },
   boxChecked: { backgroundColor: AppTheme.primary },
   boxError: { borderColor: AppTheme.error },
-  error: { color: AppTheme.error, fontSize: 13, marginTop: Spacing.xxs, fontFamily: AppTheme.fontFamily },
+  error: { marginTop: Spacing.xxs },
 });

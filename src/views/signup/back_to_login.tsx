@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
 import { popRoute } from '../../routing/navigation';
+import { AppText } from '../widgets/app_text';
 
 /** "Back to Login": leaves the registration for the screen that opened it. */
 export function BackToLogin() {
@@ -19,15 +20,14 @@ export function BackToLogin() {
       }}
       style={styles.row}
     >
-      <Text style={styles.text}>
+      <AppText variant="body">
         Back to <Text style={styles.link}>Login</Text>
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: Spacing.sm },
-  text: { fontSize: FontSize.body, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
   link: { fontSize: FontSize.medium, fontWeight: FontWeight.bold, color: AppTheme.primary },
 });

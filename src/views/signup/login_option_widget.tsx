@@ -1,12 +1,13 @@
 import { Controller, useFormContext } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme, FontSize, Spacing } from '../../common/theme';
+import { AppTheme, Spacing } from '../../common/theme';
 import { Util } from '../../common/util';
 import { UIUtils } from '../../common/ui_utils';
 import { useNotifier } from '../../state/container_hooks';
 import { loginOptionChangeProvider, loginOptionForValue } from '../signin/login_option_notifier';
 import { required } from './sign_up_validators';
+import { AppText } from '../widgets/app_text';
 
 const choices = [
   { value: 'phone', label: 'Mobile No' },
@@ -27,9 +28,9 @@ export function LoginOptionWidget() {
       rules={{ validate: (value: unknown) => primaryLoginRequired(value) ?? true }}
       render={({ field, fieldState }) => (
         <View style={styles.row}>
-          <Text style={styles.label} nativeID="login-using">
+          <AppText variant="bodyLarge" nativeID="login-using">
             Login Using
-          </Text>
+          </AppText>
           <View style={styles.choices} accessibilityRole="radiogroup" aria-labelledby="login-using">
             {choices.map((choice) => {
               const selected = field.value === choice.value;
@@ -51,12 +52,12 @@ export function LoginOptionWidget() {
                   <View style={[styles.circle, selected && styles.circleSelected]}>
                     {selected ? <View style={styles.dot} /> : null}
                   </View>
-                  <Text style={styles.choiceText}>{choice.label}</Text>
+                  <AppText variant="bodyLarge">{choice.label}</AppText>
                 </Pressable>
               );
             })}
           </View>
-          {fieldState.error?.message ? <Text style={styles.error}>{fieldState.error.message}</Text> : null}
+          {fieldState.error?.message ? <AppText variant="error">{fieldState.error.message}</AppText> : null}
         </View>
       )}
     />
@@ -65,7 +66,6 @@ export function LoginOptionWidget() {
 
 const styles = StyleSheet.create({
   row: { marginVertical: Spacing.xs },
-  label: { fontSize: FontSize.medium, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.lg },
   choice: { flexDirection: 'row', alignItems: 'center', minHeight: 44, gap: Spacing.sm, paddingRight: Spacing.sm },
   circle: {
@@ -79,6 +79,4 @@ const styles = StyleSheet.create({
   },
   circleSelected: { borderColor: AppTheme.primary },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppTheme.primary },
-  choiceText: { fontSize: FontSize.medium, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
-  error: { color: AppTheme.error, fontSize: 13, fontFamily: AppTheme.fontFamily },
 });

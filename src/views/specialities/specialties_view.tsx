@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import type { PracticinerType } from '../../models/practicener_model';
@@ -12,6 +12,7 @@ import { MedicalServicesIcon, MedicationIcon } from '../widgets/icons';
 import { ShimmerBox, ShimmerRows } from '../widgets/shimmer';
 import { specialistGridColumns, specialtyIcon, specialtyLabel } from './specialties_rules';
 import { SpecialtiesCard, specialtyTileSize } from './specialties_widget';
+import { AppText } from '../widgets/app_text';
 
 const icons = { medicalServices: MedicalServicesIcon, medication: MedicationIcon } as const;
 
@@ -48,9 +49,9 @@ function Grid({ types }: { types: readonly PracticinerType[] }) {
 
 function StripHeading() {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <AppText style={styles.heading} accessibilityRole="header">
       Departments
-    </Text>
+    </AppText>
   );
 }
 
@@ -132,12 +133,7 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center' },
   strip: { gap: Spacing.sm },
-  heading: {
-    fontSize: FontSize.medium,
-    fontWeight: FontWeight.bold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
+  heading: { fontSize: FontSize.medium, fontWeight: FontWeight.bold, color: AppTheme.text },
   placeholderRow: { flexDirection: 'row', overflow: 'hidden', justifyContent: 'flex-start' },
   stripRow: {
     flexGrow: 1,

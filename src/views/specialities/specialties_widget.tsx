@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, FontWeight, Radius } from '../../common/theme';
 import type { AppIcon } from '../widgets/icons';
+import { AppText } from '../widgets/app_text';
 
 export interface SpecialtiesCardProps {
   icon: AppIcon;
@@ -19,9 +20,9 @@ export function SpecialtiesCard({ icon: Icon, color = AppTheme.onSurface, type }
   return (
     <View style={styles.card} accessible accessibilityLabel={type} testID="specialty-tile">
       <Icon size={30} color={color} strokeWidth={1.75} />
-      <Text style={styles.label} numberOfLines={2}>
+      <AppText style={styles.label} numberOfLines={2}>
         {type}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -47,6 +48,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: 3,
     color: AppTheme.onSurface,
-    fontFamily: AppTheme.fontFamily,
   },
 });

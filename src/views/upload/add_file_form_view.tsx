@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
@@ -37,6 +37,7 @@ import {
 } from './add_file_form_actions';
 import { SelectedFilesListView } from './selected_files_list_view';
 import { UnknownAppointmentView } from './unknown_appointment_view';
+import { AppText } from '../widgets/app_text';
 
 const documentTypeLabel = 'Select Document Type';
 const documentTypeItems = documentTypes.map((type) => ({ attr_text: type, display_text: type }));
@@ -140,9 +141,9 @@ function AddFileForm({ appointment }: { appointment: TovraAppointment }) {
         <View style={styles.card}>
           <View style={styles.content}>
             {UIUtils.appointmentInfoWidget(summaryOf(appointment))}
-            <Text style={styles.heading} accessibilityRole="header">
+            <AppText variant="label" style={styles.heading} accessibilityRole="header">
               Document Details
-            </Text>
+            </AppText>
             {UIUtils.formDropdownField<AddFileFormValues>({
               name: 'documentType',
               items: documentTypeItems,
@@ -162,8 +163,8 @@ function AddFileForm({ appointment }: { appointment: TovraAppointment }) {
               style={({ pressed }) => [styles.chooseBox, pressed && styles.pressed]}
             >
               <CloudUploadIcon size={30} color={AppTheme.primary} />
-              <Text style={styles.chooseText}>Choose File</Text>
-              <Text style={styles.chooseNote}>{selectionText(picked)}</Text>
+              <AppText style={styles.chooseText}>Choose File</AppText>
+              <AppText variant="caption">{selectionText(picked)}</AppText>
             </Pressable>
             <SelectedFilesListView />
           </View>
@@ -217,16 +218,16 @@ function StoredDocumentsCount({ appointmentId, asked, onKnown, onRetry }: Stored
   if (!asked || stored.kind === 'data') return null;
   if (stored.kind === 'loading') {
     return (
-      <Text style={styles.storedNote} accessibilityRole="alert">
+      <AppText variant="body" style={styles.storedNote} accessibilityRole="alert">
         {storedListLoadingMessage}
-      </Text>
+      </AppText>
     );
   }
   return (
     <View style={styles.storedProblem} testID="stored-list-problem">
-      <Text style={styles.storedNote} accessibilityRole="alert">
+      <AppText variant="body" style={styles.storedNote} accessibilityRole="alert">
         {`${storedListFailedMessage}\n${failureMessage(stored.error)}`}
-      </Text>
+      </AppText>
       <CustomRaisedButton child="Try again" width={160} onPress={onRetry} />
     </View>
   );
@@ -249,14 +250,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   content: { padding: Spacing.md, paddingBottom: Spacing.lg },
-  heading: {
-    marginTop: Spacing.lg,
-    marginBottom: Spacing.xs,
-    fontSize: FontSize.medium,
-    fontWeight: FontWeight.semiBold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
+  heading: { marginTop: Spacing.lg, marginBottom: Spacing.xs },
   chooseBox: {
     alignSelf: 'center',
     width: 150,
@@ -267,23 +261,10 @@ const styles = StyleSheet.create({
     borderRadius: Radius.md,
     borderWidth: 1,
     borderColor: AppTheme.border,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: AppTheme.chooseBackground,
   },
   pressed: { opacity: 0.7 },
-  chooseText: {
-    fontSize: FontSize.body,
-    fontWeight: FontWeight.semiBold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
-  chooseNote: { fontSize: FontSize.small, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  chooseText: { fontSize: FontSize.body, fontWeight: FontWeight.semiBold, color: AppTheme.text },
   storedProblem: { alignItems: 'center', gap: Spacing.md, paddingHorizontal: Spacing.md, paddingBottom: Spacing.lg },
-  storedNote: {
-    color: AppTheme.text,
-    fontSize: FontSize.body,
-    textAlign: 'center',
-    fontFamily: AppTheme.fontFamily,
-    paddingHorizontal: Spacing.md,
-    paddingBottom: Spacing.sm,
-  },
+  storedNote: { textAlign: 'center', paddingHorizontal: Spacing.md, paddingBottom: Spacing.sm },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, MinTouchSize, Radius, Spacing } from '../../common/theme';
 import { UIUtils } from '../../common/ui_utils';
@@ -7,6 +7,7 @@ import { documentStoreChangeProvider } from '../../providers/upload_state_provid
 import { useRead } from '../../state/container_hooks';
 import { CloseIcon, EyeIcon } from '../widgets/icons';
 import { DocumentTypeWidget } from './document_type_widget';
+import { AppText } from '../widgets/app_text';
 
 export interface DocumentCardProps {
   document: UploadDocument;
@@ -34,12 +35,12 @@ export function DocumentCard({ document, index, removable }: DocumentCardProps) 
     <View style={styles.card} testID={`document-card-${index}`}>
       <DocumentTypeWidget docType={document.docType ?? DocType.pdf} />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2}>
+        <AppText style={styles.title} numberOfLines={2}>
           {name}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={4}>
+        </AppText>
+        <AppText style={styles.subtitle} numberOfLines={4}>
           {subtitle}
-        </Text>
+        </AppText>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -73,13 +74,8 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   texts: { flex: 1, gap: Spacing.xxs },
-  title: {
-    fontSize: FontSize.small,
-    fontWeight: FontWeight.semiBold,
-    color: AppTheme.grey,
-    fontFamily: AppTheme.fontFamily,
-  },
-  subtitle: { fontSize: FontSize.caption, color: AppTheme.text, fontFamily: AppTheme.fontFamily, lineHeight: 14 },
+  title: { fontSize: FontSize.small, fontWeight: FontWeight.semiBold, color: AppTheme.grey },
+  subtitle: { fontSize: FontSize.caption, color: AppTheme.text, lineHeight: 14 },
   iconButton: {
     minWidth: MinTouchSize,
     minHeight: MinTouchSize,

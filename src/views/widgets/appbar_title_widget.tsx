@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AppTheme, FontSize, FontWeight } from '../../common/theme';
+import { AppText } from './app_text';
 
 interface Props {
   firstLine: string;
@@ -11,22 +11,12 @@ interface Props {
 export function AppbarTitleWidget({ firstLine, secondLine }: Props) {
   return (
     <View accessible accessibilityRole="header" accessibilityLabel={`${firstLine} ${secondLine}`}>
-      <Text style={styles.first} numberOfLines={1}>
+      <AppText variant="bodyLarge" numberOfLines={1}>
         {firstLine}
-      </Text>
-      <Text style={styles.second} numberOfLines={1} adjustsFontSizeToFit>
+      </AppText>
+      <AppText variant="title" numberOfLines={1} adjustsFontSizeToFit>
         {secondLine}
-      </Text>
+      </AppText>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  first: { fontSize: FontSize.medium, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
-  second: {
-    fontSize: FontSize.title,
-    fontWeight: FontWeight.bold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
-});

@@ -4,6 +4,7 @@ import { AppTheme } from '../../common/theme';
 import { FormatException, Util } from '../../common/util';
 import { BoxContainerWidget } from './box_container_widget';
 import { LineDivider } from './line_divider';
+import { AppText } from './app_text';
 
 /** The fields of an appointment record that the summary shows. */
 export interface AppointmentSummary {
@@ -38,10 +39,10 @@ export function AppointmentInfoWidget({ appointment }: { appointment: Appointmen
         <BoxContainerWidget title="Time" value={time} />
         <BoxContainerWidget title="Type" value={Util.appointmentTypeFull(appointment.appointmentType)} />
       </ScrollView>
-      <Text style={styles.doctor}>
+      <AppText style={styles.doctor}>
         <Text style={styles.grey}>Doctor Name </Text>
         <Text style={styles.bold}>{appointment.practitionerName}</Text>
-      </Text>
+      </AppText>
       <LineDivider />
     </View>
   );
@@ -49,7 +50,7 @@ export function AppointmentInfoWidget({ appointment }: { appointment: Appointmen
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 1, justifyContent: 'center' },
-  doctor: { marginTop: 10, textAlign: 'center', fontSize: 15, fontFamily: AppTheme.fontFamily },
+  doctor: { marginTop: 10, textAlign: 'center', fontSize: 15 },
   grey: { color: AppTheme.grey },
   bold: { fontWeight: '700', color: AppTheme.text },
 });

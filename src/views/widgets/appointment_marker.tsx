@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppTheme } from '../../common/theme';
+
 interface Props {
   text: string;
   color: string;
@@ -18,5 +20,5 @@ export function AppointmentMarker({ text, color }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginHorizontal: 6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  text: { fontSize: 13, color: '#000000' },
+  text: { fontSize: 13, color: AppTheme.onSurface },
 });

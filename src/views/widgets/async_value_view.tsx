@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, FontSize, Spacing } from '../../common/theme';
+import { Spacing } from '../../common/theme';
 import { AppException } from '../../models/app_exception';
 import { useContainerStore, useWatch } from '../../state/container_hooks';
 import { refresh, type AsyncValue, type RefreshableContainer } from '../../state/containers';
 import { CustomRaisedButton } from './custom_raised_button';
 import { ShimmerRows } from './shimmer';
+import { AppText } from './app_text';
 
 /** The user's message for a failed value: an `AppException`'s own, else the one it would give. */
 export function failureMessage(error: unknown): string {
@@ -24,9 +25,9 @@ export interface AsyncErrorViewProps {
 export function AsyncErrorView({ message, onRetry }: AsyncErrorViewProps) {
   return (
     <View style={styles.error} testID="async-error">
-      <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <AppText variant="body" style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
         {message}
-      </Text>
+      </AppText>
       <CustomRaisedButton child="Try again" width={160} onPress={onRetry} />
     </View>
   );
@@ -95,5 +96,5 @@ export function AsyncContainerView<T>({ container, ...rest }: AsyncContainerView
 
 const styles = StyleSheet.create({
   error: { alignItems: 'center', paddingHorizontal: Spacing.xxl, paddingVertical: Spacing.xl, gap: Spacing.lg },
-  message: { color: AppTheme.text, fontSize: FontSize.body, textAlign: 'center', fontFamily: AppTheme.fontFamily },
+  message: { textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../common/theme';
+import { AppText } from './app_text';
 
 interface Props {
   title: string;
@@ -11,8 +12,8 @@ interface Props {
 export function BoxContainerWidget({ title, value }: Props) {
   return (
     <View style={styles.box} accessible accessibilityLabel={`${title} ${value}`}>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <AppText style={styles.title}>{title}</AppText>
+      <AppText style={styles.value}>{value}</AppText>
     </View>
   );
 }
@@ -25,10 +26,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: AppTheme.divider,
     backgroundColor: AppTheme.surface,
     alignItems: 'center',
   },
-  title: { fontSize: 12, color: AppTheme.grey, fontFamily: AppTheme.fontFamily },
-  value: { fontSize: 14, fontWeight: '600', color: AppTheme.text, marginTop: 2, fontFamily: AppTheme.fontFamily },
+  title: { fontSize: 12, color: AppTheme.grey },
+  value: { fontSize: 14, fontWeight: '600', color: AppTheme.text, marginTop: 2 },
 });

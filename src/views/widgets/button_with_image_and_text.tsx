@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { AppTheme } from '../../common/theme';
+import { AppText } from './app_text';
 
 interface Props {
   image: ImageSourcePropType;
@@ -19,7 +20,7 @@ export function ButtonWithImageAndText({ image, text, onPress, imageSize = 26 }:
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Image source={image} style={{ width: imageSize, height: imageSize }} resizeMode="contain" />
-      <Text style={styles.text}>{text}</Text>
+      <AppText style={styles.text}>{text}</AppText>
     </Pressable>
   );
 }
@@ -27,5 +28,5 @@ export function ButtonWithImageAndText({ image, text, onPress, imageSize = 26 }:
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingHorizontal: 8 },
   pressed: { opacity: 0.7 },
-  text: { color: AppTheme.primary, fontSize: 16, fontFamily: AppTheme.fontFamily },
+  text: { color: AppTheme.primary, fontSize: 16 },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import { AppText } from './app_text';
 
 export interface CustomRaisedButtonProps {
   /** The label: a text, or any content (then give `accessibilityLabel`). */
@@ -40,9 +41,9 @@ export function CustomRaisedButton({
       style={({ pressed }) => [styles.button, { width }, pressed && styles.pressed, disabled && styles.disabled, style]}
     >
       {typeof child === 'string' ? (
-        <Text style={styles.label} numberOfLines={1}>
+        <AppText style={styles.label} numberOfLines={1}>
           {child}
-        </Text>
+        </AppText>
       ) : (
         child
       )}
@@ -67,10 +68,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85, elevation: 4 },
   disabled: { opacity: 0.5 },
-  label: {
-    color: AppTheme.onPrimary,
-    fontSize: FontSize.medium,
-    fontWeight: FontWeight.semiBold,
-    fontFamily: AppTheme.fontFamily,
-  },
+  label: { color: AppTheme.onPrimary, fontSize: FontSize.medium, fontWeight: FontWeight.semiBold },
 });

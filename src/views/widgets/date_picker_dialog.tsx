@@ -133,7 +133,7 @@ function StepButton({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppTheme.dialogBarrier },
   card: { width: 336, maxWidth: '94%', borderRadius: 12, backgroundColor: AppTheme.surface, padding: 12 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: AppTheme.text },
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
   weekday: { color: AppTheme.grey, fontSize: 12, aspectRatio: 1.6, textAlignVertical: 'center' },
   dayText: { fontSize: 15, color: AppTheme.text },
-  disabled: { color: '#BDBDBD' },
+  disabled: { color: AppTheme.disabledText },
   selected: { backgroundColor: AppTheme.primary, borderRadius: 999 },
   selectedText: { color: AppTheme.onPrimary, fontWeight: '700' },
   cancel: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 10, marginTop: 6 },

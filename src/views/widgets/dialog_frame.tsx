@@ -13,6 +13,7 @@ import {
 
 import { AppTheme } from '../../common/theme';
 import { dialogContentProps, modalNameProps } from './modal_naming';
+import { AppText } from './app_text';
 
 export type DialogAnimation = 'scale' | 'slideFromBottom';
 
@@ -116,10 +117,10 @@ export function DialogFrame({
           <View style={styles.header}>
             <Icon size={48} color={iconColor} />
           </View>
-          <Text ref={titleRef} style={styles.title} role="heading" accessibilityRole="header">
+          <AppText variant="heading" ref={titleRef} style={styles.title} role="heading" accessibilityRole="header">
             {title}
-          </Text>
-          {message ? <Text style={styles.message}>{message}</Text> : null}
+          </AppText>
+          {message ? <AppText style={styles.message}>{message}</AppText> : null}
           {children}
           <View style={styles.buttons}>
             {buttons.map((button) => (
@@ -134,7 +135,7 @@ export function DialogFrame({
                   pressed && styles.pressed,
                 ]}
               >
-                <Text style={[styles.buttonText, button.primary && styles.buttonTextPrimary]}>{button.text}</Text>
+                <AppText style={[styles.buttonText, button.primary && styles.buttonTextPrimary]}>{button.text}</AppText>
               </Pressable>
             ))}
           </View>
@@ -145,7 +146,7 @@ export function DialogFrame({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppTheme.dialogBarrier },
   screenBottom: { justifyContent: 'flex-end' },
   card: {
     width: '86%',
@@ -159,25 +160,13 @@ const styles = StyleSheet.create({
   },
   cardBottom: { width: '100%', maxWidth: 560, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   header: { alignItems: 'center', marginBottom: 8 },
-  title: {
-    fontSize: 20,
-    fontWeight: '700',
-    textAlign: 'center',
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
-  message: {
-    marginTop: 8,
-    fontSize: 15,
-    textAlign: 'center',
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
+  title: { textAlign: 'center' },
+  message: { marginTop: 8, fontSize: 15, textAlign: 'center', color: AppTheme.text },
   buttons: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginTop: 18, gap: 12 },
   button: { minWidth: 96, minHeight: 44, paddingHorizontal: 16, borderRadius: 18, justifyContent: 'center' },
   buttonPrimary: { backgroundColor: AppTheme.primary },
   buttonPlain: { backgroundColor: AppTheme.surface, borderWidth: 1, borderColor: AppTheme.primary },
   pressed: { opacity: 0.75 },
-  buttonText: { textAlign: 'center', fontSize: 16, color: AppTheme.primary, fontFamily: AppTheme.fontFamily },
+  buttonText: { textAlign: 'center', fontSize: 16, color: AppTheme.primary },
   buttonTextPrimary: { color: AppTheme.onPrimary },
 });

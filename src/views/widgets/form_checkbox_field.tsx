@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../common/theme';
 import type { Validator } from '../../common/validators';
+import { AppText } from './app_text';
 
 export interface FormCheckboxFieldProps<T extends FieldValues> {
   name: FieldPath<T>;
@@ -51,7 +52,9 @@ export function FormCheckboxField<T extends FieldValues>({
               style={styles.row}
               testID={`field-${name}`}
             >
-              <Text style={styles.label}>{label}</Text>
+              <AppText variant="bodyLarge" style={styles.label}>
+                {label}
+              </AppText>
               <View style={[styles.box, checked && styles.boxChecked]}>
                 {checked ? <Check size={18} color={AppTheme.onPrimary} /> : null}
               </View>
@@ -66,7 +69,7 @@ export function FormCheckboxField<T extends FieldValues>({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingVertical: 4 },
-  label: { flex: 1, fontSize: 16, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  label: { flex: 1 },
   box: {
     width: 24,
     height: 24,

@@ -143,7 +143,7 @@ export function FormDropdownField<T extends FieldValues>({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppTheme.dialogBarrier },
   sheet: {
     width: '86%',
     maxWidth: 420,
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   list: { flexShrink: 1 },
   title: { fontSize: 17, fontWeight: '600', color: AppTheme.text, marginBottom: 8, marginHorizontal: 8 },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8 },
-  pressed: { backgroundColor: '#EEF2F9' },
+  pressed: { backgroundColor: AppTheme.rowPressed },
   optionText: { flex: 1, fontSize: 16, color: AppTheme.text },
   selectedText: { color: AppTheme.primary, fontWeight: '600' },
 });

@@ -7,10 +7,11 @@ import {
   type FieldValues,
   type PathValue,
 } from 'react-hook-form';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { AppTheme } from '../../common/theme';
+import { AppFont, AppTheme } from '../../common/theme';
 import { applyInputFilters, type InputFilter, type Validator } from '../../common/validators';
+import { AppText } from './app_text';
 
 export type FieldIcon = ComponentType<{ size?: number; color?: string }>;
 
@@ -88,7 +89,7 @@ export function FormTextField<T extends FieldValues>({
         ];
         return (
           <View style={styles.field}>
-            {!rounded && (text.length > 0 || focused) ? <Text style={styles.floatingLabel}>{label}</Text> : null}
+            {!rounded && (text.length > 0 || focused) ? <AppText style={styles.floatingLabel}>{label}</AppText> : null}
             <View style={outline}>
               {Icon ? (
                 <View style={styles.leading}>
@@ -130,9 +131,9 @@ export function FormTextField<T extends FieldValues>({
               {suffix ? <View style={styles.trailing}>{suffix}</View> : null}
             </View>
             {error ? (
-              <Text style={styles.error} accessibilityLiveRegion="polite" testID={`error-${name}`}>
+              <AppText variant="error" style={styles.error} accessibilityLiveRegion="polite" testID={`error-${name}`}>
                 {error}
-              </Text>
+              </AppText>
             ) : null}
           </View>
         );
@@ -149,35 +150,29 @@ export const fieldStyles = StyleSheet.create({
     minHeight: 50,
     borderRadius: 25,
     borderWidth: 1,
-    borderColor: '#424242',
+    borderColor: AppTheme.fieldOutline,
     backgroundColor: AppTheme.surface,
     paddingHorizontal: 12,
   },
-  roundedFocused: { borderColor: '#1E63D6', borderWidth: 2 },
+  roundedFocused: { borderColor: AppTheme.fieldFocus, borderWidth: 2 },
   square: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: '#D6D6D6',
+    borderColor: AppTheme.border,
     backgroundColor: AppTheme.surface,
     paddingHorizontal: 10,
   },
   squareFocused: { borderColor: AppTheme.primary },
   errorOutline: { borderColor: AppTheme.error },
   readOnly: { opacity: 0.7 },
-  floatingLabel: {
-    fontSize: 12,
-    color: AppTheme.grey,
-    marginBottom: 4,
-    marginLeft: 4,
-    fontFamily: AppTheme.fontFamily,
-  },
+  floatingLabel: { fontSize: 12, color: AppTheme.grey, marginBottom: 4, marginLeft: 4 },
   leading: { marginRight: 8 },
   trailing: { marginLeft: 8 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 10, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
-  error: { color: AppTheme.error, fontSize: 13, marginTop: 4, marginHorizontal: 12, fontFamily: AppTheme.fontFamily },
+  input: { flex: 1, fontSize: 16, paddingVertical: 10, color: AppTheme.text, ...AppFont },
+  error: { marginTop: 4, marginHorizontal: 12 },
 });
 
 const styles = fieldStyles;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../../common/theme';
+import { AppText } from './app_text';
 
 interface Props {
   text: string;
@@ -13,9 +13,9 @@ interface Props {
 export function InfoWidget({ text, children }: Props) {
   return (
     <View style={styles.box}>
-      <Text style={styles.text} accessibilityLiveRegion="polite">
+      <AppText variant="bodyLarge" style={styles.text} accessibilityLiveRegion="polite">
         {text}
-      </Text>
+      </AppText>
       {children}
     </View>
   );
@@ -23,5 +23,5 @@ export function InfoWidget({ text, children }: Props) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingTop: 24, paddingHorizontal: 20, gap: 12 },
-  text: { fontSize: 16, color: AppTheme.text, textAlign: 'center', fontFamily: AppTheme.fontFamily },
+  text: { textAlign: 'center' },
 });

@@ -1,5 +1,7 @@
 import { View } from 'react-native';
 
+import { AppTheme } from '../../common/theme';
+
 interface Props {
   /** Space left and right of the rule (default 20). */
   inset?: number;
@@ -14,7 +16,13 @@ export function LineDivider({ inset = 20, top = 10, bottom = 0 }: Props) {
     <View
       accessibilityElementsHidden
       importantForAccessibility="no"
-      style={{ height: 1, backgroundColor: '#E0E0E0', marginHorizontal: inset, marginTop: top, marginBottom: bottom }}
+      style={{
+        height: 1,
+        backgroundColor: AppTheme.divider,
+        marginHorizontal: inset,
+        marginTop: top,
+        marginBottom: bottom,
+      }}
     />
   );
 }

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppTheme } from '../../common/theme';
+import { AppText } from './app_text';
 
 interface Props {
   text: string;
@@ -19,7 +20,7 @@ export function MenuOption({ text, icon: Icon, onPress }: Props) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Icon size={20} color={AppTheme.onPrimary} />
-      <Text style={styles.text}>{text}</Text>
+      <AppText style={styles.text}>{text}</AppText>
     </Pressable>
   );
 }
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.primary,
   },
   pressed: { opacity: 0.8 },
-  text: { color: AppTheme.onPrimary, fontSize: 16, fontFamily: AppTheme.fontFamily },
+  text: { color: AppTheme.onPrimary, fontSize: 16 },
 });

@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -27,6 +26,7 @@ import { read } from '../../state/containers';
 import { CircularRawButton } from './circular_raw_button';
 import { menuEntries, type MenuEntryText } from './menu_entries';
 import { dialogContentProps, modalNameProps } from './modal_naming';
+import { AppText } from './app_text';
 
 interface Props {
   /** Called with the chosen entry's text; the app's handler by default. */
@@ -132,9 +132,9 @@ export function MenuWidget({ onItem }: Props) {
                 <SliderItem key={text} text={text} onPress={() => choose(text)} />
               ))}
             </View>
-            <Text style={styles.followHeading} accessibilityRole="header">
+            <AppText style={styles.followHeading} accessibilityRole="header">
               Follow us on
-            </Text>
+            </AppText>
             <View style={styles.socialRow}>
               {socialLinks().map((link) => (
                 <CircularRawButton
@@ -163,7 +163,7 @@ function SliderItem({ text, onPress }: { text: string; onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
     >
-      <Text style={styles.itemText}>{text}</Text>
+      <AppText style={styles.itemText}>{text}</AppText>
     </Pressable>
   );
 }
@@ -172,7 +172,7 @@ function SliderItem({ text, onPress }: { text: string; onPress: () => void }) {
 function VersionWidget({ bottomInset }: { bottomInset: number }) {
   return (
     <View style={[styles.version, { paddingBottom: 12 + bottomInset }]}>
-      <Text style={styles.versionText}>{MyApp.version}</Text>
+      <AppText style={styles.versionText}>{MyApp.version}</AppText>
     </View>
   );
 }
@@ -182,7 +182,7 @@ MenuWidget.versionWidget = VersionWidget;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppTheme.barrier },
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: AppTheme.primary },
   close: { alignSelf: 'flex-end', padding: 12 },
   entries: { paddingBottom: 12 },
@@ -191,24 +191,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255,255,255,0.3)',
+    borderBottomColor: AppTheme.onPrimaryRule,
   },
-  itemPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
-  itemText: { color: AppTheme.onPrimary, fontSize: 16, fontFamily: AppTheme.fontFamily },
-  followHeading: {
-    color: AppTheme.onPrimary,
-    fontSize: 15,
-    marginTop: 20,
-    marginHorizontal: 20,
-    fontFamily: AppTheme.fontFamily,
-  },
+  itemPressed: { backgroundColor: AppTheme.onPrimaryPressed },
+  itemText: { color: AppTheme.onPrimary, fontSize: 16 },
+  followHeading: { color: AppTheme.onPrimary, fontSize: 15, marginTop: 20, marginHorizontal: 20 },
   socialRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 10, marginHorizontal: 20 },
   version: {
     backgroundColor: AppTheme.primary,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255,255,255,0.3)',
+    borderTopColor: AppTheme.onPrimaryRule,
     paddingTop: 12,
     alignItems: 'center',
   },
-  versionText: { color: AppTheme.onPrimary, fontSize: 13, textAlign: 'center', fontFamily: AppTheme.fontFamily },
+  versionText: { color: AppTheme.onPrimary, fontSize: 13, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import X from 'lucide-react-native/icons/x';
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { AppTheme } from '../../common/theme';
 import { MenuOption } from './menu_option';
 import { modalNameProps } from './modal_naming';
 
@@ -115,15 +116,15 @@ export function PicSelectorHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
+  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppTheme.menuBarrier },
   menu: {
     position: 'absolute',
     width: menuWidth,
     padding: 6,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppTheme.surface,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: AppTheme.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

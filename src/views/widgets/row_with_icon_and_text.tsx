@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../common/theme';
+import { AppText } from './app_text';
 
 interface Props {
   icon: ComponentType<{ size?: number; color?: string }>;
@@ -13,12 +14,14 @@ export function RowWithIconAndText({ icon: Icon, backgroundColor }: Props) {
   return (
     <View style={[styles.row, { backgroundColor }]}>
       <Icon size={22} color={AppTheme.primary} />
-      <Text style={styles.text}>Note! Please use this code to refer your friends and family to our services.</Text>
+      <AppText variant="body" style={styles.text}>
+        Note! Please use this code to refer your friends and family to our services.
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 8 },
-  text: { flex: 1, fontSize: 14, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  text: { flex: 1 },
 });

@@ -1,14 +1,15 @@
 import { useEffect } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { AppTheme } from '../../common/theme';
 import { shortToastType } from './toast_kind';
+import { AppText } from './app_text';
 
 const toastConfig: ToastConfig = {
   [shortToastType]: ({ text1 }) => (
     <View style={styles.toast} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{text1}</Text>
+      <AppText style={styles.text}>{text1}</AppText>
     </View>
   ),
 };
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(33,33,33,0.92)',
+    backgroundColor: AppTheme.toast,
   },
-  text: { color: AppTheme.onPrimary, fontSize: 15, textAlign: 'center', fontFamily: AppTheme.fontFamily },
+  text: { color: AppTheme.onPrimary, fontSize: 15, textAlign: 'center' },
 });
