@@ -20,10 +20,10 @@ import type { RootStackParamList } from './routing/route_params';
 import { practicinerTypeProvider } from './providers/top_level_providers';
 import { read, refresh } from './state/containers';
 import { startApp, type StartedApp, type StartupPlatform } from './startup';
-import { AppErrorBoundary } from './views/widgets/app_error_boundary';
-import { AppOverlays } from './views/widgets/app_overlays';
-import { BusyCover } from './views/widgets/busy_cover';
-import { StartupErrorView } from './views/widgets/startup_error_view';
+import { AppErrorBoundary } from './views/widgets/frames/app_error_boundary';
+import { AppOverlays } from './views/widgets/dialogs/app_overlays';
+import { BusyCover } from './views/widgets/frames/busy_cover';
+import { StartupErrorView } from './views/widgets/frames/startup_error_view';
 
 export { MyApp, PaymentMode, resolveAppConfig };
 

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { AsyncErrorView } from '../views/widgets/async_value_view';
-import { BaseScafold } from '../views/widgets/base_scafold';
-import { ShimmerRows } from '../views/widgets/shimmer';
+import { AsyncErrorView } from '../views/widgets/frames/async_value_view';
+import { BaseScafold } from '../views/widgets/frames/base_scafold';
+import { ShimmerRows } from '../views/widgets/frames/shimmer';
 
 /** What a failed chunk download tells the user; the code is fetched like any other request. */
 export const screenLoadFailedMessage = 'Please check your internet connection and try again.';

@@ -9,7 +9,7 @@ export { SignUpView } from '../views/signup/sign_up_view';
 export { LandingView } from '../views/landing/landing_view';
 export { ContactUsView } from '../views/contact/contact_us_view';
 export { PinView } from '../views/pin/pin_view';
-export { PDFViewerView } from '../views/widgets/pdf_viewer_view';
+export { PDFViewerView } from '../views/widgets/pdf_viewer/pdf_viewer_view';
 export { BookingView } from '../views/booking/booking_view';
 export { OurDoctorView } from '../views/doctors/our_doctor_view';
 export { SpecialistGridView } from '../views/specialities/specialist_grid_view';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { supportErrorMessage } from '../../common/ui_utils_rules';
 import { AppTheme, FontSize, FontWeight, MinTouchSize, Radius, Spacing } from '../../common/theme';
 import { Util } from '../../common/util';
@@ -15,7 +15,7 @@ import { hasPayableAmount } from '../../models/payment_rules';
 import { pushRoute } from '../../routing/navigation';
 import { useContainerStore, useWatch } from '../../state/container_hooks';
 import { read, write, type Store } from '../../state/containers';
-import { DateWidget } from '../widgets/date_widget';
+import { DateWidget } from '../widgets/cards/date_widget';
 import {
   appointmentCardActions,
   cardDateParts,
@@ -31,7 +31,7 @@ import {
   confirmCancelation,
   reloadAppointmentList,
 } from './appointment_cancelation';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 // Other screens are opened by route name rather than through their `show`, so that
 // each stays in its own piece of the web bundle, fetched when it is first opened.

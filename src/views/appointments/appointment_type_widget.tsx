@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppTheme, MinTouchSize, Spacing } from '../../common/theme';
 import { appointmentTypeStateProvide } from '../../providers/appointment_providers';
 import { useWatch, useWrite } from '../../state/container_hooks';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 const choices = [
   { text: 'Upcoming', kind: 0 },

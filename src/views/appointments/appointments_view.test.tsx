@@ -9,7 +9,7 @@ import { read, write, type Store } from '../../state/containers';
 import { demoPatient, demoUser, renderAppAt, type TestSession } from '../../test_support/app_harness';
 import { deferred } from '../../test_support/deferred';
 import { ScriptedWebService } from '../../test_support/scripted_web_service';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 
 const listPath = 'resource/appointmentmanagement/getAppointmentsByPatient';
 const cancelPath = 'resource/appointmentmanagement/cancelAppointment';

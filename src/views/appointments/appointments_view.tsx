@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { Spacing } from '../../common/theme';
 import type { TovraAppointment } from '../../models/appointments_model';
 import { appointmentModelProvider, appointmentTypeStateProvide } from '../../providers/appointment_providers';
@@ -12,10 +12,10 @@ import { loggerProvider } from '../../providers/top_level_providers';
 import { pushRoute } from '../../routing/navigation';
 import { useContainerStore, useListen, useRefresh, useWatch } from '../../state/container_hooks';
 import { read, write } from '../../state/containers';
-import { AsyncErrorView, AsyncValueView } from '../widgets/async_value_view';
-import { BaseScafold } from '../widgets/base_scafold';
-import { BaseScrollView } from '../widgets/base_scroll_view';
-import { ShimmerRows } from '../widgets/shimmer';
+import { AsyncErrorView, AsyncValueView } from '../widgets/frames/async_value_view';
+import { BaseScafold } from '../widgets/frames/base_scafold';
+import { BaseScrollView } from '../widgets/frames/base_scroll_view';
+import { ShimmerRows } from '../widgets/frames/shimmer';
 import { AppointmentCard } from './appointment_card';
 import {
   appointmentListErrorInfo,

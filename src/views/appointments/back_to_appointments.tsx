@@ -2,8 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { popRoute } from '../../routing/navigation';
-import { BaseScafold } from '../widgets/base_scafold';
-import { Loader } from '../widgets/loader';
+import { BaseScafold } from '../widgets/frames/base_scafold';
+import { Loader } from '../widgets/frames/loader';
 
 /**
  * Stands in for an appointment page whose argument cannot be rebuilt (a

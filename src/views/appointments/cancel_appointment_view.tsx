@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { Util } from '../../common/util';
 import { requiredValidator } from '../../common/validators';
 import type { AppointmentDetails } from '../../models/appointment_detail_model';
@@ -12,10 +12,10 @@ import { patientPartyAppointmentDetail } from '../../providers/appointment_provi
 import { pushRoute } from '../../routing/navigation';
 import type { RootScreenProps } from '../../routing/route_params';
 import { useWatch } from '../../state/container_hooks';
-import { BaseScafold } from '../widgets/base_scafold';
-import { BaseScrollView } from '../widgets/base_scroll_view';
-import { CustomRaisedButton } from '../widgets/custom_raised_button';
-import { EditIcon } from '../widgets/icons';
+import { BaseScafold } from '../widgets/frames/base_scafold';
+import { BaseScrollView } from '../widgets/frames/base_scroll_view';
+import { CustomRaisedButton } from '../widgets/buttons/custom_raised_button';
+import { EditIcon } from '../widgets/basics/icons';
 import { BackToAppointments } from './back_to_appointments';
 import { appointmentFromArgument } from './edit_appointment_rules';
 

@@ -3,7 +3,7 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../common/build_mode';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { supportErrorMessage } from '../../common/ui_utils_rules';
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { Util } from '../../common/util';
@@ -17,11 +17,11 @@ import { prepareReschedule } from '../../providers/booking_providers';
 import { pushRoute } from '../../routing/navigation';
 import type { RootScreenProps } from '../../routing/route_params';
 import { useContainerStore, useRefresh, useWatch, useWrite } from '../../state/container_hooks';
-import { BaseScafold } from '../widgets/base_scafold';
-import { BaseScrollView } from '../widgets/base_scroll_view';
-import { CustomRaisedButton } from '../widgets/custom_raised_button';
-import { EditIcon } from '../widgets/icons';
-import { ShimmerRows } from '../widgets/shimmer';
+import { BaseScafold } from '../widgets/frames/base_scafold';
+import { BaseScrollView } from '../widgets/frames/base_scroll_view';
+import { CustomRaisedButton } from '../widgets/buttons/custom_raised_button';
+import { EditIcon } from '../widgets/basics/icons';
+import { ShimmerRows } from '../widgets/frames/shimmer';
 import { BackToAppointments } from './back_to_appointments';
 import {
   appointmentFromArgument,
@@ -33,7 +33,7 @@ import {
   profileAddress,
   type EditAppointmentFormValues,
 } from './edit_appointment_rules';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 const title = 'Edit\nConsultation';
 

@@ -9,7 +9,7 @@ import { useContainerStore } from '../../state/container_hooks';
 import { read } from '../../state/containers';
 import { BookingMode } from '../../models/booking_mode';
 import { BookingPicker } from '../booking/booking_picker';
-import { BaseScafold } from '../widgets/base_scafold';
+import { BaseScafold } from '../widgets/frames/base_scafold';
 import { BackToAppointments } from './back_to_appointments';
 import { editDateFromArgument } from './edit_appointment_rules';
 

@@ -11,7 +11,7 @@ import type { DateData } from 'react-native-calendars/src/types';
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { fullMonthNames as monthNames, localDate } from '../../common/util';
 import type { ScheduleDateTime } from '../../providers/booking_providers';
-import { ChevronRightIcon } from '../widgets/icons';
+import { ChevronRightIcon } from '../widgets/basics/icons';
 import {
   calendarBounds,
   calendarFormats,

@@ -11,7 +11,7 @@ import { read, type Store } from '../../state/containers';
 import { demoPatient, openOverLanding, rootStack as stackNames, topRoute } from '../../test_support/app_harness';
 import { deferred } from '../../test_support/deferred';
 import type { Answerer } from '../../test_support/scripted_web_service';
-import { closeDialog } from '../widgets/dialog_host';
+import { closeDialog } from '../widgets/dialogs/dialog_host';
 
 const doctor = Practicener.fromJson({
   organizationLocationId: 31,

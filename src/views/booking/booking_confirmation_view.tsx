@@ -3,7 +3,7 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { supportErrorMessage } from '../../common/ui_utils_rules';
 import { AppException } from '../../models/app_exception';
 import { createBookingBody, rescheduleBookingBody } from '../../models/booking_requests';
@@ -25,7 +25,7 @@ import { popRoute, pushRoute } from '../../routing/navigation';
 import type { RootScreenProps } from '../../routing/route_params';
 import { useContainerStore, useListen, useWatch } from '../../state/container_hooks';
 import { read, write } from '../../state/containers';
-import { BaseScafold } from '../widgets/base_scafold';
+import { BaseScafold } from '../widgets/frames/base_scafold';
 import {
   appointmentReasonLabel,
   bookingAnswerReaction,
@@ -39,7 +39,7 @@ import {
   type ConfirmationFormValues,
 } from './booking_confirmation_rules';
 import { BookingMode, bookingModeOf } from '../../models/booking_mode';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 type FormFields = ConfirmationFormValues;
 

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { bookingDetailsProvider, practicenerScheduleProvider } from '../../providers/booking_providers';
 import { useRefresh, useWatch } from '../../state/container_hooks';
-import { AsyncErrorView, failureMessage } from '../widgets/async_value_view';
+import { AsyncErrorView, failureMessage } from '../widgets/frames/async_value_view';
 import { BookingCalendar } from './booking_calendar';
 import { BookingMode } from '../../models/booking_mode';
 import { BookingTimeView } from './booking_time_widget';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { BookingMode } from '../../models/booking_mode';
 import type { BookingSchedule } from '../../models/practitioner_schedule_model';
 import {

@@ -10,7 +10,7 @@ import { pushRoute } from '../../routing/navigation';
 import { useContainerStore, useWatch } from '../../state/container_hooks';
 import { read } from '../../state/containers';
 import { DoctorsCard, ViewMode } from '../doctors/doctors_card';
-import { BaseScafold } from '../widgets/base_scafold';
+import { BaseScafold } from '../widgets/frames/base_scafold';
 import { BookingMode } from '../../models/booking_mode';
 import { BookingPicker } from './booking_picker';
 import { practicenerFromRouteArgument } from './booking_view_rules';

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, MinTouchSize } from '../../common/theme';
-import type { AppIcon } from '../widgets/icons';
-import { AppText } from '../widgets/app_text';
+import type { AppIcon } from '../widgets/basics/icons';
+import { AppText } from '../widgets/basics/app_text';
 
 type Props = { text: string; onPress: () => void } & (
   { icon: AppIcon; image?: undefined } | { image: ImageSourcePropType; icon?: undefined }

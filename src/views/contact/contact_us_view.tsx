@@ -3,16 +3,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { currentDeploymentSettings } from '../../common/deployment_settings';
 import { AppTheme, Spacing } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { whatsAppChatUrl } from '../../common/ui_utils_rules';
 import { pushRoute } from '../../routing/navigation';
-import { imageFromPath } from '../widgets/app_images';
-import { BaseScafold } from '../widgets/base_scafold';
-import { BaseScrollView } from '../widgets/base_scroll_view';
-import { MailIcon, MapPinIcon, PersonIcon, PhoneCallIcon, PhoneIcon } from '../widgets/icons';
+import { imageFromPath } from '../widgets/basics/app_images';
+import { BaseScafold } from '../widgets/frames/base_scafold';
+import { BaseScrollView } from '../widgets/frames/base_scroll_view';
+import { MailIcon, MapPinIcon, PersonIcon, PhoneCallIcon, PhoneIcon } from '../widgets/basics/icons';
 import { ContactButton } from './contact_button';
 import { Util } from '../../common/util';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 export const contactGreeting =
   'Multilingual Customer Help Desk Awaiting You.\nHave questions about our services, or anything else?';

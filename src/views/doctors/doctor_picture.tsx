@@ -4,8 +4,8 @@ import { AppTheme } from '../../common/theme';
 import { Util } from '../../common/util';
 import { noPractitionerUserId, practitionerPicContentProvider } from '../../providers/top_level_providers';
 import { useWatch } from '../../state/container_hooks';
-import { imageFromPath } from '../widgets/app_images';
-import { Base64Image } from '../widgets/base64_image';
+import { imageFromPath } from '../widgets/basics/app_images';
+import { Base64Image } from '../widgets/cards/base64_image';
 
 export const doctorPictureWidth = 80;
 export const doctorPictureHeight = 101;

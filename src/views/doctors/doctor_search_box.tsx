@@ -5,7 +5,7 @@ import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-nat
 import { AppFont, AppTheme } from '../../common/theme';
 import { practitionerSearchTextStateProvide } from '../../providers/top_level_providers';
 import { useWrite } from '../../state/container_hooks';
-import { SearchIcon } from '../widgets/icons';
+import { SearchIcon } from '../widgets/basics/icons';
 
 export const doctorSearchHint = 'Search doctors by Name, Speciality or Location';
 

@@ -12,8 +12,8 @@ import { read, type Store } from '../../state/containers';
 import { bookAppointment } from './book_appointment';
 import { doctorCardTexts, ViewMode } from './doctor_card_texts';
 import { DoctorPicture } from './doctor_picture';
-import { showShortToast } from '../widgets/toast_host';
-import { AppText } from '../widgets/app_text';
+import { showShortToast } from '../widgets/toasts/toast_host';
+import { AppText } from '../widgets/basics/app_text';
 
 export { ViewMode };
 

@@ -9,13 +9,13 @@ import {
   practitionerSearchTextStateProvide,
 } from '../../providers/top_level_providers';
 import { useRefresh, useWatch } from '../../state/container_hooks';
-import { AsyncErrorView, failureMessage } from '../widgets/async_value_view';
-import { keyboardDismissMode } from '../widgets/base_scroll_view';
-import { ShimmerRows } from '../widgets/shimmer';
+import { AsyncErrorView, failureMessage } from '../widgets/frames/async_value_view';
+import { keyboardDismissMode } from '../widgets/frames/base_scroll_view';
+import { ShimmerRows } from '../widgets/frames/shimmer';
 import { doctorListState } from './doctor_list_state';
 import { DoctorSearchBox } from './doctor_search_box';
 import { DoctorsCard } from './doctors_card';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 export const noDoctorFoundText = 'No Doctor Found!';
 

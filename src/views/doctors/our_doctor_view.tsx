@@ -1,6 +1,6 @@
 import { AppTheme } from '../../common/theme';
 import { pushRoute } from '../../routing/navigation';
-import { BaseScafold } from '../widgets/base_scafold';
+import { BaseScafold } from '../widgets/frames/base_scafold';
 import { DoctorsView } from './doctors_view';
 
 /** The whole doctor list on a page of its own, opened from the side menu. */

@@ -3,13 +3,13 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import type { Practicener } from '../../models/practicener_model';
 import { favouritepractitionerDataProvider } from '../../providers/top_level_providers';
 import { useRefresh, useWatch } from '../../state/container_hooks';
-import { AsyncErrorView, failureMessage } from '../widgets/async_value_view';
-import { BaseScafold } from '../widgets/base_scafold';
-import { ShimmerRows } from '../widgets/shimmer';
+import { AsyncErrorView, failureMessage } from '../widgets/frames/async_value_view';
+import { BaseScafold } from '../widgets/frames/base_scafold';
+import { ShimmerRows } from '../widgets/frames/shimmer';
 import { DoctorsCard } from '../doctors/doctors_card';
 import { refusalAsEmpty } from '../doctors/doctor_list_state';
 import { noDoctorFoundText } from '../doctors/doctors_view';

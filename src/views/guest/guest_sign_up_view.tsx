@@ -1,6 +1,6 @@
 import { useForm } from 'react-hook-form';
 
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { Util } from '../../common/util';
 import { InputFilters } from '../../common/validators';
 import { pushRoute } from '../../routing/navigation';
@@ -14,7 +14,7 @@ import { type GuestSignUpFields } from '../signup/sign_up_fields';
 import { required } from '../signup/sign_up_validators';
 import { guestPinArguments } from '../signup/sign_up_view_model';
 import { useRegistration } from '../signup/use_registration';
-import { PersonIcon } from '../widgets/icons';
+import { PersonIcon } from '../widgets/basics/icons';
 import { guestSignUpValues, signUpModelProvider } from './guest_sign_up_view_model';
 
 /** The guest registration screen ("/guest"): fewer details, no password. */

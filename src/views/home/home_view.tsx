@@ -4,7 +4,7 @@ import { pushRoute } from '../../routing/navigation';
 import { DoctorsView } from '../doctors/doctors_view';
 import { OfferView } from '../offers/offer_view';
 import { SpecialtiesView } from '../specialities/specialties_view';
-import { BaseScafold } from '../widgets/base_scafold';
+import { BaseScafold } from '../widgets/frames/base_scafold';
 
 /** Lets the last card scroll clear of the tab bar. */
 const endSpace = 100;

@@ -30,7 +30,7 @@ import {
 import { TabViewRouter } from '../../routing/tab_view_router';
 import { useContainerStore, useListen } from '../../state/container_hooks';
 import { read, refresh, write, type Store } from '../../state/containers';
-import { CalendarDaysIcon, HomeIcon, MedicalCaseIcon, PersonIcon, type AppIcon } from '../widgets/icons';
+import { CalendarDaysIcon, HomeIcon, MedicalCaseIcon, PersonIcon, type AppIcon } from '../widgets/basics/icons';
 import { resumeGuestBooking, tabChoice, tabForSwitchRequest, type TabReload } from './landing_rules';
 
 /** Title and icon of each tab; its first page comes from the tab route table. */

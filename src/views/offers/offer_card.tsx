@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import type { Offer } from '../../models/offers_model';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 /** What a screen reader says for an offer: its texts in reading order. */
 export function offerSpokenText(offer: Offer): string {

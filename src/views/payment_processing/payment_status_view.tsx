@@ -11,10 +11,10 @@ import { popRoute, pushRoute } from '../../routing/navigation';
 import type { RootScreenProps } from '../../routing/route_params';
 import { useContainerStore, useWatch } from '../../state/container_hooks';
 import { read, refresh, write } from '../../state/containers';
-import { BaseScafold } from '../widgets/base_scafold';
-import { CancelCircleIcon, CheckCircleIcon, InfoIcon, RetryIcon } from '../widgets/icons';
+import { BaseScafold } from '../widgets/frames/base_scafold';
+import { CancelCircleIcon, CheckCircleIcon, InfoIcon, RetryIcon } from '../widgets/basics/icons';
 import { paymentCard, paymentRequestOf } from './payment_status_rules';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 /** The checkout opens this long after the screen shows, so the patient first sees what is happening. */
 export const checkoutDelayMs = 3000;

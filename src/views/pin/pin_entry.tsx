@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppFont, AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 export const pinLength = 6;
 

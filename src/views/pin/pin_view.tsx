@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../common/build_mode';
 import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { appStateManager } from '../../providers/app_state_provider';
 import { loadingStateProvider } from '../../providers/loading_state_provider';
 import { sharedPreferencesServiceProvider } from '../../providers/top_level_providers';
@@ -16,9 +16,9 @@ import { AccountHeader } from '../signin/account_header';
 import { loginOptionChangeProvider } from '../signin/login_option_notifier';
 import { useSingleSubmit } from '../signin/use_single_submit';
 import type { PinRouteArguments } from '../signup/sign_up_view_model';
-import { BaseScafold } from '../widgets/base_scafold';
-import { BaseScrollView } from '../widgets/base_scroll_view';
-import { CustomRaisedButton } from '../widgets/custom_raised_button';
+import { BaseScafold } from '../widgets/frames/base_scafold';
+import { BaseScrollView } from '../widgets/frames/base_scroll_view';
+import { CustomRaisedButton } from '../widgets/buttons/custom_raised_button';
 import { PinEntry, type PinEntryHandle } from './pin_entry';
 import { holdPinArguments, pinArgumentsFor, releasePinArguments } from './pin_route_arguments';
 import {
@@ -30,7 +30,7 @@ import {
   verifySource,
   type PinContext,
 } from './pin_view_model';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 /** The one-time PIN screen ("/pin"), over the registration that sent the PIN. */
 export function PinView({ route }: RootScreenProps<'/pin'>) {

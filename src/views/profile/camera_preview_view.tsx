@@ -15,10 +15,10 @@ import {
 } from '../../platform/camera';
 import { useContainerStore } from '../../state/container_hooks';
 import { read } from '../../state/containers';
-import { ArrowLeftIcon, CameraIcon, CameraOffIcon, SwitchCameraIcon } from '../widgets/icons';
-import { modalNameProps } from '../widgets/modal_naming';
+import { ArrowLeftIcon, CameraIcon, CameraOffIcon, SwitchCameraIcon } from '../widgets/basics/icons';
+import { modalNameProps } from '../widgets/basics/modal_naming';
 import { chooseCamera } from './profile_form_rules';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 export { defaultCameraPlatform as cameraPlatform };
 

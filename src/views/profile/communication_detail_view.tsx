@@ -1,8 +1,8 @@
 import { View, type TextInputProps } from 'react-native';
 
 import { AppTheme } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
-import { EditIcon } from '../widgets/icons';
+import { UIUtils } from '../widgets/ui_utils';
+import { EditIcon } from '../widgets/basics/icons';
 import { lettersAndSpaces, profileFieldRules, type ProfileFields, type ProfileTextField } from './profile_form_rules';
 import { ProfileSectionHeading } from './profile_section_heading';
 

@@ -3,8 +3,8 @@ import { useFormContext, useWatch as useFormValue, type UseFormReturn } from 're
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, Radius, Spacing } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
-import { GroupIcon, InfoIcon, MailIcon, PersonIcon, PhoneIcon } from '../widgets/icons';
+import { UIUtils } from '../widgets/ui_utils';
+import { GroupIcon, InfoIcon, MailIcon, PersonIcon, PhoneIcon } from '../widgets/basics/icons';
 import {
   digitsOnly,
   genderItems,
@@ -14,7 +14,7 @@ import {
   type ProfileFields,
 } from './profile_form_rules';
 import { ProfileSectionHeading } from './profile_section_heading';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 export const referralNote = 'Note! Please use this code to refer your friends and family to our services.';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Spacing } from '../../common/theme';
-import { LineDivider } from '../widgets/line_divider';
-import { AppText } from '../widgets/app_text';
+import { LineDivider } from '../widgets/cards/line_divider';
+import { AppText } from '../widgets/basics/app_text';
 
 /** A section's heading over a thin rule. */
 export function ProfileSectionHeading({ title }: { title: string }) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { MyApp } from '../../my_app';
 import { PicType } from '../../models/profile_rules';
 import { photoPicker } from '../../platform/photo_picker';
@@ -18,8 +18,8 @@ import { demoPatient, renderAppAt, standIn } from '../../test_support/app_harnes
 import { deferred } from '../../test_support/deferred';
 import { patientDetailsAnswer } from '../../test_support/fixtures';
 import { ScriptedWebService, type RecordedRequest } from '../../test_support/scripted_web_service';
-import { closeDialog } from '../widgets/dialog_host';
-import { showPicSelectorMenu } from '../widgets/pic_selector_menu';
+import { closeDialog } from '../widgets/dialogs/dialog_host';
+import { showPicSelectorMenu } from '../widgets/dialogs/pic_selector_menu';
 import { ProfileView } from './profile_view';
 
 jest.mock('../../platform/photo_picker', () => ({ photoPicker: { pickImage: jest.fn() } }));

@@ -3,7 +3,7 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppTheme, FontSize, Radius, Spacing } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { readBase64Picture } from '../../common/ui_utils_rules';
 import type { PatientDetailsResponse } from '../../models/patient_details_model';
 import { PicType, preparePostMap } from '../../models/profile_rules';
@@ -18,11 +18,11 @@ import {
 import type { CommonStateEvent } from '../../state/common_state_event';
 import { useContainerStore, useListen, useNotifier, useWatch } from '../../state/container_hooks';
 import { read, refresh } from '../../state/containers';
-import { AsyncErrorView, failureMessage } from '../widgets/async_value_view';
-import { BaseScafold } from '../widgets/base_scafold';
-import { BaseScrollView } from '../widgets/base_scroll_view';
-import { CustomRaisedButton } from '../widgets/custom_raised_button';
-import { ParticipantAvatar } from '../widgets/participant_avatar';
+import { AsyncErrorView, failureMessage } from '../widgets/frames/async_value_view';
+import { BaseScafold } from '../widgets/frames/base_scafold';
+import { BaseScrollView } from '../widgets/frames/base_scroll_view';
+import { CustomRaisedButton } from '../widgets/buttons/custom_raised_button';
+import { ParticipantAvatar } from '../widgets/cards/participant_avatar';
 import type { CameraPreviewViewProps } from './camera_preview_view';
 import { CommunicationDetailView } from './communication_detail_view';
 import { PersonalInformationView } from './personal_information_view';
@@ -37,7 +37,7 @@ import {
   type ProfileAnswerReaction,
   type ProfileFields,
 } from './profile_form_rules';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 export const confirmInactivationTitle = 'Confirm';
 export const confirmInactivationMessage = 'Your status is not Active. Are you sure you want to proceed?';

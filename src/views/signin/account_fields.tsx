@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { FieldValues } from 'react-hook-form';
 
-import { UIUtils, type TextFieldOptions } from '../../common/ui_utils';
-import { LockIcon } from '../widgets/icons';
+import { UIUtils, type TextFieldOptions } from '../widgets/ui_utils';
+import { LockIcon } from '../widgets/basics/icons';
 
 export type PasswordFieldOptions<T extends FieldValues> = Omit<TextFieldOptions<T>, 'obscured' | 'suffix' | 'icon'> & {
   /** Whether the text is hidden now; the eye control flips it. */

@@ -3,9 +3,9 @@ import { FormProvider, type FieldValues, type UseFormReturn } from 'react-hook-f
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, Spacing } from '../../common/theme';
-import { BaseScafold } from '../widgets/base_scafold';
-import { BaseScrollView } from '../widgets/base_scroll_view';
-import { CustomRaisedButton } from '../widgets/custom_raised_button';
+import { BaseScafold } from '../widgets/frames/base_scafold';
+import { BaseScrollView } from '../widgets/frames/base_scroll_view';
+import { CustomRaisedButton } from '../widgets/buttons/custom_raised_button';
 import { AccountHeader } from './account_header';
 
 /** What tells the account screens apart on their page. */

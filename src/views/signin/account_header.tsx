@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Spacing } from '../../common/theme';
-import { appImage } from '../widgets/app_images';
-import { AppText } from '../widgets/app_text';
+import { appImage } from '../widgets/basics/app_images';
+import { AppText } from '../widgets/basics/app_text';
 
 interface Props {
   title: string;

@@ -4,15 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentDeploymentSettings } from '../../common/deployment_settings';
 import { AppTheme, FontSize, FontWeight, MinTouchSize, Radius, Spacing } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { whatsAppChatUrl } from '../../common/ui_utils_rules';
 import { popRoute, pushRoute } from '../../routing/navigation';
 import { useNotifier } from '../../state/container_hooks';
-import { appImage } from '../widgets/app_images';
-import { ArrowLeftIcon, SupportAgentIcon } from '../widgets/icons';
+import { appImage } from '../widgets/basics/app_images';
+import { ArrowLeftIcon, SupportAgentIcon } from '../widgets/basics/icons';
 import { loginOptionChangeProvider } from './login_option_notifier';
 import { handleButtonTap, signInOptionLabels } from './sign_in_option_actions';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 /** The ways on for someone who wants to book without being signed in ("/options"). */
 export function SignInOptionView() {

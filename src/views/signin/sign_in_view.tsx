@@ -3,7 +3,7 @@ import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Spacing } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { appStateManager } from '../../providers/app_state_provider';
 import { bookingDetailsProvider } from '../../providers/booking_providers';
 import { loadingStateProvider } from '../../providers/loading_state_provider';
@@ -12,8 +12,8 @@ import { popRoute, pushRoute } from '../../routing/navigation';
 import { useContainerStore, useListen, useWatch, useWrite } from '../../state/container_hooks';
 import { read } from '../../state/containers';
 import { prepareRegisterNow } from '../signup/sign_up_view_model';
-import { AppText } from '../widgets/app_text';
-import { PersonIcon } from '../widgets/icons';
+import { AppText } from '../widgets/basics/app_text';
+import { PersonIcon } from '../widgets/basics/icons';
 import { accountPasswordField } from './account_fields';
 import { AccountFormFrame } from './account_form_frame';
 import {

@@ -2,12 +2,12 @@ import { Controller, useFormContext } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, Spacing } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { MyApp } from '../../my_app';
 import { pushRoute } from '../../routing/navigation';
-import { CheckIcon } from '../widgets/icons';
+import { CheckIcon } from '../widgets/basics/icons';
 import { acceptTermsValidator } from './sign_up_validators';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 /** Opens the terms document over the form; the form stays as it was underneath. */
 export function showTermsAndConditions(): void {

@@ -2,9 +2,9 @@ import { useIsFocused } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { popRoute } from '../../routing/navigation';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 /** "Back to Login": leaves the registration for the screen that opened it. */
 export function BackToLogin() {

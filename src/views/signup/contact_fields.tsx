@@ -2,10 +2,10 @@ import { Fragment, useEffect, useRef } from 'react';
 import { useFormContext } from 'react-hook-form';
 
 import { InputFilters } from '../../common/validators';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { useNotifier } from '../../state/container_hooks';
 import { loginOptionChangeProvider } from '../signin/login_option_notifier';
-import { MailIcon, PhoneIcon } from '../widgets/icons';
+import { MailIcon, PhoneIcon } from '../widgets/basics/icons';
 import { contactFieldRules, type ContactField } from './sign_up_validators';
 
 interface ContactValues {

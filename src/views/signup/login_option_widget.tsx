@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, Spacing } from '../../common/theme';
 import { Util } from '../../common/util';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { useNotifier } from '../../state/container_hooks';
 import { loginOptionChangeProvider, loginOptionForValue } from '../signin/login_option_notifier';
 import { required } from './sign_up_validators';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 const choices = [
   { value: 'phone', label: 'Mobile No' },

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { FieldValues, Path } from 'react-hook-form';
 
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { Util } from '../../common/util';
-import { PersonIcon } from '../widgets/icons';
+import { PersonIcon } from '../widgets/basics/icons';
 import { genderItems, nameFilter } from './sign_up_fields';
 import { required } from './sign_up_validators';
 

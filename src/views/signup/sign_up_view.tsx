@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 
 import { Spacing } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { Util } from '../../common/util';
 import { bookingDetailsProvider } from '../../providers/booking_providers';
 import { pushRoute } from '../../routing/navigation';
@@ -11,7 +11,7 @@ import { read } from '../../state/containers';
 import { registrationSignUpValues } from '../guest/guest_sign_up_view_model';
 import { accountPasswordField } from '../signin/account_fields';
 import { AccountFormFrame } from '../signin/account_form_frame';
-import { GroupIcon } from '../widgets/icons';
+import { GroupIcon } from '../widgets/basics/icons';
 import { AcceptTermsWidget } from './accept_terms_widget';
 import { BackToLogin } from './back_to_login';
 import { ContactFields } from './contact_fields';

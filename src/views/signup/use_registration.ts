@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { Path, UseFormReturn } from 'react-hook-form';
 
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { loadingStateProvider } from '../../providers/loading_state_provider';
 import { useContainerStore, useListen } from '../../state/container_hooks';
 import { read, type NotifierContainer } from '../../state/containers';

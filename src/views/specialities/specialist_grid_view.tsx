@@ -1,6 +1,6 @@
 import { pushRoute } from '../../routing/navigation';
-import { BaseScafold } from '../widgets/base_scafold';
-import { BaseScrollView } from '../widgets/base_scroll_view';
+import { BaseScafold } from '../widgets/frames/base_scafold';
+import { BaseScrollView } from '../widgets/frames/base_scroll_view';
 import { SpecialtiesView } from './specialties_view';
 
 /** "Our Departments": every department as a grid. */

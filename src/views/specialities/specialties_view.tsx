@@ -7,12 +7,12 @@ import { appStateManager } from '../../providers/app_state_provider';
 import { practicinerTypeProvider } from '../../providers/top_level_providers';
 import { useContainerStore, useRefresh, useWatch } from '../../state/container_hooks';
 import { read } from '../../state/containers';
-import { AsyncValueView } from '../widgets/async_value_view';
-import { MedicalServicesIcon, MedicationIcon } from '../widgets/icons';
-import { ShimmerBox, ShimmerRows } from '../widgets/shimmer';
+import { AsyncValueView } from '../widgets/frames/async_value_view';
+import { MedicalServicesIcon, MedicationIcon } from '../widgets/basics/icons';
+import { ShimmerBox, ShimmerRows } from '../widgets/frames/shimmer';
 import { specialistGridColumns, specialtyIcon, specialtyLabel } from './specialties_rules';
 import { SpecialtiesCard, specialtyTileSize } from './specialties_widget';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 const icons = { medicalServices: MedicalServicesIcon, medication: MedicationIcon } as const;
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, FontWeight, Radius } from '../../common/theme';
-import type { AppIcon } from '../widgets/icons';
-import { AppText } from '../widgets/app_text';
+import type { AppIcon } from '../widgets/basics/icons';
+import { AppText } from '../widgets/basics/app_text';
 
 export interface SpecialtiesCardProps {
   icon: AppIcon;

@@ -3,7 +3,7 @@ import { FormProvider, useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { Util } from '../../common/util';
 import { requiredValidator } from '../../common/validators';
 import type { TovraAppointment } from '../../models/appointments_model';
@@ -19,11 +19,11 @@ import { popRoute, pushRoute } from '../../routing/navigation';
 import type { AppointmentRouteArgument, RootScreenProps } from '../../routing/route_params';
 import { useContainerStore, useListen, useSelect, useWatch } from '../../state/container_hooks';
 import { read, write } from '../../state/containers';
-import { BaseScafold } from '../widgets/base_scafold';
-import { failureMessage } from '../widgets/async_value_view';
-import { BaseScrollView } from '../widgets/base_scroll_view';
-import { CustomRaisedButton } from '../widgets/custom_raised_button';
-import { CloudUploadIcon, FileIcon } from '../widgets/icons';
+import { BaseScafold } from '../widgets/frames/base_scafold';
+import { failureMessage } from '../widgets/frames/async_value_view';
+import { BaseScrollView } from '../widgets/frames/base_scroll_view';
+import { CustomRaisedButton } from '../widgets/buttons/custom_raised_button';
+import { CloudUploadIcon, FileIcon } from '../widgets/basics/icons';
 import {
   appointmentFromArgument,
   documentTypes,
@@ -37,7 +37,7 @@ import {
 } from './add_file_form_actions';
 import { SelectedFilesListView } from './selected_files_list_view';
 import { UnknownAppointmentView } from './unknown_appointment_view';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 const documentTypeLabel = 'Select Document Type';
 const documentTypeItems = documentTypes.map((type) => ({ attr_text: type, display_text: type }));

@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, MinTouchSize, Radius, Spacing } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { DocType, type UploadDocument } from '../../models/document_details_model';
 import { documentStoreChangeProvider } from '../../providers/upload_state_provider';
 import { useRead } from '../../state/container_hooks';
-import { CloseIcon, EyeIcon } from '../widgets/icons';
+import { CloseIcon, EyeIcon } from '../widgets/basics/icons';
 import { DocumentTypeWidget } from './document_type_widget';
-import { AppText } from '../widgets/app_text';
+import { AppText } from '../widgets/basics/app_text';
 
 export interface DocumentCardProps {
   document: UploadDocument;

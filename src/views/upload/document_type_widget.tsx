@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppTheme, Radius } from '../../common/theme';
 import { Util } from '../../common/util';
 import { DocType } from '../../models/document_details_model';
-import { imageFromPath } from '../widgets/app_images';
+import { imageFromPath } from '../widgets/basics/app_images';
 
 /** The kind picture of a document: the PDF sign or the picture sign in a small bordered box. */
 export function DocumentTypeWidget({ docType }: { docType: DocType }) {

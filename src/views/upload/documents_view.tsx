@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppTheme, Radius, Spacing } from '../../common/theme';
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import type { TovraAppointment } from '../../models/appointments_model';
 import type { PatientDocumentsResponse } from '../../models/document_details_model';
 import {
@@ -13,9 +13,9 @@ import {
 import { pushRoute } from '../../routing/navigation';
 import type { AppointmentRouteArgument, RootScreenProps } from '../../routing/route_params';
 import { useRead, useSelect, useWatch, useWrite } from '../../state/container_hooks';
-import { AsyncContainerView } from '../widgets/async_value_view';
-import { BaseScafold } from '../widgets/base_scafold';
-import { ShimmerRows } from '../widgets/shimmer';
+import { AsyncContainerView } from '../widgets/frames/async_value_view';
+import { BaseScafold } from '../widgets/frames/base_scafold';
+import { ShimmerRows } from '../widgets/frames/shimmer';
 import { appointmentFromArgument, noDocumentFoundMessage, summaryOf } from './add_file_form_actions';
 import { DocumentCard } from './document_card';
 import { UnknownAppointmentView } from './unknown_appointment_view';

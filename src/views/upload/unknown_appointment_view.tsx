@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { UIUtils } from '../../common/ui_utils';
+import { UIUtils } from '../widgets/ui_utils';
 import { appStateManager } from '../../providers/app_state_provider';
 import { tabBarSelectedIndexChangeProvider } from '../../providers/tab_change_provider';
 import { pushRoute } from '../../routing/navigation';

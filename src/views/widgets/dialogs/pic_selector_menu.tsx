@@ -1,0 +1,132 @@
+import Camera from 'lucide-react-native/icons/camera';
+import Images from 'lucide-react-native/icons/images';
+import X from 'lucide-react-native/icons/x';
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppTheme } from '../../../common/theme';
+import { MenuOption } from './menu_option';
+import { modalNameProps } from '../basics/modal_naming';
+
+export type PicSource = 'Camera' | 'Photos' | 'Cancel';
+
+/** Anything that can say where it sits on the screen (a View's ref). */
+export interface MenuAnchor {
+  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
+}
+
+export interface AnchorRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface Request {
+  rect: AnchorRect;
+  onSelected: (source: PicSource) => void;
+}
+
+let current: Request | undefined;
+const subscribers = new Set<() => void>();
+
+function publish(next: Request | undefined): void {
+  current = next;
+  subscribers.forEach((notify) => notify());
+}
+
+const menuWidth = 180;
+const menuHeight = 3 * 50 + 12;
+
+/** The control itself or a ref to it. */
+export type MenuAnchorLike = MenuAnchor | { current: MenuAnchor | null } | null | undefined;
+
+/** Opens the picture-source menu next to the anchor; the handler gets "Camera", "Photos" or "Cancel". */
+export function showPicSelectorMenu(anchorLike: MenuAnchorLike, onSelected: (source: PicSource) => void) {
+  const open = (rect: AnchorRect) => publish({ rect, onSelected });
+  const anchor = anchorLike && 'current' in anchorLike ? anchorLike.current : anchorLike;
+  if (!anchor) {
+    open({ x: 0, y: 0, width: 0, height: 0 });
+    return;
+  }
+  anchor.measureInWindow((x, y, width, height) => open({ x, y, width, height }));
+}
+
+const entries: readonly { text: PicSource; icon: typeof Camera }[] = [
+  { text: 'Camera', icon: Camera },
+  { text: 'Photos', icon: Images },
+  { text: 'Cancel', icon: X },
+];
+
+/** The menu's position: below the anchor when it fits, else above; kept inside the window. */
+export function picMenuPosition(rect: AnchorRect, window: { width: number; height: number }) {
+  const left = Math.min(
+    Math.max(8, rect.x + rect.width / 2 - menuWidth / 2),
+    Math.max(8, window.width - menuWidth - 8),
+  );
+  const below = rect.y + rect.height + 4;
+  const top = below + menuHeight <= window.height - 8 ? below : Math.max(8, rect.y - menuHeight - 4);
+  return { left, top };
+}
+
+function subscribe(notify: () => void): () => void {
+  subscribers.add(notify);
+  return () => {
+    subscribers.delete(notify);
+  };
+}
+
+const snapshot = () => current;
+
+/** Mounted once at the root; draws the menu that `showPicSelectorMenu` asks for. */
+export function PicSelectorHost() {
+  const request = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const window = useWindowDimensions();
+  if (!request) return null;
+  const close = () => {
+    if (current === request) publish(undefined);
+  };
+  const choose = (source: PicSource) => {
+    close();
+    request.onSelected(source);
+  };
+  const position = picMenuPosition(request.rect, window);
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={close}
+      {...modalNameProps('Choose a picture source')}
+    >
+      <Pressable
+        style={styles.barrier}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+        testID="pic-selector-barrier"
+      />
+      <View style={[styles.menu, position]} role="menu" aria-label="Choose a picture source" testID="pic-selector-menu">
+        {entries.map((entry) => (
+          <MenuOption key={entry.text} text={entry.text} icon={entry.icon} onPress={() => choose(entry.text)} />
+        ))}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppTheme.menuBarrier },
+  menu: {
+    position: 'absolute',
+    width: menuWidth,
+    padding: 6,
+    borderRadius: 10,
+    backgroundColor: AppTheme.surface,
+    elevation: 6,
+    shadowColor: AppTheme.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,0 +1,150 @@
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import ChevronsLeft from 'lucide-react-native/icons/chevrons-left';
+import ChevronsRight from 'lucide-react-native/icons/chevrons-right';
+import { useState, type ComponentType } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '../../../common/theme';
+import { fullMonthNames as monthNames, localDate } from '../../../common/util';
+import { dialogContentProps, modalNameProps } from '../basics/modal_naming';
+
+const weekdayLetters = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+
+interface Props {
+  visible: boolean;
+  /** The day the calendar opens on (and marks). */
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  onSelected: (date: Date) => void;
+  onCancel: () => void;
+}
+
+const dayKey = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+
+/** A month calendar in a dialog; days outside the bounds cannot be chosen. Year steps make far dates quick. */
+export function DatePickerDialog({ visible, initialDate, firstDate, lastDate, onSelected, onCancel }: Props) {
+  const [shown, setShown] = useState({ year: initialDate.getFullYear(), month: initialDate.getMonth() });
+  const [openedFor, setOpenedFor] = useState(initialDate);
+  if (openedFor !== initialDate) {
+    setOpenedFor(initialDate);
+    setShown({ year: initialDate.getFullYear(), month: initialDate.getMonth() });
+  }
+
+  const first = dayKey(firstDate);
+  const last = dayKey(lastDate);
+  const marked = dayKey(initialDate);
+  const monthStart = localDate(shown.year, shown.month + 1, 1);
+  const daysInMonth = localDate(shown.year, shown.month + 2, 0).getDate();
+  const lead = monthStart.getDay();
+  const cells: (number | null)[] = [
+    ...Array.from({ length: lead }, () => null),
+    ...Array.from({ length: daysInMonth }, (_, i) => i + 1),
+  ];
+  while (cells.length % 7 !== 0) cells.push(null);
+
+  const step = (months: number) => {
+    const total = shown.year * 12 + shown.month + months;
+    const year = Math.floor(total / 12);
+    const month = total - year * 12;
+    const lowest = firstDate.getFullYear() * 12 + firstDate.getMonth();
+    const highest = lastDate.getFullYear() * 12 + lastDate.getMonth();
+    const clamped = Math.min(Math.max(total, lowest), highest);
+    setShown(clamped === total ? { year, month } : { year: Math.floor(clamped / 12), month: clamped % 12 });
+  };
+
+  const title = `${monthNames[shown.month]} ${shown.year}`;
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      {...modalNameProps('Choose a date')}
+    >
+      <View style={styles.screen}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} />
+        <View style={styles.card} {...dialogContentProps('Choose a date')}>
+          <View style={styles.header}>
+            <StepButton label="Previous year" icon={ChevronsLeft} onPress={() => step(-12)} />
+            <StepButton label="Previous month" icon={ChevronLeft} onPress={() => step(-1)} />
+            <Text style={styles.title} accessibilityRole="header" accessibilityLiveRegion="polite">
+              {title}
+            </Text>
+            <StepButton label="Next month" icon={ChevronRight} onPress={() => step(1)} />
+            <StepButton label="Next year" icon={ChevronsRight} onPress={() => step(12)} />
+          </View>
+          <View style={styles.row}>
+            {weekdayLetters.map((letter, i) => (
+              <Text key={i} style={[styles.cell, styles.weekday]} importantForAccessibility="no">
+                {letter}
+              </Text>
+            ))}
+          </View>
+          {Array.from({ length: cells.length / 7 }, (_, week) => (
+            <View key={week} style={styles.row}>
+              {cells.slice(week * 7, week * 7 + 7).map((day, i) => {
+                if (day === null) return <View key={i} style={styles.cell} />;
+                const key = shown.year * 10000 + (shown.month + 1) * 100 + day;
+                const enabled = key >= first && key <= last;
+                const selected = key === marked;
+                return (
+                  <Pressable
+                    key={i}
+                    disabled={!enabled}
+                    onPress={() => onSelected(localDate(shown.year, shown.month + 1, day))}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${day} ${title}`}
+                    accessibilityState={{ disabled: !enabled, selected }}
+                    style={[styles.cell, selected && styles.selected]}
+                  >
+                    <Text style={[styles.dayText, !enabled && styles.disabled, selected && styles.selectedText]}>
+                      {day}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ))}
+          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.cancel}>
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function StepButton({
+  label,
+  icon: Icon,
+  onPress,
+}: {
+  label: string;
+  icon: ComponentType<{ size?: number; color?: string }>;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={4} style={styles.step}>
+      <Icon size={22} color={AppTheme.primary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppTheme.dialogBarrier },
+  card: { width: 336, maxWidth: '94%', borderRadius: 12, backgroundColor: AppTheme.surface, padding: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: AppTheme.text },
+  step: { padding: 8 },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
+  weekday: { color: AppTheme.grey, fontSize: 12, aspectRatio: 1.6, textAlignVertical: 'center' },
+  dayText: { fontSize: 15, color: AppTheme.text },
+  disabled: { color: AppTheme.disabledText },
+  selected: { backgroundColor: AppTheme.primary, borderRadius: 999 },
+  selectedText: { color: AppTheme.onPrimary, fontWeight: '700' },
+  cancel: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 10, marginTop: 6 },
+  cancelText: { color: AppTheme.primary, fontSize: 16 },
+});

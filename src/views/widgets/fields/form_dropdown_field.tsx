@@ -1,0 +1,161 @@
+import Check from 'lucide-react-native/icons/check';
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import { useState, type ReactNode } from 'react';
+import {
+  Controller,
+  useFormContext,
+  type Control,
+  type FieldPath,
+  type FieldValues,
+  type PathValue,
+} from 'react-hook-form';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '../../../common/theme';
+import { dropdownInitialValue, type DropdownItem, type Validator } from '../../../common/validators';
+import { dialogContentProps, modalNameProps } from '../basics/modal_naming';
+import { fieldStyles, type FieldIcon, type FieldLook } from './form_text_field';
+
+/** How a field looks, built with `UIUtils.inputDecorationForFormField` or `inputSquareDecorationForFormField`. */
+export interface FieldDecoration {
+  look: FieldLook;
+  label: string;
+  icon?: FieldIcon;
+  suffix?: ReactNode;
+}
+
+export interface FormDropdownFieldProps<T extends FieldValues> {
+  name: FieldPath<T>;
+  items: readonly DropdownItem[];
+  decoration: FieldDecoration;
+  onChanged?: (value: string) => void;
+  validator?: Validator;
+  initialValue?: string | null;
+  control?: Control<T>;
+}
+
+/** A dropdown: shows "display_text", takes "attr_text". Starts empty for no value or "ALL". */
+export function FormDropdownField<T extends FieldValues>({
+  name,
+  items,
+  decoration,
+  onChanged,
+  validator,
+  initialValue,
+  control,
+}: FormDropdownFieldProps<T>) {
+  const context = useFormContext<T>();
+  const [open, setOpen] = useState(false);
+  const { look, label, icon: Icon } = decoration;
+  const rounded = look === 'rounded';
+  return (
+    <Controller
+      control={control ?? context?.control}
+      name={name}
+      defaultValue={dropdownInitialValue(items, initialValue) as PathValue<T, FieldPath<T>> | undefined}
+      rules={validator ? { validate: (value: unknown) => validator(value) ?? true } : undefined}
+      render={({ field, fieldState }) => {
+        const error = fieldState.error?.message;
+        const chosen = items.find((item) => item.attr_text === field.value);
+        const choose = (item: DropdownItem) => {
+          setOpen(false);
+          field.onChange(item.attr_text);
+          field.onBlur();
+          onChanged?.(item.attr_text);
+        };
+        return (
+          <View style={fieldStyles.field}>
+            {!rounded && chosen ? <Text style={fieldStyles.floatingLabel}>{label}</Text> : null}
+            <Pressable
+              ref={field.ref}
+              accessibilityRole="combobox"
+              accessibilityLabel={chosen ? `${label}, ${chosen.display_text}` : label}
+              accessibilityState={{ expanded: open }}
+              // A combobox must say whether it is open; react-native-web leaves a false one out.
+              aria-expanded={open}
+              accessibilityHint={error}
+              onPress={() => setOpen(true)}
+              style={[rounded ? fieldStyles.rounded : fieldStyles.square, error ? fieldStyles.errorOutline : null]}
+              testID={`field-${name}`}
+            >
+              {Icon ? (
+                <View style={fieldStyles.leading}>
+                  <Icon size={22} color={rounded ? AppTheme.primary : AppTheme.grey} />
+                </View>
+              ) : null}
+              <Text
+                style={[fieldStyles.input, !chosen && { color: rounded ? AppTheme.primary : AppTheme.grey }]}
+                numberOfLines={1}
+              >
+                {chosen ? chosen.display_text : label}
+              </Text>
+              {decoration.suffix ?? <ChevronDown size={20} color={AppTheme.grey} />}
+            </Pressable>
+            {error ? (
+              <Text style={fieldStyles.error} accessibilityLiveRegion="polite" testID={`error-${name}`}>
+                {error}
+              </Text>
+            ) : null}
+            <Modal
+              visible={open}
+              transparent
+              animationType="fade"
+              onRequestClose={() => setOpen(false)}
+              {...modalNameProps(label)}
+            >
+              <View style={styles.screen}>
+                <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessible={false} />
+                <View style={styles.sheet} {...dialogContentProps(label)}>
+                  <Text style={styles.title} accessibilityRole="header">
+                    {label}
+                  </Text>
+                  <View role="menu" aria-label={label} style={styles.list}>
+                    <FlatList
+                      data={items}
+                      keyExtractor={(item) => item.attr_text}
+                      renderItem={({ item }) => {
+                        const selected = item.attr_text === field.value;
+                        return (
+                          <Pressable
+                            accessibilityRole="menuitem"
+                            accessibilityLabel={item.display_text}
+                            accessibilityState={{ selected }}
+                            onPress={() => choose(item)}
+                            style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                          >
+                            <Text style={[styles.optionText, selected && styles.selectedText]}>
+                              {item.display_text}
+                            </Text>
+                            {selected ? <Check size={18} color={AppTheme.primary} /> : null}
+                          </Pressable>
+                        );
+                      }}
+                    />
+                  </View>
+                </View>
+              </View>
+            </Modal>
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppTheme.dialogBarrier },
+  sheet: {
+    width: '86%',
+    maxWidth: 420,
+    maxHeight: '70%',
+    borderRadius: 12,
+    backgroundColor: AppTheme.surface,
+    padding: 12,
+  },
+  list: { flexShrink: 1 },
+  title: { fontSize: 17, fontWeight: '600', color: AppTheme.text, marginBottom: 8, marginHorizontal: 8 },
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8 },
+  pressed: { backgroundColor: AppTheme.rowPressed },
+  optionText: { flex: 1, fontSize: 16, color: AppTheme.text },
+  selectedText: { color: AppTheme.primary, fontWeight: '600' },
+});
