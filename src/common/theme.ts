@@ -26,6 +26,8 @@ export const AppTheme = {
   fieldFocus: '#1E63D6',
   rowPressed: '#EEF2F9',
   disabledText: '#BDBDBD',
+  /** A calendar day that cannot be chosen: dimmed, yet readable (4.5:1 on white). */
+  disabledDay: '#767676',
   /** Tinted boxes: a note, a warning, a tile of the reschedule screen, the upload's choose button. */
   noteBackground: '#E3F2FD',
   warningBackground: '#FFF4E5',

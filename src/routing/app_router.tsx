@@ -8,6 +8,7 @@ import type {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AppTheme } from '../common/theme';
 import { HomeView } from '../views/home/home_view';
 import { lazyScreen } from './lazy_screen';
 import type { RootScreenProps, RootStackParamList, RootStackScreenName } from './route_params';
@@ -103,7 +104,7 @@ export function RootNavigator({
       screenOptions={({ route }) => ({
         headerShown: false,
         presentation: presentationOf(route.name, route.params) === 'fullScreenDialog' ? 'fullScreenModal' : 'card',
-        contentStyle: { backgroundColor: '#F7FCFC' },
+        contentStyle: { backgroundColor: AppTheme.background },
       })}
     >
       {names.map((name) => (

@@ -3,7 +3,7 @@
 // The month view is taken from its own module: the package's index also brings
 // the agenda, timeline and list calendars with all of lodash and moment.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { DateData } from 'react-native-calendars/src/types';
@@ -24,6 +24,7 @@ import {
   type CalendarFormat,
 } from './booking_view_rules';
 import { selectedStateProps } from './selection_a11y';
+import { AppText } from '../widgets/basics/app_text';
 
 export interface BookingCalendarProps {
   context: ScheduleDateTime;
@@ -31,8 +32,7 @@ export interface BookingCalendarProps {
 
 const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-// Dimmed, yet still readable.
-const disabledDayColor = '#767676';
+const disabledDayColor = AppTheme.disabledDay;
 
 // The header and the days are drawn here; the grid only lays them out.
 const calendarTheme = { calendarBackground: AppTheme.surface } as const;
@@ -74,7 +74,7 @@ export function BookingCalendar({ context }: BookingCalendarProps) {
               onPress={() => switchFormat(entry.format)}
               style={[styles.format, selected && styles.formatSelected]}
             >
-              <Text style={[styles.formatText, selected && styles.formatTextSelected]}>{entry.text}</Text>
+              <AppText style={[styles.formatText, selected && styles.formatTextSelected]}>{entry.text}</AppText>
             </Pressable>
           );
         })}
@@ -160,9 +160,9 @@ function PageHeader({ title, unit, canGoBack, canGoOn, onMove }: PageHeaderProps
       >
         <ChevronRightIcon size={22} color={AppTheme.primary} style={styles.back} />
       </Pressable>
-      <Text style={styles.weekTitle} accessibilityRole="header">
+      <AppText variant="label" accessibilityRole="header">
         {title}
-      </Text>
+      </AppText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Next ${unit}`}
@@ -181,9 +181,9 @@ function WeekdayNames() {
   return (
     <View style={styles.weekRow}>
       {weekdayNames.map((name) => (
-        <Text key={name} style={styles.weekdayName} aria-hidden>
+        <AppText key={name} style={styles.weekdayName} aria-hidden>
           {name.slice(0, 3)}
-        </Text>
+        </AppText>
       ))}
     </View>
   );
@@ -293,7 +293,7 @@ function DayCell({ day, kinds, selected, enabled, dimmed, onPress }: DayCellProp
       style={styles.dayCell}
     >
       <View style={[styles.dayCircle, selected && styles.daySelected]}>
-        <Text
+        <AppText
           style={[
             styles.dayText,
             today && styles.dayToday,
@@ -302,7 +302,7 @@ function DayCell({ day, kinds, selected, enabled, dimmed, onPress }: DayCellProp
           ]}
         >
           {day.getDate()}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.dots}>
         {kinds.map((kind) => (
@@ -325,31 +325,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   formatSelected: { backgroundColor: AppTheme.primary },
-  formatText: { fontSize: FontSize.small, color: AppTheme.primary, fontFamily: AppTheme.fontFamily },
+  formatText: { fontSize: FontSize.small, color: AppTheme.primary },
   formatTextSelected: { color: AppTheme.onPrimary, fontWeight: FontWeight.semiBold },
   weeks: { paddingVertical: Spacing.sm },
   weekHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: Spacing.xs },
-  weekTitle: {
-    fontSize: FontSize.medium,
-    fontWeight: FontWeight.semiBold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
   arrow: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   back: { transform: [{ rotate: '180deg' }] },
   disabled: { opacity: 0.3 },
   weekRow: { flexDirection: 'row', justifyContent: 'space-around' },
-  weekdayName: {
-    width: 40,
-    textAlign: 'center',
-    fontSize: FontSize.small,
-    color: AppTheme.grey,
-    fontFamily: AppTheme.fontFamily,
-  },
+  weekdayName: { width: 40, textAlign: 'center', fontSize: FontSize.small, color: AppTheme.grey },
   dayCell: { width: 40, minHeight: 48, alignItems: 'center', paddingTop: Spacing.xs },
   dayCircle: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   daySelected: { backgroundColor: AppTheme.primary },
-  dayText: { fontSize: FontSize.body, color: AppTheme.text, fontFamily: AppTheme.fontFamily },
+  dayText: { fontSize: FontSize.body, color: AppTheme.text },
   dayToday: { color: AppTheme.primary, fontWeight: FontWeight.semiBold },
   dayTextSelected: { color: AppTheme.onPrimary, fontWeight: FontWeight.semiBold },
   dayDisabled: { color: disabledDayColor },

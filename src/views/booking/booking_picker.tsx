@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import { AppTheme, Radius, Spacing } from '../../common/theme';
 import { UIUtils } from '../widgets/ui_utils';
 import { bookingDetailsProvider, practicenerScheduleProvider } from '../../providers/booking_providers';
 import { useRefresh, useWatch } from '../../state/container_hooks';
@@ -9,6 +9,7 @@ import { BookingCalendar } from './booking_calendar';
 import { BookingMode } from '../../models/booking_mode';
 import { BookingTimeView } from './booking_time_widget';
 import { legendEntries } from './booking_view_rules';
+import { AppText } from '../widgets/basics/app_text';
 
 export interface BookingPickerProps {
   /** A new booking, or the move of an existing appointment: decides the fee shown and where "Next" goes. */
@@ -49,9 +50,9 @@ function Schedule({ locationId, mode }: { locationId: number; mode: BookingMode 
 
 function NoSchedule() {
   return (
-    <Text style={styles.noSchedule} accessibilityLiveRegion="polite">
+    <AppText variant="subheading" style={styles.noSchedule} accessibilityLiveRegion="polite">
       No Schedule Found!
-    </Text>
+    </AppText>
   );
 }
 
@@ -69,13 +70,5 @@ const styles = StyleSheet.create({
   },
   legend: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', marginBottom: Spacing.sm },
   loader: { minHeight: 80 },
-  noSchedule: {
-    marginTop: Spacing.xl,
-    marginBottom: Spacing.xl,
-    textAlign: 'center',
-    fontSize: FontSize.large,
-    fontWeight: FontWeight.semiBold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-  },
+  noSchedule: { marginTop: Spacing.xl, marginBottom: Spacing.xl, textAlign: 'center' },
 });

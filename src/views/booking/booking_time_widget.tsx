@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Spacing } from '../../common/theme';
 import { UIUtils } from '../widgets/ui_utils';
@@ -17,6 +17,7 @@ import { read } from '../../state/containers';
 import { bookingKinds, slotLabel, slotRowOffset } from './booking_view_rules';
 import { CustomToggelButton } from './custom_selected_button';
 import { TimeToggelButton } from './time_custom_button';
+import { AppText } from '../widgets/basics/app_text';
 
 /** How long after a slot tap the row starts moving, so the tap's own drawing comes first. */
 const slotScrollDelayMs = 500;
@@ -56,9 +57,9 @@ export function BookingTimeView({ mode }: { mode: BookingMode }) {
 
   return (
     <View style={styles.section} testID="booking-time-view">
-      <Text style={styles.heading} accessibilityRole="header">
+      <AppText variant="label" style={styles.heading} accessibilityRole="header">
         Type
-      </Text>
+      </AppText>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {bookingKinds.map((entry) => (
           <CustomToggelButton
@@ -71,15 +72,15 @@ export function BookingTimeView({ mode }: { mode: BookingMode }) {
         ))}
       </ScrollView>
       {fee !== undefined && kind !== '' ? (
-        <Text style={styles.fee} testID="booking-fee" accessibilityLiveRegion="polite">
+        <AppText variant="body" style={styles.fee} testID="booking-fee" accessibilityLiveRegion="polite">
           {`Consultation fee: ₹ ${fee}`}
-        </Text>
+        </AppText>
       ) : null}
       {kind === '' ? null : (
         <>
-          <Text style={[styles.heading, styles.timeHeading]} accessibilityRole="header">
+          <AppText variant="label" style={[styles.heading, styles.timeHeading]} accessibilityRole="header">
             Time
-          </Text>
+          </AppText>
           {slots.length === 0 ? (
             UIUtils.infoWidget('No Schedule available!')
           ) : (
@@ -108,7 +109,7 @@ export function BookingTimeView({ mode }: { mode: BookingMode }) {
                   onPress={() => pushRoute('/booking/confirm', mode)}
                   style={({ pressed }) => [styles.next, pressed && styles.pressed]}
                 >
-                  <Text style={styles.nextText}>Next</Text>
+                  <AppText style={styles.nextText}>Next</AppText>
                 </Pressable>
               ) : null}
             </>
@@ -122,23 +123,10 @@ export function BookingTimeView({ mode }: { mode: BookingMode }) {
 const styles = StyleSheet.create({
   loader: { minHeight: 80 },
   section: { paddingTop: Spacing.md },
-  heading: {
-    fontSize: FontSize.medium,
-    fontWeight: FontWeight.semiBold,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-    marginHorizontal: Spacing.md,
-    marginBottom: Spacing.xs,
-  },
+  heading: { marginHorizontal: Spacing.md, marginBottom: Spacing.xs },
   timeHeading: { marginTop: Spacing.md },
   row: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: Spacing.xs },
-  fee: {
-    textAlign: 'center',
-    fontSize: FontSize.body,
-    color: AppTheme.text,
-    fontFamily: AppTheme.fontFamily,
-    marginTop: Spacing.xs,
-  },
+  fee: { textAlign: 'center', marginTop: Spacing.xs },
   gap: { height: Spacing.xl },
   next: {
     height: 44,
@@ -149,10 +137,5 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 10,
   },
   pressed: { opacity: 0.85 },
-  nextText: {
-    color: AppTheme.onPrimary,
-    fontSize: FontSize.large,
-    fontWeight: FontWeight.semiBold,
-    fontFamily: AppTheme.fontFamily,
-  },
+  nextText: { color: AppTheme.onPrimary, fontSize: FontSize.large, fontWeight: FontWeight.semiBold },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Radius } from '../../common/theme';
 import { selectedStateProps } from './selection_a11y';
+import { AppText } from '../widgets/basics/app_text';
 
 export interface CustomToggelButtonProps {
   text: string;
@@ -23,9 +24,9 @@ export function CustomToggelButton({ text, width = 100, isSelected, onPressed }:
       onPress={onPressed}
       style={({ pressed }) => [styles.card, { width }, selected && styles.selected, pressed && styles.pressed]}
     >
-      <Text style={[styles.text, selected && styles.selectedText]} numberOfLines={1}>
+      <AppText style={[styles.text, selected && styles.selectedText]} numberOfLines={1}>
         {text}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -47,12 +48,7 @@ export const toggleButtonStyles = StyleSheet.create({
   },
   selected: { backgroundColor: AppTheme.primary },
   pressed: { opacity: 0.85 },
-  text: {
-    fontSize: FontSize.body,
-    color: AppTheme.onSurface,
-    fontFamily: AppTheme.fontFamily,
-    fontWeight: FontWeight.regular,
-  },
+  text: { fontSize: FontSize.body, color: AppTheme.onSurface, fontWeight: FontWeight.regular },
   // Same weight as the plain look, so the longest label still fits in 100 points.
   selectedText: { color: AppTheme.onPrimary },
 });
