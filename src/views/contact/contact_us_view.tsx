@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useForm, type Control } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +10,7 @@ import { pushRoute } from '../../routing/navigation';
 import { imageFromPath } from '../widgets/app_images';
 import { BaseScafold } from '../widgets/base_scafold';
 import { BaseScrollView } from '../widgets/base_scroll_view';
+import { DialogFrame } from '../widgets/dialog_frame';
 import { MailIcon, MapPinIcon, PersonIcon, PhoneCallIcon, PhoneIcon } from '../widgets/icons';
 import { ContactButton } from './contact_button';
 import { Util } from '../../common/util';
@@ -41,14 +43,26 @@ function mapPinForLocation(address: string, placeId: string) {
   );
 }
 
-/** The request-call-back dialog; "Ok" and "Cancel" only close it. */
-function requestCallbackWidget(control: Control<CallbackFormValues>) {
-  UIUtils.showSuccessDialog({
-    title: 'Request Call Back',
-    message: '',
-    animation: 'slideFromBottom',
-    dismissible: true,
-    body: (
+/**
+ * The request-call-back dialog; "Ok" and "Cancel" only close it. Nothing is
+ * sent, so its header is the call-back icon, never a success mark.
+ */
+function requestCallbackWidget(control: Control<CallbackFormValues>, visible: boolean, close: () => void) {
+  return (
+    <DialogFrame
+      visible={visible}
+      title="Request Call Back"
+      icon={PhoneCallIcon}
+      iconColor={AppTheme.primary}
+      animation="slideFromBottom"
+      onRequestClose={close}
+      onBarrierPress={close}
+      buttons={[
+        { text: 'Ok', primary: true, onPress: close },
+        { text: 'Cancel', onPress: close },
+      ]}
+      testID="request-callback-dialog"
+    >
       <View style={styles.form}>
         {UIUtils.formSquareTextField<CallbackFormValues>({
           control,
@@ -57,9 +71,8 @@ function requestCallbackWidget(control: Control<CallbackFormValues>) {
           icon: PersonIcon,
         })}
       </View>
-    ),
-    buttons: [{ text: 'Ok', primary: true }, { text: 'Cancel' }],
-  });
+    </DialogFrame>
+  );
 }
 
 /** How to reach the clinic group: telephone, call back, mail, WhatsApp and the offices. */
@@ -68,6 +81,7 @@ export function ContactUsView() {
   // One form per opening of the screen (the route gives each opening its own key).
   const { control } = useForm<CallbackFormValues>({ defaultValues: { patientName: '' } });
   const [main, ...others] = settings.offices;
+  const [callbackShown, setCallbackShown] = useState(false);
 
   return (
     <BaseScafold
@@ -87,7 +101,7 @@ export function ContactUsView() {
               text="Request Call Back"
               onPress={() => {
                 console.log('Request....');
-                requestCallbackWidget(control);
+                setCallbackShown(true);
               }}
             />
             <ContactButton
@@ -110,6 +124,7 @@ export function ContactUsView() {
           </Text>
           {others.map((office) => mapPinForLocation(office.address, office.placeId))}
           <View style={styles.end} />
+          {requestCallbackWidget(control, callbackShown, () => setCallbackShown(false))}
         </BaseScrollView>
       }
     />

@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, FontSize, Spacing } from '../../common/theme';
-import { AppException } from '../../models/app_exception';
+import { patientMessage } from '../../remote/patient_message';
 import { useContainerStore, useWatch } from '../../state/container_hooks';
 import { refresh, type AsyncValue, type RefreshableContainer } from '../../state/containers';
 import { CustomRaisedButton } from './custom_raised_button';
 import { ShimmerRows } from './shimmer';
 
-/** The user's message for a failed value: an `AppException`'s own, else the one it would give. */
+/** The patient's message for a failed value. */
 export function failureMessage(error: unknown): string {
-  return error instanceof AppException ? error.message : AppException.messageFor(error);
+  return patientMessage(error);
 }
 
 export interface AsyncErrorViewProps {
