@@ -5,6 +5,11 @@ import { TransportFailure, TransportFailureKind } from './transport_failure';
 
 export const somethingWentWrongMessage = 'Something went wrong, please try again';
 
+/** A failure whose own message is written for the patient (a form value that cannot be sent). */
+export class PatientFacingError extends Error {
+  override name = 'PatientFacingError';
+}
+
 /** A refusal by the web service that carries its answer body. */
 export interface RefusedAnswer {
   readonly body: unknown;
@@ -47,6 +52,7 @@ export function patientMessage(error: unknown): string {
       debugLog('Call failed: ' + error.toString());
     return AppException.messageFor(error);
   }
+  if (error instanceof PatientFacingError && readable(error.message)) return error.message;
   if (isRefusedAnswer(error)) return refusalMessage(error.body);
   if (error instanceof Error && error.cause !== undefined) {
     debugLog('Failed: ' + error.toString());

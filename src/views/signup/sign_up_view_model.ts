@@ -1,4 +1,4 @@
-import { patientMessage } from '../../remote/patient_message';
+import { PatientFacingError, patientMessage } from '../../remote/patient_message';
 import { Util } from '../../common/util';
 import { AppException } from '../../models/app_exception';
 import { CalendarDate, type JsonMap } from '../../models/json_reader';
@@ -40,7 +40,7 @@ export function dateOfBirthText(value: RegistrationValues['patientDateOfBirth'])
   if (value instanceof Date) return Util.dbDateFormatter(value);
   if (value instanceof CalendarDate) return value.toJson();
   const parsed = typeof value === 'string' ? CalendarDate.tryParse(value) : null;
-  if (parsed === null) throw new Error(Util.requiredFormFieldErrorMessage('valid date of birth'));
+  if (parsed === null) throw new PatientFacingError(Util.requiredFormFieldErrorMessage('valid date of birth'));
   return parsed.toJson();
 }
 
