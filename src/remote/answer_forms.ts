@@ -107,7 +107,8 @@ export function isSuccessAnswer(body: unknown): boolean {
   return isJsonObject(body) && body['status'] === 'success';
 }
 
-/** The answer's "message" when it is a text. */
+/** The answer's "message" when it is a text with something in it (a blank one makes a blank toast). */
 export function answerMessage(body: unknown): string | undefined {
-  return isJsonObject(body) && typeof body['message'] === 'string' ? body['message'] : undefined;
+  const message = isJsonObject(body) ? body['message'] : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }

@@ -7,7 +7,7 @@ import { AppException } from '../models/app_exception';
 import { User } from '../models/user_model';
 import { MyApp } from '../my_app';
 import { PractitionerListRefusal } from '../providers/top_level_providers';
-import { answerOrAppException, answerOrRaise, EmptyAnswerError } from './answer_forms';
+import { answerMessage, answerOrAppException, answerOrRaise, EmptyAnswerError } from './answer_forms';
 import { AppHttpClient } from './app_http_client';
 import { patientMessage, refusalMessage } from './patient_message';
 import { TransportFailure, TransportFailureKind } from './transport_failure';
@@ -110,6 +110,18 @@ describe('what a patient reads for a failure', () => {
     ['nothing readable', { status: 'failure' }, support],
   ])('a refusal with %s', (_case, body, expected) => {
     expect(refusalMessage(body)).toBe(expected);
+  });
+});
+
+describe('an answer\'s own "message"', () => {
+  it.each<[unknown, string | undefined]>([
+    [{ message: 'Appointment cancelled' }, 'Appointment cancelled'],
+    [{ message: '' }, undefined],
+    [{ message: ' \n ' }, undefined],
+    [{ message: 42 }, undefined],
+    [[{ message: 'in a list' }], undefined],
+  ])('%j -> %j', (body, expected) => {
+    expect(answerMessage(body)).toBe(expected);
   });
 });
 

@@ -215,7 +215,7 @@ export function verifyResonseAndNavigate(event: string, data: unknown, context: 
   }
   if (event === 'resendPin' && textOf(data['status']) === 'success') {
     const message = textOf(data['message']);
-    actions.showToast(message !== '' ? message : errorEnvelopeFallbackMessage);
+    actions.showToast(message.trim() !== '' ? message : errorEnvelopeFallbackMessage);
   }
 }
 

@@ -146,7 +146,7 @@ export type ProfileAnswerReaction =
   | { kind: 'signOut'; message: string };
 
 function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
 function firstErrorMessage(errors: readonly unknown[]): string | undefined {
