@@ -217,7 +217,7 @@ function registrationFailureText(fault: FaultName): string | RegExp | undefined 
     case 'failureStatus':
       return refusalMessage;
     case 'malformedJson':
-      return /not valid JSON/;
+      return 'Something went wrong, please try again';
     case 'timeout':
       return 'Connection timeout, Please try again later.';
     case 'wrongKind':
@@ -238,7 +238,7 @@ function pinFailureText(fault: FaultName): string | RegExp {
       // Neither an error list nor one of the saved messages: the support text.
       return 'Error, Please contact TOVRA support team.';
     case 'malformedJson':
-      return /not valid JSON/;
+      return 'Something went wrong, please try again';
     case 'timeout':
       return 'Connection timeout, Please try again later.';
     default:
@@ -262,10 +262,9 @@ function resendFailureText(fault: FaultName): string | RegExp | undefined {
 /** What the sign-in screen shows when its request goes wrong. */
 function signInFailureText(fault: FaultName): string | RegExp {
   if (fault === 'failureStatus') return refusalMessage;
-  // A user record that cannot be built names the key that was wrong.
-  if (fault === 'wrongKind') return /userIdkey/;
-  // The client's own message for an answer it cannot read.
-  if (fault === 'malformedJson') return /not valid JSON/;
+  // A user record that cannot be built, or an answer that cannot be read, is told plainly;
+  // the key path and the parser's words stay in the debug log.
+  if (fault === 'wrongKind' || fault === 'malformedJson') return 'Something went wrong, please try again';
   // Sign-in turns a time-out into the account service's own message.
   if (fault === 'timeout') return 'Connection timeout, Please try again later.';
   return transportMessage(fault) ?? 'Something went wrong, please try again';

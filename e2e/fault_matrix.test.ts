@@ -1,5 +1,6 @@
 import {
   cellApplies,
+  refusalMessage,
   faultLabels,
   faultNames,
   recordCell,
@@ -20,11 +21,11 @@ const aDoctor = 'Dr. Rohan Mehta';
 /** What the home screen shows for each of its operations when the answer goes wrong. */
 const homeRow: { operation: ServiceOperation; expectAfter: (fault: FaultName) => string | RegExp | undefined }[] = [
   {
-    // A failed catalogue shows the client's message in place of the list; an answer that is
-    // not JSON is a transport failure whose description the client passes on.
+    // A failed catalogue shows the client's message in place of the list, a refused one the
+    // service's message; an answer that cannot be read never shows the parser's words.
     operation: serviceOperationNamed('getOrganizationLocationPractionerMaster'),
     expectAfter: (fault) =>
-      transportMessage(fault) ?? (fault === 'malformedJson' ? /^The answer is not valid JSON/ : somethingWrong),
+      transportMessage(fault) ?? (fault === 'errorList' || fault === 'failureStatus' ? refusalMessage : somethingWrong),
   },
   // The departments and the pictures fail quietly: no message, stock pictures, the list stays.
   { operation: serviceOperationNamed('getPractionersTypes'), expectAfter: () => undefined },

@@ -7,15 +7,15 @@ import { comingSoon, demoSession, matrixRow, settled, type RowContext } from './
 // The signed-in rows of the fault matrix: the lists of the landing tabs (favourites,
 // appointments), the profile's save, and the pages opened from an appointment card.
 
-const notJson = /^The answer is not valid JSON/;
+const somethingWrong = 'Something went wrong, please try again';
 
 function tab(page: Page, title: string) {
   return page.getByRole('tab', { name: title });
 }
 
-/** The transport message a list shows in its place (malformed JSON too: it is a transport failure). */
+/** The transport message a list shows in its place (malformed JSON: a plain message, not the parser's). */
 function listTransportMessage(fault: FaultName): string | RegExp | undefined {
-  if (fault === 'malformedJson') return notJson;
+  if (fault === 'malformedJson') return somethingWrong;
   return transportMessage(fault);
 }
 
@@ -81,8 +81,8 @@ test.describe('fault matrix: signed-in lists', () => {
     path: '/landing/myfavorite',
     emptyText: 'No Doctor Found!',
     loaded: (page) => page.getByRole('button', { name: 'Book Appointment' }),
-    // A list that cannot be read is a failure of its own, not an empty list.
-    otherMessage: () => 'Something went wrong, please try again',
+    // A list that cannot be read, or that is refused, is a failure of its own, not an empty list.
+    otherMessage: (fault) => (fault === 'errorList' || fault === 'failureStatus' ? refusalMessage : somethingWrong),
   });
 
   listRow({

@@ -115,7 +115,7 @@ export const serviceOperations: readonly ServiceOperation[] = [
     path: 'resource/appointment/getOrganizationLocationPractionerMaster',
     method: 'POST',
     screen: '/home, /doctors',
-    refusals: [],
+    refusals: ['errorList', 'failureStatus'],
     wrongKind: { appointmentSearchReasult: 'not a list' },
   },
   {
@@ -123,7 +123,7 @@ export const serviceOperations: readonly ServiceOperation[] = [
     path: 'resource/appointment/getFavoritePractitioners/',
     method: 'GET',
     screen: 'favourites tab',
-    refusals: [],
+    refusals: ['errorList', 'failureStatus'],
     wrongKind: { appointmentSearchReasult: 'not a list' },
   },
   {

@@ -8,11 +8,14 @@ import {
   dropdownInitialValue,
   InputFilters,
   isEmptyValue,
+  lettersOnlyFilter,
   requiredValidator,
   squareTextFieldValidator,
   textFieldValidator,
   type Validator,
 } from './validators';
+import { lettersAndSpaces } from '../views/profile/profile_form_rules';
+import { nameFilter } from '../views/signup/sign_up_fields';
 
 describe('required-value check', () => {
   it.each([
@@ -125,5 +128,27 @@ describe('input filters', () => {
     [undefined, 'as is', 'as is'],
   ])('%#', (filters, text, expected) => {
     expect(applyInputFilters(text, filters)).toBe(expected);
+  });
+});
+
+describe('the letters-only filter of names and places', () => {
+  it.each([
+    ['José Müller', 'José Müller'],
+    ['São Paulo', 'São Paulo'],
+    // Decomposed accents (a letter followed by its combining mark) stay as typed.
+    ['Jose\u0301 Mu\u0308ller', 'Jose\u0301 Mu\u0308ller'],
+    ['Łódź', 'Łódź'],
+    ['Ελένη Παπαδοπούλου', 'Ελένη Παπαδοπούλου'],
+    ['प्रिया शर्मा', 'प्रिया शर्मा'],
+    ['Mysuru-2 Nagar!', 'Mysuru Nagar'],
+    ['Asha 😀 Rao_7', 'Asha  Rao'],
+  ])('%s -> %s', (typed, kept) => {
+    expect(lettersOnlyFilter(typed)).toBe(kept);
+  });
+
+  it('is the filter of the registration and profile name and city fields', () => {
+    for (const filter of [nameFilter, lettersAndSpaces]) {
+      expect([filter('José Müller'), filter('São Paulo')]).toEqual(['José Müller', 'São Paulo']);
+    }
   });
 });

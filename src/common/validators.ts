@@ -16,6 +16,9 @@ export interface DropdownItem {
 
 export const emptyFieldMessage = 'This field cannot be empty.';
 
+/** Keeps letters of every script, with their combining marks (decomposed accents), and spaces. */
+export const lettersOnlyFilter: InputFilter = (text) => text.replace(/[^\p{L}\p{M} ]/gu, '');
+
 /** Absent, blank after trimming, or an empty list or map. */
 export function isEmptyValue(value: unknown): boolean {
   if (value === undefined || value === null) return true;

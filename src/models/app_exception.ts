@@ -13,7 +13,9 @@ export class AppException {
       if (failure.kind === TransportFailureKind.connection)
         return 'Please check your internet connection and try again.';
       if (failure.message.startsWith('Connecting timed out')) return 'Connection timeout, Please try again later.';
-      return failure.message;
+      // A parser's or the library's own description is no text for a patient.
+      if (failure.kind !== TransportFailureKind.other && failure.kind !== TransportFailureKind.cancel)
+        return failure.message;
     }
     return 'Something went wrong, please try again';
   }

@@ -169,7 +169,7 @@ describe('PaymentStateService', () => {
     checkout.failToOpen = true;
     await service.initiatePayment(await unpaidAppointment());
     expect(last().kind).toBe('paymentError');
-    expect(shown(last())[1]).toContain('The payment checkout could not be opened');
+    expect(shown(last())[1]).toBe('The payment checkout could not be opened. Please try again.');
   });
 
   it('a refused record shows the service`s message and is not kept', async () => {

@@ -90,9 +90,9 @@ export class PaymentStateService extends StateNotifier<BookingStateEvent> {
         onExternalWallet: (response) => this._handleExternalWallet(response),
       });
     } catch (e) {
+      // The script's own words are for the log; the patient reads what to do.
       this.logger.d('Error: ' + String(e));
-      const reason = e instanceof Error && e.message ? `${checkoutNotOpened} (${e.message})` : checkoutNotOpened;
-      this.state = BookingStateEvent.paymentError(PaymentEvent.paymentError, reason);
+      this.state = BookingStateEvent.paymentError(PaymentEvent.paymentError, checkoutNotOpened);
     }
   }
 

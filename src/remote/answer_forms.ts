@@ -39,7 +39,7 @@ export async function answerOrRaise(call: () => Promise<HttpAnswer>): Promise<un
   try {
     answer = await call();
   } catch (error) {
-    throw new Error(error instanceof Error ? error.toString() : String(error));
+    throw new Error(error instanceof Error ? error.toString() : String(error), { cause: error });
   }
   if (!hasBody(answer)) throw new Error(new EmptyAnswerError().toString());
   return answer.data;
@@ -99,7 +99,7 @@ export function errorEnvelopeMessage(body: unknown): string {
   const messages = isJsonObject(firstError) ? firstError['errorMessages'] : undefined;
   const first = Array.isArray(messages) ? messages[0] : undefined;
   const text = isJsonObject(first) ? first['errorMsg'] : undefined;
-  return typeof text === 'string' && text !== '' ? text : errorEnvelopeFallbackMessage;
+  return typeof text === 'string' && text.trim() !== '' ? text : errorEnvelopeFallbackMessage;
 }
 
 /** "status" equal to "success". */
@@ -107,7 +107,8 @@ export function isSuccessAnswer(body: unknown): boolean {
   return isJsonObject(body) && body['status'] === 'success';
 }
 
-/** The answer's "message" when it is a text. */
+/** The answer's "message" when it is a text with something in it (a blank one makes a blank toast). */
 export function answerMessage(body: unknown): string | undefined {
-  return isJsonObject(body) && typeof body['message'] === 'string' ? body['message'] : undefined;
+  const message = isJsonObject(body) ? body['message'] : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }

@@ -252,7 +252,8 @@ describe('AppHttpClient against a loopback server', () => {
       () => client().get('tovra-webservice/malformed'),
       TransportFailureKind.other,
       undefined,
-      undefined,
+      // The parser's words are for the debug log, not for the patient.
+      'Something went wrong, please try again',
     ],
   ] as const)('%s fails with its kind and user message', async (_name, call, kind, message, userMessage) => {
     const failure = await failureOf(call());

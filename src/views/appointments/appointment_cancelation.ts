@@ -1,4 +1,5 @@
 import { AppException } from '../../models/app_exception';
+import { patientMessage } from '../../remote/patient_message';
 import type { LoadingStateViewModel } from '../../providers/loading_state_provider';
 import type { TovraAppointment } from '../../models/appointments_model';
 import { AppointmentListRefusal, appointmentModelProvider } from '../../providers/appointment_providers';
@@ -162,7 +163,7 @@ export function appointmentListErrorInfo(error: unknown): AppointmentListErrorIn
     if (hasErrorList(body)) return { message: errorEnvelopeMessage(body), toast: true, retry: false };
     return { message: answerMessage(body) || appointmentsNotLoadedMessage, toast: true, retry: true };
   }
-  return { message: new AppException(error).message, toast: false, retry: true };
+  return { message: patientMessage(error), toast: false, retry: true };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { patientMessage } from '../../remote/patient_message';
 import { useEffect, useRef, useState } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -5,7 +6,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { UIUtils } from '../widgets/ui_utils';
 import { supportErrorMessage } from '../../common/ui_utils_rules';
-import { AppException } from '../../models/app_exception';
 import { createBookingBody, rescheduleBookingBody } from '../../models/booking_requests';
 import { hasPayableAmount, type PaymentRequest } from '../../models/payment_rules';
 import {
@@ -98,7 +98,7 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
       pay(rescheduledPaymentRequest(booked, user, manager.patientDetails));
     } catch (error) {
       read(store, loggerProvider).d('Rescheduled appointment not read: ' + String(error));
-      UIUtils.showToastMessage(error instanceof AppException ? error.message : AppException.messageFor(error));
+      UIUtils.showToastMessage(patientMessage(error));
     }
   };
 

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useForm, type Control } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +11,7 @@ import { imageFromPath } from '../widgets/basics/app_images';
 import { BaseScafold } from '../widgets/frames/base_scafold';
 import { BaseScrollView } from '../widgets/frames/base_scroll_view';
 import { MailIcon, MapPinIcon, PersonIcon, PhoneCallIcon, PhoneIcon } from '../widgets/basics/icons';
+import { DialogFrame } from '../widgets/dialogs/dialog_frame';
 import { ContactButton } from './contact_button';
 import { Util } from '../../common/util';
 import { AppText } from '../widgets/basics/app_text';
@@ -44,14 +46,26 @@ function mapPinForLocation(address: string, placeId: string) {
   );
 }
 
-/** The request-call-back dialog; "Ok" and "Cancel" only close it. */
-function requestCallbackWidget(control: Control<CallbackFormValues>) {
-  UIUtils.showSuccessDialog({
-    title: 'Request Call Back',
-    message: '',
-    animation: 'slideFromBottom',
-    dismissible: true,
-    body: (
+/**
+ * The request-call-back dialog; "Ok" and "Cancel" only close it. Nothing is
+ * sent, so its header is the call-back icon, never a success mark.
+ */
+function requestCallbackWidget(control: Control<CallbackFormValues>, visible: boolean, close: () => void) {
+  return (
+    <DialogFrame
+      visible={visible}
+      title="Request Call Back"
+      icon={PhoneCallIcon}
+      iconColor={AppTheme.primary}
+      animation="slideFromBottom"
+      onRequestClose={close}
+      onBarrierPress={close}
+      buttons={[
+        { text: 'Ok', primary: true, onPress: close },
+        { text: 'Cancel', onPress: close },
+      ]}
+      testID="request-callback-dialog"
+    >
       <View style={styles.form}>
         {UIUtils.formSquareTextField<CallbackFormValues>({
           control,
@@ -60,9 +74,8 @@ function requestCallbackWidget(control: Control<CallbackFormValues>) {
           icon: PersonIcon,
         })}
       </View>
-    ),
-    buttons: [{ text: 'Ok', primary: true }, { text: 'Cancel' }],
-  });
+    </DialogFrame>
+  );
 }
 
 /** How to reach the clinic group: telephone, call back, mail, WhatsApp and the offices. */
@@ -71,6 +84,7 @@ export function ContactUsView() {
   // One form per opening of the screen (the route gives each opening its own key).
   const { control } = useForm<CallbackFormValues>({ defaultValues: { patientName: '' } });
   const [main, ...others] = settings.offices;
+  const [callbackShown, setCallbackShown] = useState(false);
 
   return (
     <BaseScafold
@@ -92,7 +106,7 @@ export function ContactUsView() {
               text="Request Call Back"
               onPress={() => {
                 console.log('Request....');
-                requestCallbackWidget(control);
+                setCallbackShown(true);
               }}
             />
             <ContactButton
@@ -115,6 +129,7 @@ export function ContactUsView() {
           </AppText>
           {others.map((office) => mapPinForLocation(office.address, office.placeId))}
           <View style={styles.end} />
+          {requestCallbackWidget(control, callbackShown, () => setCallbackShown(false))}
         </BaseScrollView>
       }
     />

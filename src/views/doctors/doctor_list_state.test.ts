@@ -28,8 +28,9 @@ describe('what the doctor list shows', () => {
     ['a search while the catalogue loads', 'one', AsyncValue.loading, data(undefined), { kind: 'loading' }],
     // The failure keeps its message and "Try again"; it never passes for an empty result.
     ['a search over a failed catalogue', 'one', error, data(undefined), { kind: 'error', error: failure }],
-    ['a refused catalogue: no doctors', '', refused, AsyncValue.loading, { kind: 'data', practiceners: [] }],
-    ['a search over a refused catalogue', 'one', refused, data(undefined), { kind: 'data', practiceners: [] }],
+    // A refusal is a failure too: its message and "Try again", never "No Doctor Found!".
+    ['a refused catalogue', '', refused, AsyncValue.loading, refused],
+    ['a search over a refused catalogue', 'one', refused, data(undefined), refused],
   ])('%s', (_case, text, catalogue, search, expected) => {
     expect(doctorListState(text, catalogue, search)).toEqual(expected);
   });

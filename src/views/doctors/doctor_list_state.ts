@@ -1,5 +1,4 @@
 import type { Practicener } from '../../models/practicener_model';
-import { PractitionerListRefusal } from '../../providers/top_level_providers';
 import type { AsyncValue } from '../../state/containers';
 
 /** What the doctor list area shows. */
@@ -11,18 +10,10 @@ export type DoctorListState =
 /**
  * The catalogue while no search is under way, else the search result. A
  * search over a catalogue that has no data yet (still loading, or failed)
- * shows the catalogue's own state, so a failure keeps its message and
- * "Try again" instead of a blank list.
+ * shows the catalogue's own state, so a failure (a refusal too) keeps its
+ * message and "Try again" instead of passing for an empty list.
  */
 export function doctorListState(
-  searchText: string,
-  catalogue: AsyncValue<readonly Practicener[]>,
-  search: AsyncValue<readonly Practicener[] | undefined>,
-): DoctorListState {
-  return refusalAsEmpty(listSource(searchText, catalogue, search));
-}
-
-function listSource(
   searchText: string,
   catalogue: AsyncValue<readonly Practicener[]>,
   search: AsyncValue<readonly Practicener[] | undefined>,
@@ -33,11 +24,4 @@ function listSource(
   if (search.kind === 'data' && search.value !== undefined) return { kind: 'data', practiceners: search.value };
   if (search.kind === 'error') return search;
   return catalogue.kind === 'error' ? catalogue : { kind: 'loading' };
-}
-
-/** A list the service refused has no doctors to show; only a failure to get an answer offers "Try again". */
-export function refusalAsEmpty(state: DoctorListState): DoctorListState {
-  return state.kind === 'error' && state.error instanceof PractitionerListRefusal
-    ? { kind: 'data', practiceners: [] }
-    : state;
 }

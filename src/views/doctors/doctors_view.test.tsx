@@ -143,6 +143,40 @@ describe('the doctor list', () => {
     expect(service.count(cataloguePath)).toBe(2);
   });
 
+  it.each<[string, unknown, string, string]>([
+    [
+      'with its message',
+      { status: 'failure', message: 'Organization not active' },
+      'Organization not active',
+      'Dr. Meera Raghavan',
+    ],
+    [
+      'with an error list whose text is blank',
+      { error: [{ errorMessages: [{ errorMsg: ' ' }] }] },
+      'Error, Please contact TOVRA support team.',
+      'Dr. Kavya Iyer',
+    ],
+  ])(
+    'a refused catalogue %s shows the message and "Try again", never an empty list',
+    async (_case, refusal, message, doctor) => {
+      service.on(cataloguePath, () => refusal);
+      await openApp('/doctors');
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText('No Doctor Found!')).toBeNull();
+      // A search over the refused list does not pass for "nobody by this name" either.
+      fireEvent.changeText(screen.getByLabelText(doctorSearchHint), 'cardio');
+      await act(async () => undefined);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.queryByText('No Doctor Found!')).toBeNull();
+
+      fireEvent.changeText(screen.getByLabelText(doctorSearchHint), '');
+      service.on(cataloguePath, () => ({ appointmentSearchReasult: catalogue }));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText(doctor)).toBeTruthy();
+      expect(service.count(cataloguePath)).toBe(2);
+    },
+  );
+
   it('says "No Doctor Found!" for a catalogue that really is empty', async () => {
     service.on(cataloguePath, () => ({ appointmentSearchReasult: [] }));
     await openApp('/doctors');

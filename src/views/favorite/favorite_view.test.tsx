@@ -54,14 +54,21 @@ describe('the favourite doctors', () => {
     expect(service.count(favouritesPath)).toBe(1);
   });
 
-  it.each<[string, () => unknown]>([
-    ['an empty list', () => ({ appointmentSearchReasult: [] })],
-    ['a refusal', () => ({ status: 'failure', message: 'No patient found for this user' })],
-  ])('says "No Doctor Found!" for %s', async (_case, answer) => {
-    service.on(favouritesPath, answer);
+  it('says "No Doctor Found!" for an empty list', async () => {
+    service.on(favouritesPath, () => ({ appointmentSearchReasult: [] }));
     openFavourites();
     expect(await screen.findByText('No Doctor Found!')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('shows a refusal\'s message and "Try again", never "No Doctor Found!"', async () => {
+    service.on(favouritesPath, () => ({ status: 'failure', message: 'No patient found for this user' }));
+    openFavourites();
+    expect(await screen.findByText('No patient found for this user')).toBeTruthy();
+    expect(screen.queryByText('No Doctor Found!')).toBeNull();
+    service.on(favouritesPath, () => ({ appointmentSearchReasult: demoCatalogueJson().slice(2, 3) }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Dr. Kavya Iyer')).toBeTruthy();
   });
 
   it('keeps the failure message and "Try again" when the list cannot be fetched', async () => {

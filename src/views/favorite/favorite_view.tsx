@@ -11,7 +11,6 @@ import { AsyncErrorView, failureMessage } from '../widgets/frames/async_value_vi
 import { BaseScafold } from '../widgets/frames/base_scafold';
 import { ShimmerRows } from '../widgets/frames/shimmer';
 import { DoctorsCard } from '../doctors/doctors_card';
-import { refusalAsEmpty } from '../doctors/doctor_list_state';
 import { noDoctorFoundText } from '../doctors/doctors_view';
 
 const renderFavourite: ListRenderItem<Practicener> = ({ item }) => (
@@ -27,7 +26,7 @@ function keyOf(practicener: Practicener, index: number): string {
 /** The favourites tab: the doctors the web service keeps as the patient's favourites. */
 export function MyFavouriteDoctorView() {
   const watched = useWatch(favouritepractitionerDataProvider);
-  const favourites = refusalAsEmpty(watched.kind === 'data' ? { kind: 'data', practiceners: watched.value } : watched);
+  const favourites = watched.kind === 'data' ? { kind: 'data' as const, practiceners: watched.value } : watched;
   const retry = useRefresh(favouritepractitionerDataProvider);
 
   let empty: ReactElement;

@@ -240,7 +240,7 @@ describe('verifying the PIN against the demo service', () => {
       body: { ...signInAnswer, userId: 1001 },
     });
     await s.verify();
-    expect(s.viewModel.state).toMatchObject({ kind: 'error', message: expect.stringMatching(/userId/) });
+    expect(s.viewModel.state).toMatchObject({ kind: 'error', message: 'Something went wrong, please try again' });
   });
 });
 

@@ -1,3 +1,4 @@
+import { patientMessage } from '../../remote/patient_message';
 import { AppException } from '../../models/app_exception';
 import type { JsonMap } from '../../models/json_reader';
 import { PatientDetailsResponse } from '../../models/patient_details_model';
@@ -22,7 +23,6 @@ export const savedMessages = [
 
 const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The validation request: the route argument without "registerData". */
 export function validateOtpRequest(args: PinRouteArguments): JsonMap {
@@ -143,7 +143,7 @@ export class PinViewModel extends StateNotifier<PinState> {
       }
       this.state = CommonStateEvent.loaded('verifyPin', withoutSecrets(answer));
     } catch (error) {
-      this.state = CommonStateEvent.error(failureText(error));
+      this.state = CommonStateEvent.error(patientMessage(error));
     }
   }
 
@@ -154,7 +154,7 @@ export class PinViewModel extends StateNotifier<PinState> {
       const answer = await this.service.resendOTP(JSON.stringify(resendPinRequest(values, appMode)));
       this.state = CommonStateEvent.loaded('resendPin', answer);
     } catch (error) {
-      this.state = CommonStateEvent.error(failureText(error));
+      this.state = CommonStateEvent.error(patientMessage(error));
     }
   }
 }
@@ -215,7 +215,7 @@ export function verifyResonseAndNavigate(event: string, data: unknown, context: 
   }
   if (event === 'resendPin' && textOf(data['status']) === 'success') {
     const message = textOf(data['message']);
-    actions.showToast(message !== '' ? message : errorEnvelopeFallbackMessage);
+    actions.showToast(message.trim() !== '' ? message : errorEnvelopeFallbackMessage);
   }
 }
 

@@ -1,6 +1,7 @@
 // The profile form's fields, rules and reactions. Plain functions, no React
 // Native, so they run under Node as well as in the app.
 import { Util } from '../../common/util';
+import { lettersOnlyFilter } from '../../common/validators';
 import { asJsonObject, type JsonMap } from '../../models/json_reader';
 import type { PatientDetailsResponse } from '../../models/patient_details_model';
 import type { ProfileFormValues } from '../../models/profile_rules';
@@ -10,7 +11,7 @@ import type { CommonStateEvent } from '../../state/common_state_event';
 export type FieldRule = (value: unknown) => string | undefined;
 
 /** Filters applied to every edit of a text field. */
-export const lettersAndSpaces = (text: string): string => text.replace(/[^a-zA-Z ]/g, '');
+export const lettersAndSpaces = lettersOnlyFilter;
 export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
 
 function asText(value: unknown): string {
@@ -145,7 +146,7 @@ export type ProfileAnswerReaction =
   | { kind: 'signOut'; message: string };
 
 function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
 function firstErrorMessage(errors: readonly unknown[]): string | undefined {

@@ -31,6 +31,7 @@ afterAll(() => demo.close());
 beforeEach(() => demo.server.demo.reset());
 
 const signInPath = 'user/auth/authorizeUser';
+const somethingWrong = 'Something went wrong, please try again';
 const detailsPath = 'resource/userRegistration/getPatientDetails/';
 const demoLogin = { username: 'demo@tovra.example', password: 'Demo@1234' };
 
@@ -83,11 +84,14 @@ describe('signing in against the demo service', () => {
     ['a null body', { body: null }, 'Something went wrong, please try again'],
     ['a dropped connection', { drop: true }, 'Please check your internet connection and try again.'],
     ['a slow answer', { delayMs: 2000 }, 'Connection timeout, Please try again later.'],
-    [
-      'a user of the wrong JSON kinds',
-      { body: { status: 'success', userIdkey: '12' } },
-      expect.stringMatching(/userIdkey/),
-    ],
+    // What the app could not read stays in the debug log; the patient reads a plain message.
+    ['a user of the wrong JSON kinds', { body: { status: 'success', userIdkey: '12' } }, somethingWrong],
+    ['a user whose id is a number', { body: { ...signInAnswer, userId: 5 } }, somethingWrong],
+    ['a list for an answer', { body: [1, 2] }, somethingWrong],
+    ['an HTML page for an answer', { raw: '<html><body><h1>Bad gateway</h1></body></html>' }, somethingWrong],
+    ['a JSON answer cut short', { raw: '{"status": "succ' }, somethingWrong],
+    ['an empty JSON answer', { raw: '' }, somethingWrong],
+    ['an HTML 500 page', { status: 500, raw: '<html><body>Internal error</body></html>' }, 'Http status error [500]'],
   ])('%s ends in an error toast with nothing stored', async (_case, fault, message) => {
     demo.server.demo.injectFault({ path: signInPath, times: 1, ...fault });
     const s = await signInScreen();
@@ -100,6 +104,16 @@ describe('signing in against the demo service', () => {
   it.each([
     ['another status', { status: 'pending', message: 'wait' }, []],
     ['a refusal without a message', { status: 'failure' }, ['Error, Please contact TOVRA support team.']],
+    [
+      'a refusal with a blank message',
+      { status: 'failure', message: '  ' },
+      ['Error, Please contact TOVRA support team.'],
+    ],
+    [
+      'a refusal whose only text is a blank "errorMsg"',
+      { status: 'failure', error: [{ errorMessages: [{ errorMsg: ' ' }] }] },
+      ['Error, Please contact TOVRA support team.'],
+    ],
   ])('an answer with %s', async (_case, body, toasts) => {
     demo.server.demo.injectFault({ path: signInPath, times: 1, body });
     const s = await signInScreen();
@@ -120,16 +134,17 @@ describe('signing in against the demo service', () => {
   });
 
   it.each([
-    ['cannot be built', { body: { patientHeader: {}, patientDetails: {} } }, /patientDateOfBirth/],
-    ['fails in transport', { status: 500 }, /Http status error \[500\]/],
-    ['comes back empty', { body: null }, /without a body/],
+    ['cannot be built', { body: { patientHeader: {}, patientDetails: {} } }, somethingWrong],
+    ['fails in transport', { status: 500 }, 'Http status error [500]'],
+    ['comes back empty', { body: null }, somethingWrong],
+    ['is not JSON', { raw: '{"patientHeader": ' }, somethingWrong],
   ])('a patient record that %s: toast with the failure, nobody signed in, nothing stored', async (_c, fault, text) => {
     demo.server.demo.injectFault({ path: detailsPath, times: 1, ...fault });
     const s = await signInScreen();
     const announced: (string | null | undefined)[] = [];
     s.appManager.addListener(() => announced.push(s.appManager.user?.userId));
     await s.login();
-    expect(s.toasts).toEqual([expect.stringMatching(text)]);
+    expect(s.toasts).toEqual([text]);
     expect(s.routes).toEqual([]);
     // Half a session would offer "Logout" and send bookings for a patient without a record.
     expect([s.appManager.user, s.appManager.appMode, s.appManager.patientDetailsResponse]).toEqual([

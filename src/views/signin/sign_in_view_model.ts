@@ -3,7 +3,8 @@ import { PatientDetailsResponse } from '../../models/patient_details_model';
 import { User } from '../../models/user_model';
 import { AppMode, type AppManager } from '../../providers/app_state_provider';
 import type { LoadingStateViewModel } from '../../providers/loading_state_provider';
-import { errorEnvelopeMessage, isJsonObject } from '../../remote/answer_forms';
+import { isJsonObject } from '../../remote/answer_forms';
+import { patientMessage, refusalMessage } from '../../remote/patient_message';
 import { authStateChangesProvider, type AuthServiceProvider } from '../../services/auth_service';
 import type { SharedPreferencesService } from '../../services/shared_preferences_service';
 import { CommonStateEvent } from '../../state/common_state_event';
@@ -15,10 +16,6 @@ export type SignInState = CommonStateEvent<unknown, string>;
 export interface SignInFields {
   username: string;
   password: string;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class SignInViewModel extends StateNotifier<SignInState> {
@@ -53,7 +50,7 @@ export class SignInViewModel extends StateNotifier<SignInState> {
     try {
       const result = await this.service.signIn({ username: values.username, password: values.password });
       if (result instanceof AppException || !isJsonObject(result)) {
-        this.state = CommonStateEvent.error(result instanceof AppException ? result.message : String(result));
+        this.state = CommonStateEvent.error(patientMessage(result));
       } else if (result['status'] === 'success') {
         const user = User.fromJson(result);
         this.awaitingRecord = user;
@@ -62,7 +59,7 @@ export class SignInViewModel extends StateNotifier<SignInState> {
         this.state = CommonStateEvent.loaded('login', result);
       }
     } catch (error) {
-      this.state = CommonStateEvent.error(failureText(error));
+      this.state = CommonStateEvent.error(patientMessage(error));
     }
   }
 
@@ -78,7 +75,7 @@ export class SignInViewModel extends StateNotifier<SignInState> {
       this.state = CommonStateEvent.loaded('fetchPatientDetails', record);
     } catch (error) {
       this.awaitingRecord = undefined;
-      this.state = CommonStateEvent.error(failureText(error));
+      this.state = CommonStateEvent.error(patientMessage(error));
     }
   }
 }
@@ -156,9 +153,8 @@ export async function verifyResonseAndNavigate(data: unknown, context: SignInCon
   if (isJsonObject(data)) {
     const status = typeof data['status'] === 'string' ? data['status'] : '';
     if (status !== 'failure') return;
-    const message = typeof data['message'] === 'string' ? data['message'] : '';
-    // A refusal without its own text still tells the patient something went wrong.
-    actions.showToast(message !== '' ? message : errorEnvelopeMessage(data));
+    // A refusal without a readable text of its own still tells the patient something went wrong.
+    actions.showToast(refusalMessage(data));
   }
 }
 

@@ -1,4 +1,4 @@
-import type { DropdownItem, InputFilter } from '../../common/validators';
+import { lettersOnlyFilter, type DropdownItem, type InputFilter } from '../../common/validators';
 import type { RegistrationValues } from './sign_up_view_model';
 
 /** The registration form, under the web service's JSON keys. */
@@ -33,4 +33,4 @@ export const genderItems: readonly DropdownItem[] = [
 ];
 
 /** Names take the letters A to Z in either case and spaces; anything else is dropped as it is typed. */
-export const nameFilter: InputFilter = (text) => text.replace(/[^a-zA-Z ]/g, '');
+export const nameFilter: InputFilter = lettersOnlyFilter;

@@ -1,3 +1,4 @@
+import { PatientFacingError, patientMessage } from '../../remote/patient_message';
 import { Util } from '../../common/util';
 import { AppException } from '../../models/app_exception';
 import { CalendarDate, type JsonMap } from '../../models/json_reader';
@@ -39,7 +40,7 @@ export function dateOfBirthText(value: RegistrationValues['patientDateOfBirth'])
   if (value instanceof Date) return Util.dbDateFormatter(value);
   if (value instanceof CalendarDate) return value.toJson();
   const parsed = typeof value === 'string' ? CalendarDate.tryParse(value) : null;
-  if (parsed === null) throw new Error(Util.requiredFormFieldErrorMessage('valid date of birth'));
+  if (parsed === null) throw new PatientFacingError(Util.requiredFormFieldErrorMessage('valid date of birth'));
   return parsed.toJson();
 }
 
@@ -114,9 +115,9 @@ export class SignUpViewModel extends StateNotifier<SignUpState> {
       const result = await this.service.signUp(request);
       if (result instanceof AppException) this.state = CommonState.error(result.message);
       else if (isJsonObject(result)) this.state = CommonState.loaded(result);
-      else this.state = CommonState.error(new AppException(result).message);
+      else this.state = CommonState.error(patientMessage(result));
     } catch (error) {
-      this.state = CommonState.error(error instanceof Error ? error.message : String(error));
+      this.state = CommonState.error(patientMessage(error));
     }
   }
 }

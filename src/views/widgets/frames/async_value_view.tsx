@@ -2,16 +2,16 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spacing } from '../../../common/theme';
-import { AppException } from '../../../models/app_exception';
+import { patientMessage } from '../../../remote/patient_message';
 import { useContainerStore, useWatch } from '../../../state/container_hooks';
 import { refresh, type AsyncValue, type RefreshableContainer } from '../../../state/containers';
 import { CustomRaisedButton } from '../buttons/custom_raised_button';
 import { ShimmerRows } from './shimmer';
 import { AppText } from '../basics/app_text';
 
-/** The user's message for a failed value: an `AppException`'s own, else the one it would give. */
+/** The patient's message for a failed value. */
 export function failureMessage(error: unknown): string {
-  return error instanceof AppException ? error.message : AppException.messageFor(error);
+  return patientMessage(error);
 }
 
 export interface AsyncErrorViewProps {
