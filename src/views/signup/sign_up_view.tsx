@@ -27,6 +27,7 @@ import { confirmPasswordValidator, optionalMobileCheck, required } from './sign_
 import {
   registrationPinArguments,
   signUpModelProvider,
+  registrationSent,
   signUpOpeningStep,
   signUpStateReaction,
   signupConfirmPasswordVisibilityProvider,
@@ -51,10 +52,7 @@ export function SignUpView() {
 
   useEffect(() => {
     shown.current = true;
-    const timer = setTimeout(
-      () => signUpOpeningStep(store, read(store, bookingDetailsProvider.notifier)),
-      signUpOpeningDelayMs,
-    );
+    const timer = setTimeout(() => signUpOpeningStep(store), signUpOpeningDelayMs);
     return () => {
       shown.current = false;
       clearTimeout(timer);
@@ -63,6 +61,7 @@ export function SignUpView() {
 
   const showPinView = () => {
     const values = form.getValues();
+    registrationSent(read(store, bookingDetailsProvider.notifier));
     PinView.show(
       registrationPinArguments(
         values,
