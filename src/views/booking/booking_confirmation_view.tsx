@@ -40,6 +40,7 @@ import {
   rescheduledPaymentRequest,
   type ConfirmationFormValues,
 } from './booking_confirmation_rules';
+import { BookingFeeLine } from './booking_fee_line';
 import { BookingMode, bookingModeOf } from './booking_mode';
 
 type FormFields = ConfirmationFormValues;
@@ -237,6 +238,7 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
                     numberOfLines: 3,
                   })
                 : null}
+              <BookingFeeLine context={context} />
               <View style={styles.gap} />
             </View>
             <Pressable
