@@ -72,9 +72,15 @@ test.describe('appointments', () => {
     await expect(complete).toHaveCount(checkedOut);
     await expect(complete.first().getByRole('button', { name: 'Download Prescription' })).toBeVisible();
     await expect(complete.first().getByRole('button', { name: 'Payment Receipt' })).toBeVisible();
-    // Every other past appointment has expired: no bar, no payment.
+    // A cancelled one says so; every other past appointment has expired: no bar, no payment.
+    const cancelledCount = listed.filter((a) => a.appointmentStatus === 'Cancelled').length;
+    expect(cancelledCount).toBeGreaterThan(0);
+    const cancelled = cards(page).and(page.locator('[aria-label$=", Cancelled"]'));
+    await expect(cancelled).toHaveCount(cancelledCount);
+    await expect(cancelled.getByRole('button')).toHaveCount(0);
+    await expect(cancelled.first().getByText('Cancelled', { exact: true })).toBeVisible();
     const expired = cards(page).and(page.locator('[aria-label$=", Expired"]'));
-    await expect(expired).toHaveCount(listed.length - checkedOut);
+    await expect(expired).toHaveCount(listed.length - checkedOut - cancelledCount);
     await expect(expired.getByRole('button')).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Pay Now/ })).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Past' })).toHaveAttribute('aria-selected', 'true');

@@ -39,6 +39,10 @@ export const AppTheme = {
   readOnlyLabel: '#555F5A',
   /** The appointment card's status labels and its left button. */
   payStatusText: '#C62828',
+  /** A card's status line, each at least 4.5:1 on the white card. */
+  statusAlert: '#B3261E',
+  statusPending: '#1B6E2E',
+  statusExpired: '#5F6368',
   payStatusBackground: '#E3F0FB',
   consultStatusText: '#1B6E20',
   consultStatusBackground: '#E4F4E5',

@@ -32,6 +32,7 @@ import {
   reloadAppointmentList,
 } from './appointment_cancelation';
 import { AppText } from '../widgets/basics/app_text';
+import { AppointmentStatusLine, appointmentStatusLabel } from './appointment_status_label';
 
 // Other screens are opened by route name rather than through their `show`, so that
 // each stays in its own piece of the web bundle, fetched when it is first opened.
@@ -107,8 +108,9 @@ export function AppointmentCard({ appointment, isPast }: AppointmentCardProps) {
   const handlers = useCardHandlers();
   const date = cardDateParts(appointment);
   const kept = useWatch(keptPaymentRecordsProvider).notifier.statusFor(appointment.practitionerAppointmentId);
-  const { statusText, statusAction, bar, paymentNote } = appointmentCardActions(appointment, isPast, kept);
+  const { statusAction, bar, paymentNote } = appointmentCardActions(appointment, isPast, kept);
   const kind = Util.appointmentTypeFull(appointment.appointmentType);
+  const statusLabel = appointmentStatusLabel(appointment, isPast);
   const doctor = appointment.practitionerName ?? '';
   const dateLabel = date.readable ? `${date.weekday} ${date.day} ${date.month}` : date.day;
   const press = (text: AppointmentActionText) => handleAppointmentAction(text, appointment, handlers);
@@ -117,7 +119,7 @@ export function AppointmentCard({ appointment, isPast }: AppointmentCardProps) {
     <View
       style={styles.card}
       role="group"
-      accessibilityLabel={[dateLabel, date.time, doctor, kind, statusText].filter((part) => part !== '').join(', ')}
+      accessibilityLabel={[dateLabel, date.time, doctor, kind, statusLabel].filter((part) => part !== '').join(', ')}
       testID={`appointment-card-${appointment.practitionerAppointmentId ?? 'unknown'}`}
     >
       <View style={styles.top}>
@@ -136,6 +138,7 @@ export function AppointmentCard({ appointment, isPast }: AppointmentCardProps) {
             {doctor}
           </AppText>
           <AppText style={styles.kind}>{kind}</AppText>
+          <AppointmentStatusLine label={statusLabel} />
         </View>
         {statusAction ? (
           <Pressable

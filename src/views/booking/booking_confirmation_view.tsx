@@ -40,6 +40,7 @@ import {
 } from './booking_confirmation_rules';
 import { BookingMode, bookingModeOf } from '../../models/booking_mode';
 import { AppText } from '../widgets/basics/app_text';
+import { BookingFeeLine } from './booking_fee_line';
 
 type FormFields = ConfirmationFormValues;
 
@@ -235,6 +236,7 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
                     numberOfLines: 3,
                   })
                 : null}
+              <BookingFeeLine context={context} />
               <View style={styles.gap} />
             </View>
             <Pressable

@@ -45,6 +45,23 @@ describe('the offers strip', () => {
     expect(shownOffer()).toBe('Heart Health Week, 20% OFF');
   });
 
+  it('keeps a 4-second beat: the transition does not lengthen the period', async () => {
+    await openStrip();
+    // Each step lands when its 0.8-second transition has run.
+    const steps: [number, string][] = [
+      [4_800, 'Video Consultations, ₹299'],
+      [8_800, 'Child Vaccination Drive'],
+      [12_800, 'Heart Health Week, 20% OFF'],
+      [16_800, 'Video Consultations, ₹299'],
+    ];
+    let elapsed = 0;
+    for (const [at, offer] of steps) {
+      wait(at - elapsed);
+      elapsed = at;
+      expect(shownOffer()).toBe(offer);
+    }
+  });
+
   it('holds still while it is touched and goes on once let go', async () => {
     await openStrip();
     const strip = screen.getByTestId('offers-strip');

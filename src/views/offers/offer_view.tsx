@@ -28,12 +28,13 @@ export function OffersStrip({ offers }: { offers: readonly Offer[] }) {
     motion.configure({ width, count, reduceMotion });
   }, [motion, width, count, reduceMotion]);
 
-  // Each shown offer stays 4 seconds, unless the strip is held or must not move.
+  // One steady beat, unless the strip is held or must not move: restarting a
+  // timer after each move would add the transition to every period.
   useEffect(() => {
     if (count < 2 || held || reduceMotion) return;
-    const timer = setTimeout(() => motion.advance(), offerAdvanceInterval);
-    return () => clearTimeout(timer);
-  }, [motion, count, held, reduceMotion, index]);
+    const timer = setInterval(() => motion.advance(), offerAdvanceInterval);
+    return () => clearInterval(timer);
+  }, [motion, count, held, reduceMotion]);
 
   const pages = count > 1 ? [...offers, offers[0]] : offers;
   const onLayout = (event: LayoutChangeEvent) => {

@@ -22,6 +22,7 @@ import { confirmPasswordValidator, required } from './sign_up_validators';
 import {
   registrationPinArguments,
   signUpModelProvider,
+  registrationSent,
   signUpOpeningStep,
   signupConfirmPasswordVisibilityProvider,
   signupPasswordVisibilityProvider,
@@ -44,10 +45,7 @@ export function SignUpView() {
   const setConfirmHidden = useWrite(signupConfirmPasswordVisibilityProvider);
 
   useEffect(() => {
-    const timer = setTimeout(
-      () => signUpOpeningStep(store, read(store, bookingDetailsProvider.notifier)),
-      signUpOpeningDelayMs,
-    );
+    const timer = setTimeout(() => signUpOpeningStep(store), signUpOpeningDelayMs);
     return () => clearTimeout(timer);
   }, [store]);
 
@@ -55,6 +53,8 @@ export function SignUpView() {
     model: signUpModelProvider,
     signUpValues: registrationSignUpValues,
     pinArguments: registrationPinArguments,
+    // Only a registration that is sent ends a guest's booking; a look at this screen keeps it.
+    beforePin: () => registrationSent(read(store, bookingDetailsProvider.notifier)),
   });
 
   return (

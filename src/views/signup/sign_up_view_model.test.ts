@@ -25,6 +25,7 @@ import {
   registrationPinArguments,
   registrationPostData,
   signUpModelProvider,
+  registrationSent,
   signUpOpeningStep,
   signUpStateReaction,
   signupConfirmPasswordVisibilityProvider,
@@ -246,16 +247,24 @@ describe('the registration containers', () => {
     expect([read(store, signupPasswordVisibilityProvider), option.loginOption]).toEqual([true, LoginOption.NONE]);
     let heard = 0;
     option.addListener(() => heard++);
+    signUpOpeningStep(store);
+    expect([option.loginOption, heard]).toEqual([LoginOption.PHONE, 0]);
+  });
+
+  it('a guest booking survives a look at the registration and ends once a registration is sent', () => {
+    const store = createRootStore();
     const booking = { appMode: AppMode.guest };
-    signUpOpeningStep(store, booking);
-    expect([option.loginOption, heard, booking.appMode]).toEqual([LoginOption.PHONE, 0, AppMode.registered]);
+    signUpOpeningStep(store);
+    expect(booking.appMode).toBe(AppMode.guest);
+    registrationSent(booking);
+    expect(booking.appMode).toBe(AppMode.registered);
   });
 
   it('the opening step keeps an e-mail choice made before it ran', () => {
     const store = createRootStore();
     const option = read(store, loginOptionChangeProvider.notifier);
     option.updateLoginOption(LoginOption.EMAIL);
-    signUpOpeningStep(store, { appMode: AppMode.guest });
+    signUpOpeningStep(store);
     expect(option.loginOption).toBe(LoginOption.EMAIL);
   });
 });

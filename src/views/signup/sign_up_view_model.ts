@@ -146,13 +146,21 @@ export function prepareRegisterNow(store: Store): void {
   read(store, loginOptionChangeProvider.notifier).updateLoginOption(LoginOption.NONE);
 }
 
-/** The registration screen's opening step (about 200 ms after it opens). */
-export function signUpOpeningStep(store: Store, bookingDetails: BookingModeHolder): void {
-  bookingDetails.appMode = AppMode.registered;
+/**
+ * The registration screen's opening step (about 200 ms after it opens). A
+ * booking begun as a guest is kept: the patient may only be looking, and go
+ * back to book as a guest after all.
+ */
+export function signUpOpeningStep(store: Store): void {
   // PHONE and NONE show the same fields, so nobody needs telling. A choice the
   // patient already made in these first moments stays.
   const loginOption = read(store, loginOptionChangeProvider.notifier);
   if (loginOption.loginOption === LoginOption.NONE) loginOption.loginOption = LoginOption.PHONE;
+}
+
+/** A full registration is on its way to the PIN: the booking begun as a guest is not resumed after it. */
+export function registrationSent(bookingDetails: BookingModeHolder): void {
+  bookingDetails.appMode = AppMode.registered;
 }
 
 export const otpSentMessage = 'Otp is sent successfully';

@@ -29,6 +29,8 @@ export interface RegistrationFlow {
   signUpValues: (values: RegistrationValues) => RegistrationValues;
   /** The "/pin" route argument once the PIN is on its way. */
   pinArguments: (values: RegistrationValues, emailText: string, mobileText: string) => PinRouteArguments;
+  /** Runs as the PIN screen is opened, once the registration is on its way. */
+  beforePin?: () => void;
 }
 
 /**
@@ -37,7 +39,7 @@ export interface RegistrationFlow {
  */
 export function useRegistration<T extends RegistrationForm>(
   form: UseFormReturn<T>,
-  { model, signUpValues, pinArguments }: RegistrationFlow,
+  { model, signUpValues, pinArguments, beforePin }: RegistrationFlow,
 ): () => void {
   const store = useContainerStore();
   const shown = useRef(true);
@@ -54,6 +56,7 @@ export function useRegistration<T extends RegistrationForm>(
     if (reaction.kind === 'toast') UIUtils.showToastMessage(reaction.message);
     if (reaction.kind === 'showPinView') {
       UIUtils.showToastMessage(reaction.toast);
+      beforePin?.();
       const values = form.getValues();
       pushRoute(
         '/pin',

@@ -1,0 +1,87 @@
+import { screen } from '@testing-library/react-native';
+
+import { Practicener } from '../../models/practicener_model';
+import { BookingSchedule } from '../../models/practitioner_schedule_model';
+import { bookingDetailsProvider, ScheduleDateTime } from '../../providers/booking_providers';
+import { read, type Store } from '../../state/containers';
+import { demoPatient, openOverLanding } from '../../test_support/app_harness';
+import { confirmationFee } from './booking_fee_line';
+
+const doctors = [
+  Practicener.fromJson({
+    organizationLocationId: 31,
+    practitioner_master_id: 7,
+    practitioner_name: 'Dr. Meera Iyer',
+    pracClinicFees: 500,
+    pracHouseFees: 900,
+    pracTeleFees: 300,
+  }),
+  Practicener.fromJson({
+    organizationLocationId: 32,
+    practitioner_master_id: 8,
+    practitioner_name: 'Dr. Arjun Menon',
+    pracClinicFees: 650,
+    pracHouseFees: 1200,
+    pracTeleFees: 250,
+  }),
+];
+
+function prepare(store: Store, doctor: Practicener, kind: string): void {
+  const context = read(store, bookingDetailsProvider.notifier);
+  context.practicener = doctor;
+  const slot = BookingSchedule.fromJson({
+    amPmStart: '2027-03-10T14:05:00',
+    amPmEnd: '2027-03-10T14:35:00',
+    appointmentType: kind,
+  });
+  context.setDateTime(slot.amPmStart);
+  context.bookingType = kind;
+  context.schedule = slot;
+  context.startTime = slot.startTimeLabel;
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the fee on the booking confirmation', () => {
+  it.each([
+    [0, 'T', 'Fee: ₹300'],
+    [0, 'C', 'Fee: ₹500'],
+    [0, 'H', 'Fee: ₹900'],
+    [1, 'T', 'Fee: ₹250'],
+    [1, 'H', 'Fee: ₹1200'],
+  ])('doctor %i, kind %s: %s, above "Confirm booking"', async (doctor, kind, text) => {
+    await openOverLanding('/booking/confirm', 'newBooking', () => ({}), {
+      session: demoPatient,
+      prepare: (store) => prepare(store, doctors[doctor], kind),
+    });
+    await screen.findByText(text);
+    // In the page's order, the fee comes first.
+    const order = screen.UNSAFE_root.findAll((node: { props: { children?: unknown } }) =>
+      [text, 'Confirm booking'].includes(node.props.children as string),
+    );
+    expect(order[0].props.children).toBe(text);
+    expect(order[order.length - 1].props.children).toBe('Confirm booking');
+  });
+});
+
+describe('the fee of a reschedule', () => {
+  const appointment = {
+    practitionerAppointmentId: 77,
+    appointmentDate: '2027-03-10',
+    appointmentTime: '10:00',
+    appointmentType: 'C',
+    practitionerFees: 500,
+  };
+  it.each([
+    ['the same kind keeps its fee', 'C', 500],
+    ['another kind has no known fee yet', 'T', null],
+  ])('%s', (_case, kind, fee) => {
+    const context = new ScheduleDateTime();
+    context.bookingDetailsByAppointment(appointment, { organizationLocationId: 31, appointmentType: 'C' });
+    context.bookingType = kind;
+    expect(confirmationFee(context)).toBe(fee);
+  });
+});
