@@ -34,6 +34,13 @@ describe('resolveAppConfig', () => {
       'https://p/',
       PaymentMode.LIVE,
     ],
+    [
+      'a base URL with a path of its own',
+      { prod_env: 'http://127.0.0.1:4410/clinic/' },
+      'prod',
+      'http://127.0.0.1:4410/clinic/',
+      PaymentMode.TEST,
+    ],
   ])('%s', (_name, json, environment, baseUrl, paymentMode) => {
     expect(resolveAppConfig(json)).toEqual({ environment, baseUrl, paymentMode });
   });
@@ -52,6 +59,21 @@ describe('resolveAppConfig', () => {
   ])('refuses %s', (_name, json, reason) => {
     expect(() => resolveAppConfig(json)).toThrow(ConfigError);
     expect(() => resolveAppConfig(json)).toThrow(reason);
+  });
+
+  it.each([
+    ['a host and port without the final "/"', { prod_env: 'http://127.0.0.1:4410' }, 'prod_env'],
+    [
+      'a path without the final "/"',
+      { env: 'dev', dev_env: 'https://app.example/clinic', prod_env: 'https://p/' },
+      'dev_env',
+    ],
+    ['an address without a scheme', { prod_env: '127.0.0.1:4410/' }, 'prod_env'],
+    ['an address of another scheme', { prod_env: 'ftp://files.example/' }, 'prod_env'],
+    ['an address with a query', { prod_env: 'https://app.example/?x=/' }, 'prod_env'],
+  ])('refuses a base URL that is %s', (_name, json, key) => {
+    expect(() => resolveAppConfig(json)).toThrow(ConfigError);
+    expect(() => resolveAppConfig(json)).toThrow(`"${key}" must be an http or https address ending with "/"`);
   });
 });
 

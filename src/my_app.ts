@@ -38,13 +38,22 @@ export function resolveAppConfig(json: unknown): AppConfig {
   if (typeof live !== 'number') throw new ConfigError(`"payment_live" must be a number, found ${JSON.stringify(live)}`);
   const paymentMode = live === 0 ? PaymentMode.TEST : PaymentMode.LIVE;
   // An empty address is as unusable as a missing one.
-  let url = textValue(config, `${environment}_env`) || undefined;
+  let urlKey = `${environment}_env`;
+  let url = textValue(config, urlKey) || undefined;
   if (url === undefined) {
-    url = textValue(config, 'prod_env') || undefined;
+    urlKey = 'prod_env';
+    url = textValue(config, urlKey) || undefined;
     environment = 'prod';
   }
   if (url === undefined) {
     throw new ConfigError(`no base URL for the environment "${environment}" and no "prod_env"`);
+  }
+  // Paths are appended to the base URL as text, so without its final "/" every
+  // request would go to a wrong address ("…:4010tovra-webservice/").
+  if (!isWebAddress(url) || !url.endsWith('/') || /[?#]/.test(url)) {
+    throw new ConfigError(
+      `"${urlKey}" must be an http or https address ending with "/" (such as "https://app.example/"), found ${JSON.stringify(url)}`,
+    );
   }
   const siteUrl = textValue(config, 'site_url') || undefined;
   if (siteUrl !== undefined && !isWebAddress(siteUrl)) {
