@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { currentDeploymentSettings } from './common/deployment_settings';
 import { ConfigError, MyApp, PaymentMode, resolveAppConfig } from './my_app';
+import type { AppVersion } from './platform/app_version';
+import { appVersion as webAppVersion } from './platform/app_version.web';
 
 describe('resolveAppConfig', () => {
   it.each([
@@ -107,6 +110,29 @@ describe('MyApp.loadConfigs', () => {
       throw new Error('unavailable');
     });
     expect(MyApp.version).toBe(before);
+  });
+
+  it.each<[string, AppVersion, string]>([
+    ['an installed build', { versionName: '1.2.0', buildNumber: '7' }, 'TOVRA APP V1.2.0(dev7)'],
+    ['the web, which has no build', { versionName: '1.0.0', buildNumber: null, installed: false }, 'TOVRA APP V1.0.0'],
+    ['an installed build without its number', { versionName: '1.2.0', buildNumber: null }, 'TOVRA APP'],
+    ['no version name', { versionName: null, buildNumber: null, installed: false }, 'TOVRA APP'],
+  ])('composes the version text of %s', async (_name, version, text) => {
+    MyApp.version = 'TOVRA APP';
+    MyApp.environemnt = 'dev';
+    await MyApp.versionInfoText(async () => version);
+    expect(MyApp.version).toBe(text);
+  });
+
+  it('reads "TOVRA APP V" and the manifest\'s version on the web, the same for every environment', async () => {
+    const manifest = JSON.parse(readFileSync('app.json', 'utf8'));
+    for (const environment of ['prod', 'e2e']) {
+      MyApp.version = 'TOVRA APP';
+      MyApp.environemnt = environment;
+      await MyApp.versionInfoText(webAppVersion);
+      expect(MyApp.version).toBe('TOVRA APP V' + manifest.expo.version);
+    }
+    expect(MyApp.version).toBe('TOVRA APP V1.0.0');
   });
 });
 

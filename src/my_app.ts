@@ -140,11 +140,19 @@ export class MyApp {
     MyApp.paymentMode = config.paymentMode;
   }
 
-  /** "TOVRA APP V" + version name + "(" + environment + build number + ")". */
+  /**
+   * "TOVRA APP V" + version name + "(" + environment + build number + ")";
+   * where the app is not installed (the web) just "TOVRA APP V" + version name.
+   */
   static async versionInfoText(read: () => Promise<AppVersion>): Promise<void> {
     try {
-      const { versionName, buildNumber } = await read();
-      if (!versionName || !buildNumber) return;
+      const { versionName, buildNumber, installed } = await read();
+      if (!versionName) return;
+      if (installed === false) {
+        MyApp.version = 'TOVRA APP V' + versionName;
+        return;
+      }
+      if (!buildNumber) return;
       MyApp.version = 'TOVRA APP V' + versionName + '(' + MyApp.environemnt + buildNumber + ')';
     } catch {
       // Nothing waits for the version text; it keeps its initial value.
