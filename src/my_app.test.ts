@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { currentDeploymentSettings } from './common/deployment_settings';
-import { ConfigError, MyApp, PaymentMode, resolveAppConfig } from './my_app';
+import { ConfigError, configWithServiceUrl, MyApp, PaymentMode, resolveAppConfig } from './my_app';
 import type { AppVersion } from './platform/app_version';
 import { appVersion as webAppVersion } from './platform/app_version.web';
 
@@ -77,6 +77,55 @@ describe('resolveAppConfig', () => {
   ])('refuses a base URL that is %s', (_name, json, key) => {
     expect(() => resolveAppConfig(json)).toThrow(ConfigError);
     expect(() => resolveAppConfig(json)).toThrow(`"${key}" must be an http or https address ending with "/"`);
+  });
+});
+
+describe('configWithServiceUrl', () => {
+  const demoConfig = readFileSync('assets/config/config.json', 'utf8');
+
+  it.each([
+    ['4420', 'http://127.0.0.1:4420/'],
+    ['4430', 'http://localhost:4430/'],
+  ])('moves the demo configuration to the service on port %s', (_port, serviceUrl) => {
+    const moved = JSON.parse(configWithServiceUrl(demoConfig, serviceUrl));
+    const config = resolveAppConfig(moved);
+    expect(config).toEqual({
+      environment: 'dev',
+      baseUrl: serviceUrl,
+      paymentMode: PaymentMode.TEST,
+      siteUrl: serviceUrl,
+    });
+    expect(moved.checkout_script_url).toBe(serviceUrl + 'demo-checkout/checkout.js');
+    expect(moved.prod_env).toBe('https://app.tovra.example/');
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'an environment without its own address changes prod_env',
+      { env: 'qa', prod_env: 'https://p/', site_url: 'https://site.example/' },
+      { env: 'qa', prod_env: 'http://127.0.0.1:4420/', site_url: 'https://site.example/' },
+    ],
+    [
+      'addresses elsewhere stay',
+      {
+        env: 'dev',
+        dev_env: 'http://127.0.0.1:4010/',
+        prod_env: 'https://p/',
+        checkout_script_url: 'https://pay.example/c.js',
+      },
+      {
+        env: 'dev',
+        dev_env: 'http://127.0.0.1:4420/',
+        prod_env: 'https://p/',
+        checkout_script_url: 'https://pay.example/c.js',
+      },
+    ],
+  ])('%s', (_name, config, expected) => {
+    expect(JSON.parse(configWithServiceUrl(JSON.stringify(config), 'http://127.0.0.1:4420/'))).toEqual(expected);
+  });
+
+  it.each([['{"env": '], ['[1]'], ['"text"']])('leaves %s for start-up to report', (text) => {
+    expect(configWithServiceUrl(text, 'http://127.0.0.1:4420/')).toBe(text);
   });
 });
 

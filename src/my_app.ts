@@ -64,6 +64,39 @@ export function resolveAppConfig(json: unknown): AppConfig {
     : { environment, baseUrl: url, paymentMode, siteUrl };
 }
 
+/**
+ * The configuration text pointed at another address of the demo service: the
+ * chosen environment's base URL becomes `serviceUrl`, and the addresses under
+ * the old base URL (checkout script, web site) move with it. Only the
+ * development server hands the app such an address (`npm start` with another
+ * PORT); text that is no JSON object is left for start-up to report.
+ */
+export function configWithServiceUrl(text: string, serviceUrl: string): string {
+  let config: unknown;
+  try {
+    config = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  if (typeof config !== 'object' || config === null || Array.isArray(config)) return text;
+  const values = { ...(config as Record<string, unknown>) };
+  const environment = typeof values['env'] === 'string' ? values['env'] : 'prod';
+  const key =
+    typeof values[`${environment}_env`] === 'string' && values[`${environment}_env`]
+      ? `${environment}_env`
+      : 'prod_env';
+  const oldBase = values[key];
+  values[key] = serviceUrl;
+  if (typeof oldBase === 'string' && oldBase !== '') {
+    for (const address of ['checkout_script_url', 'site_url']) {
+      const value = values[address];
+      if (typeof value === 'string' && value.startsWith(oldBase))
+        values[address] = serviceUrl + value.slice(oldBase.length);
+    }
+  }
+  return JSON.stringify(values);
+}
+
 function isWebAddress(text: string): boolean {
   try {
     const address = new URL(text);
