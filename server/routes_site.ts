@@ -53,7 +53,9 @@ export const siteRoutes: RouteModule = (app, ctx) => {
 
   // The web site's pages (a query such as "?from=app" does not change the page).
   for (const page of SITE_PAGES) {
-    app.get(page.path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(sitePage(page.title, page.text)));
+    app.get(page.path, async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(sitePage(page.title, page.text)),
+    );
   }
 
   // The web site's offers feed.
