@@ -33,9 +33,23 @@ writeConfigModule();
 // Keep the dev server's copy current while it runs.
 fs.watchFile(configAsset, { interval: 1000 }, writeConfigModule).unref?.();
 
+// Expo's web dev client sends every console call to the terminal; in the web
+// build the browser's own console is where those belong.
+const consoleHookOrigin = path.join('expo', 'src', 'async-require', 'setup.ts');
+const hmrWithoutConsole = path.join(__dirname, 'scripts', 'web_hmr_without_console.js');
+const keepClientLogs = process.env.WEB_CLIENT_LOGS === '1';
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === CONFIG_TEXT_REQUEST) return { type: 'sourceFile', filePath: configModule };
+  if (
+    !keepClientLogs &&
+    platform === 'web' &&
+    moduleName === './setupHMR' &&
+    context.originModulePath.endsWith(consoleHookOrigin)
+  ) {
+    return { type: 'sourceFile', filePath: hmrWithoutConsole };
+  }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

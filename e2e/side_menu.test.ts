@@ -157,4 +157,35 @@ test.describe('the side menu', () => {
     // The viewer stays where it was.
     await expect(page.getByText('Page 1 of 1')).toBeVisible();
   });
+
+  test('the version band and the web pages of the site, for a visitor and for a second opening', async ({
+    page,
+    openApp,
+    shot,
+  }) => {
+    await openApp();
+    await expectTitle(page, 'Find Your', 'Specialist');
+    for (const [entry, heading] of [
+      ['Medicine Interaction Checker', 'Medicine Interaction Checker'],
+      ['Dengue Shock Syndrome Predictor', 'Dengue Shock Syndrome Predictor'],
+      ['Blogs', 'Blogs'],
+      ['Media Corner', 'Media Corner'],
+    ] as const) {
+      await openMenu(page);
+      await expect(page.getByText('TOVRA APP V1.0.0', { exact: true }).filter({ visible: true })).toBeVisible();
+      const opened = page.waitForEvent('popup');
+      await page
+        .getByRole('menuitem', { name: entry })
+        .or(page.getByRole('button', { name: entry }))
+        .first()
+        .click();
+      const site = await opened;
+      await expect(site).toHaveTitle(`${heading} · TOVRA`);
+      await expect(site.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+      await site.close();
+      await expect(page.getByText('Follow us on')).toBeHidden();
+    }
+    await openMenu(page);
+    await shot('menu version band');
+  });
 });

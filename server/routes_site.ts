@@ -6,6 +6,31 @@ import { type AppointmentPdfInfo, prescriptionPdf, receiptPdf, sitePdfs } from '
 import type { Appointment } from './state';
 import { refusal } from './validate';
 
+// The group's web pages that the app's side menu links to: simple stand-ins.
+export const SITE_PAGES: readonly { path: string; title: string; text: string }[] = [
+  {
+    path: '/medicine-interaction-checker/',
+    title: 'Medicine Interaction Checker',
+    text: 'Check whether two medicines can be taken together. Ask your doctor before changing any medicine.',
+  },
+  {
+    path: '/dss-predictor/',
+    title: 'Dengue Shock Syndrome Predictor',
+    text: 'Early warning signs of dengue shock syndrome, for patients and carers. See a doctor at once if you notice any.',
+  },
+  { path: '/blogs/', title: 'Blogs', text: 'Health articles from the doctors of TOVRA.' },
+  { path: '/media-corner/', title: 'Media Corner', text: 'TOVRA in the news: press releases, interviews and videos.' },
+];
+
+function sitePage(title: string, text: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${escapeHtml(title)} · TOVRA</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="font-family:sans-serif;max-width:32rem;margin:3rem auto;padding:0 1rem">
+<h1>${escapeHtml(title)}</h1>
+<p>${escapeHtml(text)}</p>
+<p>This is the demo service's stand-in for the TOVRA web site.</p></body></html>`;
+}
+
 const KIND_NAMES = { T: 'Telemedicine', C: 'Clinic visit', H: 'House call' } as const;
 
 function sendPdf(reply: FastifyReply, name: string, pdf: Buffer) {
@@ -25,6 +50,13 @@ export const siteRoutes: RouteModule = (app, ctx) => {
   app.get('/aboutus/tovra_about_us.pdf', async (_req, reply) =>
     sendPdf(reply, 'tovra_about_us.pdf', await sitePdfs.about()),
   );
+
+  // The web site's pages (a query such as "?from=app" does not change the page).
+  for (const page of SITE_PAGES) {
+    app.get(page.path, async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(sitePage(page.title, page.text)),
+    );
+  }
 
   // The web site's offers feed.
   app.get('/wp-content/uploads/2021/11/offers.json', async () => OFFERS);
@@ -93,6 +125,7 @@ export const siteRoutes: RouteModule = (app, ctx) => {
     operations: '/tovra-webservice/...',
     documents: ['/tovraui/FAQ/FAQ.pdf', '/TermsAndConditions.pdf', '/aboutus/tovra_about_us.pdf'],
     offers: '/wp-content/uploads/2021/11/offers.json',
+    pages: SITE_PAGES.map((page) => page.path),
     checkout: '/demo-checkout/checkout.js',
   }));
 };

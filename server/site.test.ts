@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookingTimeOf, type Demo, firstErrorMsg, startDemo } from './testing';
 import { cleanFileName } from './validate';
+import { webSitePageUrl } from '../src/common/ui_utils_rules';
+import { menuWebPagePaths } from '../src/views/widgets/menu_entries';
 
 let demo: Demo;
 beforeAll(async () => {
@@ -36,6 +38,20 @@ describe('documents and web site stand-ins', () => {
       );
     expect(offers.some((o) => !('rate' in o))).toBe(true);
     expect(offers.some((o) => !('desc' in o))).toBe(true);
+  });
+
+  it.each(Object.entries(menuWebPagePaths))('serves the side menu\'s "%s" page (%s) as HTML', async (entry, path) => {
+    const res = await fetch(webSitePageUrl(demo.base, path));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await res.text();
+    expect(html).toMatch(/^<!doctype html>/i);
+    expect(html).toContain(`<h1>${entry}</h1>`);
+  });
+
+  it('is the web site of the demo configuration', () => {
+    const config = JSON.parse(readFileSync('assets/config/config.json', 'utf8'));
+    expect(config.site_url).toBe(config[`${config.env}_env`]);
   });
 
   it('serves the checkout stand-in as a script', async () => {

@@ -114,6 +114,11 @@ describe('start-up', () => {
     ['malformed JSON', '{"env": "dev",', /not valid JSON/],
     ['no base URL', '{"env": "dev"}', /no base URL/],
     ['a missing file', null, /is missing/],
+    [
+      'a base URL without its final "/"',
+      '{"env": "dev", "dev_env": "http://127.0.0.1:4410", "prod_env": "https://p/"}',
+      /"dev_env" must be an http or https address ending with "\/"/,
+    ],
   ])('shows the reason instead of a blank page for %s', async (_name, text, reason) => {
     render(<App platform={platform({}, text)} />);
     expect(await screen.findByText('TOVRA cannot start')).toBeTruthy();

@@ -38,13 +38,22 @@ export function resolveAppConfig(json: unknown): AppConfig {
   if (typeof live !== 'number') throw new ConfigError(`"payment_live" must be a number, found ${JSON.stringify(live)}`);
   const paymentMode = live === 0 ? PaymentMode.TEST : PaymentMode.LIVE;
   // An empty address is as unusable as a missing one.
-  let url = textValue(config, `${environment}_env`) || undefined;
+  let urlKey = `${environment}_env`;
+  let url = textValue(config, urlKey) || undefined;
   if (url === undefined) {
-    url = textValue(config, 'prod_env') || undefined;
+    urlKey = 'prod_env';
+    url = textValue(config, urlKey) || undefined;
     environment = 'prod';
   }
   if (url === undefined) {
     throw new ConfigError(`no base URL for the environment "${environment}" and no "prod_env"`);
+  }
+  // Paths are appended to the base URL as text, so without its final "/" every
+  // request would go to a wrong address ("…:4010tovra-webservice/").
+  if (!isWebAddress(url) || !url.endsWith('/') || /[?#]/.test(url)) {
+    throw new ConfigError(
+      `"${urlKey}" must be an http or https address ending with "/" (such as "https://app.example/"), found ${JSON.stringify(url)}`,
+    );
   }
   const siteUrl = textValue(config, 'site_url') || undefined;
   if (siteUrl !== undefined && !isWebAddress(siteUrl)) {
@@ -53,6 +62,39 @@ export function resolveAppConfig(json: unknown): AppConfig {
   return siteUrl === undefined
     ? { environment, baseUrl: url, paymentMode }
     : { environment, baseUrl: url, paymentMode, siteUrl };
+}
+
+/**
+ * The configuration text pointed at another address of the demo service: the
+ * chosen environment's base URL becomes `serviceUrl`, and the addresses under
+ * the old base URL (checkout script, web site) move with it. Only the
+ * development server hands the app such an address (`npm start` with another
+ * PORT); text that is no JSON object is left for start-up to report.
+ */
+export function configWithServiceUrl(text: string, serviceUrl: string): string {
+  let config: unknown;
+  try {
+    config = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  if (typeof config !== 'object' || config === null || Array.isArray(config)) return text;
+  const values = { ...(config as Record<string, unknown>) };
+  const environment = typeof values['env'] === 'string' ? values['env'] : 'prod';
+  const key =
+    typeof values[`${environment}_env`] === 'string' && values[`${environment}_env`]
+      ? `${environment}_env`
+      : 'prod_env';
+  const oldBase = values[key];
+  values[key] = serviceUrl;
+  if (typeof oldBase === 'string' && oldBase !== '') {
+    for (const address of ['checkout_script_url', 'site_url']) {
+      const value = values[address];
+      if (typeof value === 'string' && value.startsWith(oldBase))
+        values[address] = serviceUrl + value.slice(oldBase.length);
+    }
+  }
+  return JSON.stringify(values);
 }
 
 function isWebAddress(text: string): boolean {
@@ -131,11 +173,19 @@ export class MyApp {
     MyApp.paymentMode = config.paymentMode;
   }
 
-  /** "TOVRA APP V" + version name + "(" + environment + build number + ")". */
+  /**
+   * "TOVRA APP V" + version name + "(" + environment + build number + ")";
+   * where the app is not installed (the web) just "TOVRA APP V" + version name.
+   */
   static async versionInfoText(read: () => Promise<AppVersion>): Promise<void> {
     try {
-      const { versionName, buildNumber } = await read();
-      if (!versionName || !buildNumber) return;
+      const { versionName, buildNumber, installed } = await read();
+      if (!versionName) return;
+      if (installed === false) {
+        MyApp.version = 'TOVRA APP V' + versionName;
+        return;
+      }
+      if (!buildNumber) return;
       MyApp.version = 'TOVRA APP V' + versionName + '(' + MyApp.environemnt + buildNumber + ')';
     } catch {
       // Nothing waits for the version text; it keeps its initial value.

@@ -1,12 +1,15 @@
-import Constants from 'expo-constants';
+import appManifest from '../../app.json';
 
 import type { AppVersion } from './app_version';
 
 export type { AppVersion } from './app_version';
 
-/** The web build has no installed package: the version comes from the app manifest. */
+/**
+ * The web build has no installed package, so no build number: its version is
+ * the app's version name from the manifest it was built from (the runtime
+ * manifest of expo-constants is empty in an exported web build).
+ */
 export async function appVersion(): Promise<AppVersion> {
-  const manifest = Constants.expoConfig;
-  const build = manifest?.android?.versionCode ?? manifest?.ios?.buildNumber ?? null;
-  return { versionName: manifest?.version ?? null, buildNumber: build === null ? null : String(build) };
+  const versionName = appManifest.expo.version;
+  return { versionName: versionName || null, buildNumber: null, installed: false };
 }
