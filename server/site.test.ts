@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookingTimeOf, type Demo, firstErrorMsg, startDemo } from './testing';
 import { cleanFileName } from './validate';
 import { webSitePageUrl } from '../src/common/ui_utils_rules';
-import { menuWebPagePaths } from '../src/views/widgets/menu_entries';
+import { menuWebPagePaths } from '../src/views/widgets/side_menu/menu_entries';
 
 let demo: Demo;
 beforeAll(async () => {
