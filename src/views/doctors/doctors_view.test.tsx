@@ -61,7 +61,8 @@ describe('the doctor list', () => {
 
     fireEvent.changeText(box, '  CARDIO ');
     await waitFor(() => expect(screen.queryByText('Dr. Kavya Iyer')).toBeNull());
-    expect(names()).toEqual(cardiologists);
+    // The list draws its rows in more than one pass: wait for the narrowed rows, not just for the others to go.
+    await waitFor(() => expect(names()).toEqual(cardiologists));
 
     fireEvent.changeText(box, 'nobody by this name');
     expect(await screen.findByText('No Doctor Found!')).toBeTruthy();
