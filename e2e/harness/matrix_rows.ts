@@ -49,8 +49,8 @@ export function visibleText(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }
 
-/** The client's message for an answer that is not JSON (it names what it got, so a pattern). */
-export const notJson = /^The answer is not valid JSON/;
+/** What a patient reads for an answer that is not JSON: the parser's own text goes to the debug log only. */
+export const notJson = 'Something went wrong, please try again';
 
 /** The message a failed transport gives, malformed JSON included (the client cannot read the answer). */
 export function transportOrJson(fault: FaultName): string | RegExp | undefined {
