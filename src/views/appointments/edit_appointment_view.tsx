@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../../common/build_mode';
 import { UIUtils } from '../widgets/ui_utils';
@@ -94,11 +94,11 @@ function EditAppointmentForm({ appointment, details }: { appointment: TovraAppoi
   return (
     <FormProvider {...form}>
       <View style={styles.form}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.boxes}>
+        <View style={styles.boxes}>
           {boxContainerWidget('Date', details.appointmentDate ?? '', showDateSelectorView)}
           {boxContainerWidget('Time', details.appointmentTime ?? '', showDateSelectorView)}
           {boxContainerWidget('Type', Util.appointmentTypeFull(appointment.appointmentType), showDateSelectorView)}
-        </ScrollView>
+        </View>
         <AppText variant="bodyLarge" style={styles.doctorLine}>
           {'Doctor Name '}
           <Text style={styles.doctorName}>{appointment.practitionerName ?? ''}</Text>
@@ -197,9 +197,10 @@ EditAppointmentView.show = (appointment: JsonMap) => pushRoute('/booking/edit', 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.xl },
   form: { gap: Spacing.xs },
-  boxes: { gap: Spacing.sm, paddingVertical: Spacing.sm },
+  // A row that wraps: on a narrow phone the kind's box moves below instead of cutting its name.
+  boxes: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, paddingVertical: Spacing.sm },
   box: {
-    width: 106,
+    minWidth: 106,
     padding: Spacing.sm,
     borderRadius: Radius.md,
     backgroundColor: AppTheme.tileBackground,

@@ -202,11 +202,11 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
                 <Text style={styles.name}>{name}</Text>
                 <Text style={styles.on}> on</Text>
               </AppText>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.boxes}>
+              <View style={styles.boxes}>
                 {UIUtils.boxContainerWidget('Date', context.strDate)}
                 {UIUtils.boxContainerWidget('Time', context.startTime)}
                 {UIUtils.boxContainerWidget('Type', confirmationKindText(context))}
-              </ScrollView>
+              </View>
               {UIUtils.formTextField<FormFields>({
                 name: 'promoCode',
                 label: 'Enter Promo Code',
@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
   sentence: { textAlign: 'center', lineHeight: 22 },
   name: { fontSize: FontSize.large, fontWeight: FontWeight.bold, color: AppTheme.text },
   on: { color: AppTheme.grey },
-  boxes: { flexGrow: 1, justifyContent: 'center', paddingVertical: Spacing.sm },
+  boxes: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingVertical: Spacing.sm },
   heading: { marginTop: Spacing.sm },
   readOnly: {
     marginVertical: Spacing.xs,

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, useWindowDimensions, View, type TextStyle } from 'react-native';
 
 import { AppFont, AppTheme } from '../../common/theme';
 import { practitionerSearchTextStateProvide } from '../../providers/top_level_providers';
@@ -32,6 +32,7 @@ export function DoctorSearchBox() {
     return navigation?.addListener('focus', () => setSearchText(searchTextOf(latest.current)));
   }, [navigation, setSearchText]);
 
+  const narrow = useWindowDimensions().width < 400;
   return (
     <View style={[styles.box, focused && styles.focused]}>
       <SearchIcon size={20} color={AppTheme.grey} />
@@ -52,7 +53,7 @@ export function DoctorSearchBox() {
         clearButtonMode="while-editing"
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, styles.webInput]}
+        style={[styles.input, narrow && styles.narrowInput, styles.webInput]}
         testID="doctor-search"
       />
     </View>
@@ -73,6 +74,8 @@ const styles = StyleSheet.create({
   },
   focused: { borderColor: AppTheme.primary },
   input: { flex: 1, height: '100%', fontSize: 14, color: AppTheme.text, ...AppFont, paddingVertical: 0 },
+  // The whole hint must fit on a 360 point phone.
+  narrowInput: { fontSize: 12 },
   // The box's border shows the focus; the browser's own ring would sit inside it.
   webInput: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {},
 });

@@ -63,7 +63,14 @@ export const DoctorsCard = memo(function DoctorsCard({ practicener, viewMode = V
           <AppText style={styles.languages} numberOfLines={2}>
             {texts.languages}
           </AppText>
-          <AppText style={styles.fees}>{texts.fees}</AppText>
+          {/* Each kind's fee wraps as a whole: never "Rs" at a line's end and the amount below it. */}
+          <View style={styles.feeRow}>
+            {texts.fees.split('|').map((fee, i, all) => (
+              <AppText key={i} style={styles.fees}>
+                {i < all.length - 1 ? `${fee}|` : fee}
+              </AppText>
+            ))}
+          </View>
         </View>
       </View>
       {viewMode === ViewMode.list ? (
@@ -99,7 +106,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: FontWeight.bold, color: AppTheme.text },
   speciality: { fontSize: 12, fontWeight: '500', color: AppTheme.text },
   languages: { fontSize: 10, color: AppTheme.text },
-  fees: { fontSize: 9, color: AppTheme.text, textAlign: 'center', marginTop: 2 },
+  feeRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 2 },
+  fees: { fontSize: 9, color: AppTheme.text, textAlign: 'center' },
   book: {
     alignSelf: 'flex-end',
     height: 22,

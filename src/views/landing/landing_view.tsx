@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import { AppFont, AppTheme, FontSize } from '../../common/theme';
 import { MyApp } from '../../my_app';
@@ -172,6 +172,8 @@ export function LandingView() {
     tabs.current = handle;
   }, []);
 
+  const narrow = useWindowDimensions().width < 400;
+
   // A booking begun as a guest goes on once the shell shows.
   useEffect(() => {
     const practicener = resumeGuestBooking(read(store, bookingDetailsProvider.notifier));
@@ -193,7 +195,8 @@ export function LandingView() {
           tabBarAccessibilityLabel: data.title,
           tabBarActiveTintColor: AppTheme.indigo,
           tabBarInactiveTintColor: AppTheme.grey,
-          tabBarLabelStyle: { fontSize: FontSize.small, lineHeight: 16, ...AppFont },
+          // One point smaller on a narrow phone, where "Appointments" is wider than its tab.
+          tabBarLabelStyle: { fontSize: narrow ? FontSize.small - 1 : FontSize.small, lineHeight: 16, ...AppFont },
           tabBarStyle: { backgroundColor: AppTheme.surface, height: 68, paddingTop: 6, paddingBottom: 6 },
           tabBarIcon: ({ color, size }) => <data.icon color={color} size={size} />,
         };

@@ -14,10 +14,10 @@ export function OfferCard({ offer }: { offer: Offer }) {
   return (
     <View style={styles.card} accessible accessibilityLabel={offerSpokenText(offer)} testID="offer-card">
       <View style={styles.texts}>
-        <AppText style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
+        <AppText style={styles.title} numberOfLines={2}>
           {offer.title ?? ''}
         </AppText>
-        <AppText style={styles.subTitle} numberOfLines={1} adjustsFontSizeToFit>
+        <AppText style={styles.subTitle} numberOfLines={2}>
           {offer.sub_title ?? ''}
         </AppText>
         <AppText style={styles.desc} numberOfLines={2}>

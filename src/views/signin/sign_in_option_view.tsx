@@ -20,7 +20,8 @@ export function SignInOptionView() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const loginOption = useNotifier(loginOptionChangeProvider);
-  const buttonWidth = Math.max(200, width - 100);
+  // Narrow phones get slimmer side margins so the longest label stays whole.
+  const buttonWidth = Math.max(200, width < 400 ? width - 64 : width - 100);
   const { supportPhoneNumber, supportWhatsAppNumber } = currentDeploymentSettings();
 
   const tap = (label: string) =>

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../../common/theme';
 import { FormatException, Util } from '../../../common/util';
@@ -34,11 +34,11 @@ export function AppointmentInfoWidget({ appointment }: { appointment: Appointmen
   const time = shown(() => Util.uiTimeFormatter(appointment.appointmentTime), appointment.appointmentTime);
   return (
     <View>
-      <ScrollView horizontal contentContainerStyle={styles.strip} showsHorizontalScrollIndicator={false}>
+      <View style={styles.strip}>
         <BoxContainerWidget title="Date" value={date} />
         <BoxContainerWidget title="Time" value={time} />
         <BoxContainerWidget title="Type" value={Util.appointmentTypeFull(appointment.appointmentType)} />
-      </ScrollView>
+      </View>
       <AppText style={styles.doctor}>
         <Text style={styles.grey}>Doctor Name </Text>
         <Text style={styles.bold}>{appointment.practitionerName}</Text>
@@ -49,7 +49,8 @@ export function AppointmentInfoWidget({ appointment }: { appointment: Appointmen
 }
 
 const styles = StyleSheet.create({
-  strip: { flexGrow: 1, justifyContent: 'center' },
+  // Wraps on a narrow phone rather than hiding the last box past the card's edge.
+  strip: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   doctor: { marginTop: 10, textAlign: 'center', fontSize: 15 },
   grey: { color: AppTheme.grey },
   bold: { fontWeight: '700', color: AppTheme.text },

@@ -8,7 +8,7 @@ interface Props {
   value: string;
 }
 
-/** A small rounded box, 100 points wide: the title in small type above the value. */
+/** A small rounded box, at least 100 points wide: the title in small type above the value. */
 export function BoxContainerWidget({ title, value }: Props) {
   return (
     <View style={styles.box} accessible accessibilityLabel={`${title} ${value}`}>
@@ -20,7 +20,7 @@ export function BoxContainerWidget({ title, value }: Props) {
 
 const styles = StyleSheet.create({
   box: {
-    width: 100,
+    minWidth: 100,
     margin: 5,
     paddingVertical: 8,
     paddingHorizontal: 4,

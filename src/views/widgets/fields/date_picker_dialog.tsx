@@ -3,9 +3,9 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import ChevronsLeft from 'lucide-react-native/icons/chevrons-left';
 import ChevronsRight from 'lucide-react-native/icons/chevrons-right';
 import { useState, type ComponentType } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../../../common/theme';
+import { AppFont, AppTheme } from '../../../common/theme';
 import { fullMonthNames as monthNames, localDate } from '../../../common/util';
 import { dialogContentProps, modalNameProps } from '../basics/modal_naming';
 
@@ -27,9 +27,11 @@ const dayKey = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 +
 export function DatePickerDialog({ visible, initialDate, firstDate, lastDate, onSelected, onCancel }: Props) {
   const [shown, setShown] = useState({ year: initialDate.getFullYear(), month: initialDate.getMonth() });
   const [openedFor, setOpenedFor] = useState(initialDate);
+  const [choosingYear, setChoosingYear] = useState(false);
   if (openedFor !== initialDate) {
     setOpenedFor(initialDate);
     setShown({ year: initialDate.getFullYear(), month: initialDate.getMonth() });
+    setChoosingYear(false);
   }
 
   const first = dayKey(firstDate);
@@ -54,6 +56,16 @@ export function DatePickerDialog({ visible, initialDate, firstDate, lastDate, on
     setShown(clamped === total ? { year, month } : { year: Math.floor(clamped / 12), month: clamped % 12 });
   };
 
+  // A birth date sits decades back: the year list reaches it in two taps instead of one per year.
+  const years = Array.from(
+    { length: lastDate.getFullYear() - firstDate.getFullYear() + 1 },
+    (_, i) => lastDate.getFullYear() - i,
+  );
+  const chooseYear = (year: number) => {
+    setChoosingYear(false);
+    step((year - shown.year) * 12);
+  };
+
   const title = `${monthNames[shown.month]} ${shown.year}`;
   return (
     <Modal
@@ -69,13 +81,41 @@ export function DatePickerDialog({ visible, initialDate, firstDate, lastDate, on
           <View style={styles.header}>
             <StepButton label="Previous year" icon={ChevronsLeft} onPress={() => step(-12)} />
             <StepButton label="Previous month" icon={ChevronLeft} onPress={() => step(-1)} />
-            <Text style={styles.title} accessibilityRole="header" accessibilityLiveRegion="polite">
-              {title}
-            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${title}, choose a year`}
+              accessibilityState={{ expanded: choosingYear }}
+              onPress={() => setChoosingYear(!choosingYear)}
+              style={styles.titleButton}
+              testID="date-picker-year-toggle"
+            >
+              <Text style={styles.title} accessibilityRole="header" accessibilityLiveRegion="polite">
+                {title}
+              </Text>
+            </Pressable>
             <StepButton label="Next month" icon={ChevronRight} onPress={() => step(1)} />
             <StepButton label="Next year" icon={ChevronsRight} onPress={() => step(12)} />
           </View>
-          <View style={styles.row}>
+          {choosingYear ? (
+            <ScrollView style={styles.years} contentContainerStyle={styles.yearGrid} testID="date-picker-years">
+              {years.map((year) => {
+                const current = year === shown.year;
+                return (
+                  <Pressable
+                    key={year}
+                    accessibilityRole="button"
+                    accessibilityLabel={String(year)}
+                    accessibilityState={{ selected: current }}
+                    onPress={() => chooseYear(year)}
+                    style={[styles.year, current && styles.selected]}
+                  >
+                    <Text style={[styles.dayText, current && styles.selectedText]}>{year}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          ) : null}
+          <View style={[styles.row, choosingYear && styles.hidden]}>
             {weekdayLetters.map((letter, i) => (
               <Text key={i} style={[styles.cell, styles.weekday]} importantForAccessibility="no">
                 {letter}
@@ -83,7 +123,7 @@ export function DatePickerDialog({ visible, initialDate, firstDate, lastDate, on
             ))}
           </View>
           {Array.from({ length: cells.length / 7 }, (_, week) => (
-            <View key={week} style={styles.row}>
+            <View key={week} style={[styles.row, choosingYear && styles.hidden]}>
               {cells.slice(week * 7, week * 7 + 7).map((day, i) => {
                 if (day === null) return <View key={i} style={styles.cell} />;
                 const key = shown.year * 10000 + (shown.month + 1) * 100 + day;
@@ -136,15 +176,20 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppTheme.dialogBarrier },
   card: { width: 336, maxWidth: '94%', borderRadius: 12, backgroundColor: AppTheme.surface, padding: 12 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', color: AppTheme.text },
+  titleButton: { flex: 1, minWidth: 0, paddingVertical: 6, borderRadius: 8 },
+  title: { ...AppFont, textAlign: 'center', fontSize: 16, fontWeight: '600', color: AppTheme.text },
+  years: { maxHeight: 264 },
+  yearGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  year: { width: '25%', height: 44, alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
   step: { padding: 8 },
   row: { flexDirection: 'row' },
   cell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center', textAlign: 'center' },
-  weekday: { color: AppTheme.grey, fontSize: 12, aspectRatio: 1.6, textAlignVertical: 'center' },
-  dayText: { fontSize: 15, color: AppTheme.text },
+  weekday: { ...AppFont, color: AppTheme.grey, fontSize: 12, aspectRatio: 1.6, textAlignVertical: 'center' },
+  dayText: { ...AppFont, fontSize: 15, color: AppTheme.text },
   disabled: { color: AppTheme.disabledText },
   selected: { backgroundColor: AppTheme.primary, borderRadius: 999 },
   selectedText: { color: AppTheme.onPrimary, fontWeight: '700' },
   cancel: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 10, marginTop: 6 },
-  cancelText: { color: AppTheme.primary, fontSize: 16 },
+  cancelText: { ...AppFont, color: AppTheme.primary, fontSize: 16 },
 });

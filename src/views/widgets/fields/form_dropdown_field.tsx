@@ -11,7 +11,7 @@ import {
 } from 'react-hook-form';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../../../common/theme';
+import { AppFont, AppTheme } from '../../../common/theme';
 import { dropdownInitialValue, type DropdownItem, type Validator } from '../../../common/validators';
 import { dialogContentProps, modalNameProps } from '../basics/modal_naming';
 import { fieldStyles, type FieldIcon, type FieldLook } from './form_text_field';
@@ -153,9 +153,9 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   list: { flexShrink: 1 },
-  title: { fontSize: 17, fontWeight: '600', color: AppTheme.text, marginBottom: 8, marginHorizontal: 8 },
+  title: { ...AppFont, fontSize: 17, fontWeight: '600', color: AppTheme.text, marginBottom: 8, marginHorizontal: 8 },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8 },
   pressed: { backgroundColor: AppTheme.rowPressed },
-  optionText: { flex: 1, fontSize: 16, color: AppTheme.text },
+  optionText: { ...AppFont, flex: 1, fontSize: 16, color: AppTheme.text },
   selectedText: { color: AppTheme.primary, fontWeight: '600' },
 });
