@@ -46,7 +46,7 @@ async function expectSignedInShell(page: Page) {
 
 async function chooseGender(page: Page, gender: string) {
   await page.getByRole('combobox', { name: 'Select Gender' }).click();
-  await page.getByRole('menuitem', { name: gender, exact: true }).click();
+  await page.getByRole('option', { name: gender, exact: true }).click();
 }
 
 /** Ticks the terms box, which opens the terms over the form; closes them again. */

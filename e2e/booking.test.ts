@@ -241,7 +241,7 @@ test.describe('booking', () => {
     await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
     await visible(page.getByLabel('Name', { exact: true })).fill('Meena Guest');
     await page.getByRole('combobox', { name: 'Select Gender' }).click();
-    await page.getByRole('menuitem', { name: 'Female', exact: true }).click();
+    await page.getByRole('option', { name: 'Female', exact: true }).click();
     await visible(page.getByLabel('Age', { exact: true })).fill('34');
     await visible(page.getByLabel('Mobile Number', { exact: true })).fill('9000000789');
     await page.getByRole('checkbox', { name: /I have read and agree/ }).click();

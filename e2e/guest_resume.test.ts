@@ -46,7 +46,7 @@ test.describe('guest booking after a look at the registration', () => {
       await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
       await field(page, 'Name').fill('Ravi Guest');
       await page.getByRole('combobox', { name: 'Select Gender' }).click();
-      await page.getByRole('menuitem', { name: 'Male', exact: true }).click();
+      await page.getByRole('option', { name: 'Male', exact: true }).click();
       await field(page, 'Age').fill('41');
       await field(page, 'Mobile Number').fill(mobile);
       await page.getByRole('checkbox', { name: /I have read and agree/ }).click();

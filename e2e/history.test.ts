@@ -65,7 +65,7 @@ async function expectShellOnly(page: Page) {
 
 async function chooseGender(page: Page, gender: string) {
   await page.getByRole('combobox', { name: 'Select Gender' }).click();
-  await page.getByRole('menuitem', { name: gender, exact: true }).click();
+  await page.getByRole('option', { name: gender, exact: true }).click();
 }
 
 async function acceptTerms(page: Page) {

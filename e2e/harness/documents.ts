@@ -89,7 +89,7 @@ export function fixtureFiles(testInfo: TestInfo) {
 
 export async function chooseType(page: Page, type: string): Promise<void> {
   await page.getByRole('combobox', { name: /Select Document Type/ }).click();
-  await page.getByRole('menuitem', { name: type }).click();
+  await page.getByRole('option', { name: type }).click();
 }
 
 export async function pickFile(page: Page, file: string): Promise<void> {

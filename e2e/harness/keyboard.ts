@@ -12,6 +12,7 @@ const controlSelector = [
   '[role="tab"]',
   '[role="link"]',
   '[role="menuitem"]',
+  '[role="option"]',
   '[role="checkbox"]',
   '[role="radio"]',
   '[role="switch"]',

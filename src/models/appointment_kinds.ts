@@ -4,6 +4,9 @@
 
 export type AppointmentKindCode = 'T' | 'H' | 'C';
 
+/** A marker's shape: kinds differ by shape as well as colour, for those who cannot tell the colours apart. */
+export type MarkerShape = 'circle' | 'square' | 'diamond';
+
 /** What a practitioner charges for each kind, whole rupees. */
 export interface PractitionerFees {
   readonly pracClinicFees: number | null;
@@ -19,6 +22,7 @@ export class AppointmentKind {
     buttonText: 'Tele Medicine',
     menuText: 'TeleMedicine',
     color: '#008080',
+    markerShape: 'circle',
     feeField: 'pracTeleFees',
   });
 
@@ -27,7 +31,9 @@ export class AppointmentKind {
     name: 'House Call',
     buttonText: 'House Call',
     menuText: 'House Call',
-    color: '#10C1C1',
+    // Darker than the brand's #10C1C1 (same hue) so the marker stands out 3:1 on white.
+    color: '#0D9B9B',
+    markerShape: 'square',
     feeField: 'pracHouseFees',
   });
 
@@ -36,7 +42,9 @@ export class AppointmentKind {
     name: 'Clinic',
     buttonText: 'Clinic Visit',
     menuText: 'Clinic Visit',
-    color: '#FEC0CE',
+    // Darker than the brand's #FEC0CE (same hue) so the marker stands out 3:1 on white.
+    color: '#FC4870',
+    markerShape: 'diamond',
     feeField: 'pracClinicFees',
   });
 
@@ -49,6 +57,8 @@ export class AppointmentKind {
   readonly menuText!: string;
   /** Legend and calendar marker colour. */
   readonly color!: string;
+  /** Legend and calendar marker shape. */
+  readonly markerShape!: MarkerShape;
   /** The practitioner's fee for this kind. */
   readonly feeField!: keyof PractitionerFees;
 

@@ -12,6 +12,7 @@ import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/th
 import { fullMonthNames as monthNames, localDate } from '../../common/util';
 import type { ScheduleDateTime } from '../../providers/booking_providers';
 import { ChevronRightIcon } from '../widgets/basics/icons';
+import { MarkerShapeView } from '../widgets/cards/appointment_marker';
 import {
   calendarBounds,
   calendarFormats,
@@ -20,6 +21,7 @@ import {
   kindName,
   markedDates,
   markerColor,
+  markerShape,
   weekDays,
   type CalendarFormat,
 } from './booking_view_rules';
@@ -306,7 +308,9 @@ function DayCell({ day, kinds, selected, enabled, dimmed, onPress }: DayCellProp
       </View>
       <View style={styles.dots}>
         {kinds.map((kind) => (
-          <View key={kind} style={[styles.dot, { backgroundColor: markerColor(kind) }]} />
+          <View key={kind} style={styles.dot}>
+            <MarkerShapeView color={markerColor(kind)} shape={markerShape(kind)} size={7} />
+          </View>
         ))}
       </View>
     </Pressable>
@@ -342,5 +346,5 @@ const styles = StyleSheet.create({
   dayTextSelected: { color: AppTheme.onPrimary, fontWeight: FontWeight.semiBold },
   dayDisabled: { color: disabledDayColor },
   dots: { flexDirection: 'row', height: 9, alignItems: 'center', marginTop: 2 },
-  dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 0.75 },
+  dot: { marginHorizontal: 0.75 },
 });

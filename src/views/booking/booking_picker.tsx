@@ -30,7 +30,7 @@ export function BookingPicker({ mode, locationId, style }: BookingPickerProps) {
     <View style={[styles.card, style]}>
       <View style={styles.legend} accessibilityLabel="Legend">
         {legendEntries.map((entry) => (
-          <View key={entry.text}>{UIUtils.appointmentMarker(entry.text, entry.color)}</View>
+          <View key={entry.text}>{UIUtils.appointmentMarker(entry.text, entry.color, entry.shape)}</View>
         ))}
       </View>
       <BookingCalendar context={context} />

@@ -18,6 +18,8 @@ import {
   practicenerFromRouteArgument,
   slotRowOffset,
   weekDays,
+  legendEntries,
+  markerShape,
 } from './booking_view_rules';
 
 const doctorJson = {
@@ -75,13 +77,24 @@ describe('booking screen rules', () => {
     const marks = markedDates(context);
     expect(marks['2027-03-10'].dots?.map((d) => [d.key, d.color])).toEqual([
       ['T', '#008080'],
-      ['C', '#FEC0CE'],
+      ['C', '#FC4870'],
     ]);
     expect(marks['2027-03-10'].selected).toBeUndefined();
     expect(marks['2027-03-11']).toEqual({
-      dots: [{ key: 'H', color: '#10C1C1', selectedDotColor: '#10C1C1' }],
+      dots: [{ key: 'H', color: '#0D9B9B', selectedDotColor: '#0D9B9B' }],
       selected: true,
     });
+  });
+
+  it.each([
+    // code, shape, as the legend shows it
+    ['T', 'circle', 'Telemedicine'],
+    ['H', 'square', 'House Call'],
+    ['C', 'diamond', 'Clinic'],
+    ['X', 'square', 'House Call'],
+  ])('draws a %j marker as a %s, the shape the legend gives %s', (code, shape, name) => {
+    expect(markerShape(code)).toBe(shape);
+    expect(legendEntries.find((entry) => entry.text === name)?.shape).toBe(shape);
   });
 
   it('has no markers but still a chosen day when the calendar has no map', () => {

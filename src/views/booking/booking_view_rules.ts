@@ -1,6 +1,6 @@
 // What the booking screens decide, apart from drawing: plain functions, no React Native.
 import { Util, localDate } from '../../common/util';
-import { appointmentKinds, kindChoices, kindOf } from '../../models/appointment_kinds';
+import { type MarkerShape, appointmentKinds, kindChoices, kindOf } from '../../models/appointment_kinds';
 import { Practicener } from '../../models/practicener_model';
 import type { BookingSchedule } from '../../models/practitioner_schedule_model';
 import type { ScheduleDateTime } from '../../providers/booking_providers';
@@ -8,11 +8,15 @@ import type { ScheduleDateTime } from '../../providers/booking_providers';
 // What the booking and reschedule screens know of the appointment kinds is read
 // from the kinds table through here.
 
-/** The legend above the calendar, in order: each kind's name in its marker colour. */
-export const legendEntries: readonly { text: string; color: string }[] = appointmentKinds.map((kind) => ({
-  text: kind.name,
-  color: kind.color,
-}));
+/** The legend above the calendar, in order: each kind's name with its marker's colour and shape. */
+export const legendEntries: readonly { text: string; color: string; shape: MarkerShape }[] = appointmentKinds.map(
+  (kind) => ({ text: kind.name, color: kind.color, shape: kind.markerShape }),
+);
+
+/** A marker's shape: that of the kind the code is shown as. */
+export function markerShape(kind: string): MarkerShape {
+  return kindOf(kind).markerShape;
+}
 
 /** A marker's colour: that of the kind the code is shown as. */
 export function markerColor(kind: string): string {

@@ -42,7 +42,7 @@ async function openUpload(answer: Answerer, id = 3005) {
 
 async function chooseType(type: string) {
   fireEvent.press(screen.getByRole('combobox', { name: 'Select Document Type' }));
-  fireEvent.press(await screen.findByRole('menuitem', { name: type }));
+  fireEvent.press(await screen.findByRole('option', { name: type }));
 }
 
 async function tapChooseFile() {

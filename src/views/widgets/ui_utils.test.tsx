@@ -322,7 +322,7 @@ describe('form fields', () => {
     );
     expect(screen.getByRole('combobox', { name: 'Type' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('combobox', { name: 'Type' }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Telemedicine' }));
+    fireEvent.press(screen.getByRole('option', { name: 'Telemedicine' }));
     expect(onChanged).toHaveBeenCalledWith('T');
     expect(screen.getByRole('combobox', { name: 'Type, Telemedicine' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));

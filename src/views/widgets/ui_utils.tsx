@@ -34,6 +34,7 @@ import { handelMenu, type MenuContext } from './side_menu/ui_utils_menu';
 import { errorEnvelopeMessage, readBase64Picture } from '../../common/ui_utils_rules';
 import { addSignOutStep, logOut } from '../../common/ui_utils_sign_out';
 import { squareTextFieldValidator, textFieldValidator, type Validator } from '../../common/validators';
+import type { MarkerShape } from '../../models/appointment_kinds';
 
 /** `formTextField` inputs: the field, and the rules that pick its check. */
 export type TextFieldOptions<T extends FieldValues> = Omit<FormTextFieldProps<T>, 'look' | 'validator'> & {
@@ -201,7 +202,9 @@ export class UIUtils {
   static appointmentInfoWidget = (appointment: AppointmentSummary) => (
     <AppointmentInfoWidget appointment={appointment} />
   );
-  static appointmentMarker = (text: string, color: string) => <AppointmentMarker text={text} color={color} />;
+  static appointmentMarker = (text: string, color: string, shape: MarkerShape) => (
+    <AppointmentMarker text={text} color={color} shape={shape} />
+  );
 }
 
 const styles = StyleSheet.create({

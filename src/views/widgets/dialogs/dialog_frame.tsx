@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppTheme } from '../../../common/theme';
+import { Barrier } from '../basics/barrier';
 import { dialogContentProps, modalNameProps } from '../basics/modal_naming';
 import { AppText } from '../basics/app_text';
 
@@ -102,11 +103,9 @@ export function DialogFrame({
       {...modalNameProps(title)}
     >
       <View style={[styles.screen, animation === 'slideFromBottom' && styles.screenBottom]}>
-        <Pressable
+        <Barrier
           style={StyleSheet.absoluteFill}
           onPress={onBarrierPress}
-          accessible={false}
-          importantForAccessibility="no"
           testID={testID ? `${testID}-barrier` : undefined}
         />
         <Animated.View

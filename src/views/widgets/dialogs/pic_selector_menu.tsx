@@ -2,11 +2,12 @@ import Camera from 'lucide-react-native/icons/camera';
 import Images from 'lucide-react-native/icons/images';
 import X from 'lucide-react-native/icons/x';
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppTheme } from '../../../common/theme';
 import { MenuOption } from './menu_option';
 import { modalNameProps } from '../basics/modal_naming';
+import { Barrier } from '../basics/barrier';
 
 export type PicSource = 'Camera' | 'Photos' | 'Cancel';
 
@@ -99,13 +100,7 @@ export function PicSelectorHost() {
       onRequestClose={close}
       {...modalNameProps('Choose a picture source')}
     >
-      <Pressable
-        style={styles.barrier}
-        onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel="Close menu"
-        testID="pic-selector-barrier"
-      />
+      <Barrier style={styles.barrier} onPress={close} testID="pic-selector-barrier" />
       <View style={[styles.menu, position]} role="menu" aria-label="Choose a picture source" testID="pic-selector-menu">
         {entries.map((entry) => (
           <MenuOption key={entry.text} text={entry.text} icon={entry.icon} onPress={() => choose(entry.text)} />

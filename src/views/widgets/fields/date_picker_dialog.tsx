@@ -3,9 +3,10 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import ChevronsLeft from 'lucide-react-native/icons/chevrons-left';
 import ChevronsRight from 'lucide-react-native/icons/chevrons-right';
 import { useState, type ComponentType } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppFont, AppTheme } from '../../../common/theme';
+import { Barrier } from '../basics/barrier';
 import { fullMonthNames as monthNames, localDate } from '../../../common/util';
 import { dialogContentProps, modalNameProps } from '../basics/modal_naming';
 
@@ -76,7 +77,7 @@ export function DatePickerDialog({ visible, initialDate, firstDate, lastDate, on
       {...modalNameProps('Choose a date')}
     >
       <View style={styles.screen}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} />
+        <Barrier style={StyleSheet.absoluteFill} onPress={onCancel} />
         <View style={styles.card} {...dialogContentProps('Choose a date')}>
           <View style={styles.header}>
             <StepButton label="Previous year" icon={ChevronsLeft} onPress={() => step(-12)} />
@@ -137,6 +138,9 @@ export function DatePickerDialog({ visible, initialDate, firstDate, lastDate, on
                     accessibilityRole="button"
                     accessibilityLabel={`${day} ${title}`}
                     accessibilityState={{ disabled: !enabled, selected }}
+                    // react-native-web drops the state: there the chosen day is a pressed button
+                    // (a button cannot be "selected" on the web).
+                    {...(Platform.OS === 'web' ? { 'aria-pressed': selected } : {})}
                     style={[styles.cell, selected && styles.selected]}
                   >
                     <Text style={[styles.dayText, !enabled && styles.disabled, selected && styles.selectedText]}>

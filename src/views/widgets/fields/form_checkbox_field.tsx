@@ -7,7 +7,7 @@ import {
   type FieldValues,
   type PathValue,
 } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../../common/theme';
 import type { Validator } from '../../../common/validators';
@@ -19,6 +19,21 @@ export interface FormCheckboxFieldProps<T extends FieldValues> {
   initialValue: boolean;
   control?: Control<T>;
   validator?: Validator;
+}
+
+/**
+ * On the web Space toggles a check box (react-native-web presses only buttons
+ * on Space); preventing it keeps the page from scrolling. Phones have no keys.
+ */
+function spaceToggles(toggle: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      toggle();
+    },
+  };
 }
 
 /** A check box with its label on the left and the box at the trailing edge. */
@@ -49,6 +64,7 @@ export function FormCheckboxField<T extends FieldValues>({
               // react-native-web does not carry the state over to the web: a check box must say it.
               aria-checked={checked}
               onPress={() => field.onChange(!checked)}
+              {...spaceToggles(() => field.onChange(!checked))}
               style={styles.row}
               testID={`field-${name}`}
             >

@@ -1,6 +1,6 @@
 import Check from 'lucide-react-native/icons/check';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
-import { useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import {
   Controller,
   useFormContext,
@@ -9,10 +9,21 @@ import {
   type FieldValues,
   type PathValue,
 } from 'react-hook-form';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityRole,
+  type ViewProps,
+} from 'react-native';
 
 import { AppFont, AppTheme } from '../../../common/theme';
 import { dropdownInitialValue, type DropdownItem, type Validator } from '../../../common/validators';
+import { Barrier } from '../basics/barrier';
 import { dialogContentProps, modalNameProps } from '../basics/modal_naming';
 import { fieldStyles, type FieldIcon, type FieldLook } from './form_text_field';
 
@@ -34,6 +45,38 @@ export interface FormDropdownFieldProps<T extends FieldValues> {
   control?: Control<T>;
 }
 
+// The keys of a combobox and its listbox (the web's conventions): Enter, Space and
+// ArrowDown open the list; the arrows move between options; Enter or Space picks one.
+const openKeys = ['Enter', ' ', 'ArrowDown'];
+const moveKeys = ['ArrowDown', 'ArrowUp'];
+const pickKeys = [' '];
+/** React Native has no "option" role of its own; on the web the role is passed through as it is. */
+const optionRole = 'option' as AccessibilityRole;
+const listboxRole = { role: 'listbox' } as unknown as ViewProps;
+
+interface KeyEvent {
+  key: string;
+  preventDefault: () => void;
+  stopPropagation: () => void;
+}
+
+/** A web key handler for these keys (Space would scroll the page otherwise); phones have no keys. */
+function keyHandler(keys: readonly string[], onKey: (key: string) => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (!keys.includes(event.key)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      onKey(event.key);
+    },
+  };
+}
+
+function isFocused(node: View): boolean {
+  return typeof document !== 'undefined' && (node as unknown as Element) === document.activeElement;
+}
+
 /** A dropdown: shows "display_text", takes "attr_text". Starts empty for no value or "ALL". */
 export function FormDropdownField<T extends FieldValues>({
   name,
@@ -46,6 +89,15 @@ export function FormDropdownField<T extends FieldValues>({
 }: FormDropdownFieldProps<T>) {
   const context = useFormContext<T>();
   const [open, setOpen] = useState(false);
+  const listId = `${useId()}-options`;
+  const optionRefs = useRef<(View | null)[]>([]);
+  // The arrows walk the options from the one that has the focus.
+  const moveFocus = (by: number) => {
+    const options = optionRefs.current.slice(0, items.length);
+    const at = options.findIndex((node) => node !== null && isFocused(node));
+    const next = at < 0 ? 0 : Math.min(Math.max(at + by, 0), options.length - 1);
+    options[next]?.focus();
+  };
   const { look, label, icon: Icon } = decoration;
   const rounded = look === 'rounded';
   return (
@@ -73,8 +125,11 @@ export function FormDropdownField<T extends FieldValues>({
               accessibilityState={{ expanded: open }}
               // A combobox must say whether it is open; react-native-web leaves a false one out.
               aria-expanded={open}
+              aria-haspopup="listbox"
+              aria-controls={open ? listId : undefined}
               accessibilityHint={error}
               onPress={() => setOpen(true)}
+              {...keyHandler(openKeys, () => setOpen(true))}
               style={[rounded ? fieldStyles.rounded : fieldStyles.square, error ? fieldStyles.errorOutline : null]}
               testID={`field-${name}`}
             >
@@ -104,23 +159,35 @@ export function FormDropdownField<T extends FieldValues>({
               {...modalNameProps(label)}
             >
               <View style={styles.screen}>
-                <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} accessible={false} />
+                <Barrier style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} />
                 <View style={styles.sheet} {...dialogContentProps(label)}>
                   <Text style={styles.title} accessibilityRole="header">
                     {label}
                   </Text>
-                  <View role="menu" aria-label={label} style={styles.list}>
+                  <View
+                    {...listboxRole}
+                    aria-label={label}
+                    nativeID={listId}
+                    style={styles.list}
+                    {...keyHandler(moveKeys, (key) => moveFocus(key === 'ArrowUp' ? -1 : 1))}
+                  >
                     <FlatList
                       data={items}
                       keyExtractor={(item) => item.attr_text}
-                      renderItem={({ item }) => {
+                      renderItem={({ item, index }) => {
                         const selected = item.attr_text === field.value;
                         return (
                           <Pressable
-                            accessibilityRole="menuitem"
+                            ref={(node) => {
+                              optionRefs.current[index] = node;
+                            }}
+                            accessibilityRole={optionRole}
                             accessibilityLabel={item.display_text}
                             accessibilityState={{ selected }}
+                            // react-native-web leaves a false state out; an option must say both.
+                            aria-selected={selected}
                             onPress={() => choose(item)}
+                            {...keyHandler(pickKeys, () => choose(item))}
                             style={({ pressed }) => [styles.option, pressed && styles.pressed]}
                           >
                             <Text style={[styles.optionText, selected && styles.selectedText]}>

@@ -27,6 +27,7 @@ import { CircularRawButton } from '../buttons/circular_raw_button';
 import { menuEntries, type MenuEntryText } from './menu_entries';
 import { dialogContentProps, modalNameProps } from '../basics/modal_naming';
 import { AppText } from '../basics/app_text';
+import { Barrier } from '../basics/barrier';
 
 interface Props {
   /** Called with the chosen entry's text; the app's handler by default. */
@@ -111,7 +112,7 @@ export function MenuWidget({ onItem }: Props) {
       {...modalNameProps('Menu')}
     >
       <View style={styles.screen}>
-        <Pressable style={styles.barrier} onPress={closeMenu} accessible={false} testID="menu-barrier" />
+        <Barrier style={styles.barrier} onPress={closeMenu} testID="menu-barrier" />
         <Animated.View
           style={[styles.panel, { width: panelWidth, paddingTop: insets.top, transform: [{ translateX: offset }] }]}
           {...dialogContentProps('Menu')}
