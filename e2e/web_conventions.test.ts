@@ -96,3 +96,45 @@ test.describe('the web conventions', () => {
     }
   });
 });
+
+test.describe('the PDF viewer on a phone', () => {
+  test('a spinner shows while pdf.js loads; pages fit the width and zoom in and out', async ({ page, openApp }) => {
+    await page.setViewportSize({ width: 412, height: 860 });
+    // pdf.js is fetched on the first document: hold it back until the spinner has been seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/pdf-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp();
+    await openSideMenu(page);
+    await page.getByRole('menuitem', { name: "FAQ's" }).filter({ visible: true }).first().click();
+    await expectTitle(page, 'Our', 'FAQs');
+    await expect(page.getByRole('progressbar', { name: 'Loading document' }).filter({ visible: true })).toBeVisible();
+    release();
+
+    const firstPage = page.getByTestId('pdf-pages').getByRole('group', { name: /^Page 1 of \d+$/ });
+    await expect(firstPage).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading document' })).toHaveCount(0);
+    const canvasWidth = () => firstPage.locator('canvas').evaluate((canvas) => canvas.getBoundingClientRect().width);
+    const viewport = page.viewportSize()!.width;
+    // Fitted: the page takes the whole width of the phone, no less.
+    await expect.poll(canvasWidth).toBeGreaterThanOrEqual(viewport - 1);
+    const fitted = await canvasWidth();
+
+    const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+    const zoomOut = page.getByRole('button', { name: 'Zoom out' });
+    await expect(zoomOut).toBeDisabled();
+    await zoomIn.click();
+    await expect.poll(canvasWidth).toBeGreaterThan(fitted * 1.4);
+    await zoomIn.click();
+    await expect.poll(canvasWidth).toBeGreaterThan(fitted * 1.9);
+    // The enlarged page scrolls sideways inside its own box.
+    expect(await firstPage.evaluate((box) => box.scrollWidth > box.clientWidth)).toBe(true);
+    await zoomOut.click();
+    await zoomOut.click();
+    await expect.poll(canvasWidth).toBe(fitted);
+    await expect(zoomOut).toBeDisabled();
+  });
+});
