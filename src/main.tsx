@@ -14,6 +14,7 @@ import { readConfigText } from './platform/asset_reader';
 import { asyncStorageKeyValueStore } from './platform/key_value_store';
 import { AppMode, appStateManager } from './providers/app_state_provider';
 import { RootNavigator } from './routing/app_router';
+import { appName } from './routing/page_title';
 import { appLinking, linkingScreens, stackForSession, type LinkingSession } from './routing/linking';
 import { onNavigatorReady } from './routing/navigation';
 import type { RootStackParamList } from './routing/route_params';
@@ -77,7 +78,7 @@ export function MyAppRoot({ started }: { started: StartedApp }) {
             linking={linking}
             onReady={onNavigatorReady}
             theme={navigationTheme}
-            documentTitle={{ enabled: false }}
+            documentTitle={documentTitle}
           >
             <RootNavigator initialRouteName={started.initialRouteName} guard={guard} />
           </NavigationContainer>
@@ -87,6 +88,9 @@ export function MyAppRoot({ started }: { started: StartedApp }) {
     </Provider>
   );
 }
+
+// A page that names no title of its own still shows the app's name, never its route name.
+const documentTitle = { formatter: (options?: { title?: string }) => options?.title ?? appName };
 
 function attachNavigator(navigator: NavigationContainerRef<RootStackParamList> | null): void {
   MyApp.navigatorKey.current = navigator;

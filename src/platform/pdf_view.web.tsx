@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { ActivityIndicator } from 'react-native';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 
 import { AppFont, AppTheme } from '../common/theme';
@@ -31,11 +32,16 @@ export function loadPdfJs(): Promise<PdfJs> {
 /** Pages either side of the one on screen that are drawn ahead of a swipe. */
 const drawAhead = 1;
 
+/** How far a page can be enlarged: a page fitted to a phone's width has text too small to read. */
+export const zoomSteps = [1, 1.5, 2, 3] as const;
+
 interface PageProps {
   document: PDFDocumentProxy;
   index: number;
   pageCount: number;
   width: number;
+  /** The page's drawn width over the box's width; the box scrolls both ways when it is over 1. */
+  zoom: number;
   draw: boolean;
   onPageError?: (page: number, error: unknown) => void;
   onLinkPress?: (address: string) => void;
@@ -73,7 +79,8 @@ async function pageLinks(
 }
 
 /** One page: a canvas fitted to the width, drawn once it comes near the screen. */
-function PdfPage({ document, index, pageCount, width, draw, onPageError, onLinkPress }: PageProps) {
+function PdfPage({ document, index, pageCount, width, zoom, draw, onPageError, onLinkPress }: PageProps) {
+  const drawnWidth = width * zoom;
   const canvas = useRef<HTMLCanvasElement>(null);
   const [text, setText] = useState('');
   const [links, setLinks] = useState<PageLink[]>([]);
@@ -81,7 +88,7 @@ function PdfPage({ document, index, pageCount, width, draw, onPageError, onLinkP
   const [aspect, setAspect] = useState(1.414);
 
   useEffect(() => {
-    if (!draw || width <= 0 || drawnAt === width) return;
+    if (!draw || drawnWidth <= 0 || drawnAt === drawnWidth) return;
     let cancelled = false;
     let task: { cancel: () => void } | undefined;
     (async () => {
@@ -90,7 +97,7 @@ function PdfPage({ document, index, pageCount, width, draw, onPageError, onLinkP
       if (cancelled) return;
       setAspect(base.height / base.width);
       const ratio = globalThis.devicePixelRatio || 1;
-      const viewport = page.getViewport({ scale: (width / base.width) * ratio });
+      const viewport = page.getViewport({ scale: (drawnWidth / base.width) * ratio });
       const element = canvas.current;
       if (!element) return;
       element.width = Math.floor(viewport.width);
@@ -99,11 +106,11 @@ function PdfPage({ document, index, pageCount, width, draw, onPageError, onLinkP
       task = rendering;
       await rendering.promise;
       if (cancelled) return;
-      setDrawnAt(width);
+      setDrawnAt(drawnWidth);
       // The words of the page, for screen readers and find-in-page.
       const content = await page.getTextContent();
       if (!cancelled) setText(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
-      const found = await pageLinks(page, page.getViewport({ scale: width / base.width }));
+      const found = await pageLinks(page, page.getViewport({ scale: drawnWidth / base.width }));
       if (!cancelled) setLinks(found);
     })().catch((error: unknown) => {
       if (!cancelled && !(error instanceof Error && error.name === 'RenderingCancelledException')) {
@@ -114,11 +121,20 @@ function PdfPage({ document, index, pageCount, width, draw, onPageError, onLinkP
       cancelled = true;
       task?.cancel();
     };
-  }, [document, index, width, draw, drawnAt, onPageError]);
+  }, [document, index, drawnWidth, draw, drawnAt, onPageError]);
 
   return (
-    <div style={{ ...styles.page, width }} role="group" aria-label={`Page ${index + 1} of ${pageCount}`}>
-      <canvas ref={canvas} style={{ ...styles.canvas, width, height: width * aspect }} aria-hidden="true" />
+    <div
+      style={{ ...styles.page, width, overflowX: zoom > 1 ? 'auto' : 'hidden' }}
+      role="group"
+      aria-label={`Page ${index + 1} of ${pageCount}`}
+      data-testid="pdf-page"
+    >
+      <canvas
+        ref={canvas}
+        style={{ ...styles.canvas, width: drawnWidth, height: drawnWidth * aspect }}
+        aria-hidden="true"
+      />
       {text ? <p style={styles.hiddenText}>{text}</p> : null}
       {links.map((link, position) => (
         <a
@@ -156,6 +172,8 @@ export const PdfView: PdfViewType = function PdfView({
   const [document, setDocument] = useState<PDFDocumentProxy | null>(null);
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(initialPage);
+  const [zoomStep, setZoomStep] = useState(0);
+  const zoom = zoomSteps[zoomStep] ?? 1;
   const callbacks = useRef({ onLoadComplete, onPageChanged, onError });
   useEffect(() => {
     callbacks.current = { onLoadComplete, onPageChanged, onError };
@@ -248,12 +266,18 @@ export const PdfView: PdfViewType = function PdfView({
                 index={index}
                 pageCount={pageCount}
                 width={width}
+                zoom={zoom}
                 draw={Math.abs(index - page) <= drawAhead}
                 onPageError={onPageError}
                 onLinkPress={onLinkPress}
               />
             ))
           : null}
+        {document ? null : (
+          <div style={styles.loading}>
+            <ActivityIndicator size="large" color={AppTheme.primary} accessibilityLabel="Loading document" />
+          </div>
+        )}
       </div>
       {pageCount > 0 ? (
         <div style={styles.bar}>
@@ -277,6 +301,24 @@ export const PdfView: PdfViewType = function PdfView({
             aria-label="Next page"
           >
             ›
+          </button>
+          <button
+            type="button"
+            style={{ ...styles.button, ...(zoomStep === 0 ? styles.buttonDisabled : null) }}
+            onClick={() => setZoomStep((step) => Math.max(0, step - 1))}
+            disabled={zoomStep === 0}
+            aria-label="Zoom out"
+          >
+            −
+          </button>
+          <button
+            type="button"
+            style={{ ...styles.button, ...(zoomStep >= zoomSteps.length - 1 ? styles.buttonDisabled : null) }}
+            onClick={() => setZoomStep((step) => Math.min(zoomSteps.length - 1, step + 1))}
+            disabled={zoomStep >= zoomSteps.length - 1}
+            aria-label="Zoom in"
+          >
+            +
           </button>
         </div>
       ) : null}
@@ -305,6 +347,7 @@ const styles: Record<string, CSSProperties> = {
     scrollSnapStop: 'always',
     position: 'relative',
   },
+  loading: { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   canvas: { display: 'block', backgroundColor: AppTheme.surface },
   link: { position: 'absolute', display: 'block' },
   hiddenText: {
@@ -323,7 +366,7 @@ const styles: Record<string, CSSProperties> = {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
+    gap: 12,
     padding: '6px 0',
   },
   button: {

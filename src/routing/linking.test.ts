@@ -41,6 +41,12 @@ describe('web addresses', () => {
     // Pages whose argument no address holds fall back to where they are opened from.
     ['/booking/new', true, ['/landing']],
     ['/booking/confirm', false, ['/home']],
+    // A booking's address names the doctor, so it opens again; a doctor it cannot name falls back.
+    ['/booking/new?doctor=101', true, ['/landing', '/booking/new']],
+    ['/booking/new?doctor=102', false, ['/home', '/booking/new']],
+    ['/booking/new?doctor=0', true, ['/landing']],
+    ['/booking/new?doctor=1e3', true, ['/landing']],
+    ['/booking/new?doctor=abc', false, ['/home']],
     ['/booking/edit', true, ['/landing>appointments>tabRoot']],
     ['/paymentStatus', true, ['/landing>appointments>tabRoot']],
     ['/paymentStatus', false, ['/home']],
@@ -96,6 +102,18 @@ describe('web addresses', () => {
     expect(reopened?.routes[1]).toEqual({ name: '/pdf', params: { argument } });
     const foreign = '/pdf?url=' + encodeURIComponent('https://evil.example/x.pdf') + '&title=x';
     expect(stackOf(foreign, false)).toEqual(['/home']);
+  });
+
+  it.each([
+    [{ practicener: { organizationLocationId: 101, practitionerMasterId: 7, firstName: 'Asha' } }, 101],
+    [{ practicener: { organizationLocationId: 205 } }, 205],
+    [{ organizationLocationId: 102 }, 102],
+  ])('writes the booked doctor, and only the doctor, in the booking address: %j', (argument, id) => {
+    const state = { index: 1, routes: [{ name: '/landing' }, { name: '/booking/new', params: { argument } }] };
+    const address = addressOfState(state, options);
+    expect(address).toBe(`/booking/new?doctor=${id}`);
+    const reopened = stateFromAddress(address, session(true), options);
+    expect(reopened?.routes[1]).toEqual({ name: '/booking/new', params: { argument: { organizationLocationId: id } } });
   });
 
   it('writes the unknown page under the name that was asked for', () => {

@@ -82,6 +82,27 @@ function servedByService(url: string, serviceUrl: string | undefined): boolean {
   }
 }
 
+/** A doctor's catalogue entry as an address writes it: a positive whole number. */
+function catalogueEntryOf(text: string | undefined): number | undefined {
+  if (text === undefined || !/^[1-9]\d{0,15}$/.test(text)) return undefined;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : undefined;
+}
+
+/** The doctor's catalogue entry of a booking's argument: the practitioner's JSON form, or the entry itself. */
+function bookedDoctorOf(argument: unknown): number | undefined {
+  if (typeof argument !== 'object' || argument === null) return undefined;
+  const { practicener, organizationLocationId } = argument as {
+    practicener?: unknown;
+    organizationLocationId?: unknown;
+  };
+  const id =
+    typeof practicener === 'object' && practicener !== null
+      ? (practicener as { organizationLocationId?: unknown }).organizationLocationId
+      : organizationLocationId;
+  return catalogueEntryOf(typeof id === 'number' || typeof id === 'string' ? String(id) : undefined);
+}
+
 /** The root page for an address's route, or undefined when the address cannot rebuild it. */
 function rebuildRootRoute(route: RouteState, session: LinkingSession): RouteState | undefined {
   const name = route.name;
@@ -99,6 +120,11 @@ function rebuildRootRoute(route: RouteState, session: LinkingSession): RouteStat
       if (url === undefined || title === undefined || !servedByService(url, session.serviceUrl())) return undefined;
       const argument = { url, title, isModal: queryText(route.params, 'isModal') === 'true' };
       return { name, params: resolveRoute(name, argument).params };
+    }
+    case 'doctor': {
+      const id = catalogueEntryOf(queryText(route.params, 'doctor'));
+      if (id === undefined) return undefined;
+      return { name, params: resolveRoute(name, { organizationLocationId: id }).params };
     }
     default:
       // A record or a secret that no address holds.
@@ -152,10 +178,18 @@ function encodePath(name: string): string {
     .join('/');
 }
 
-/** What a root page shows in its address: only a route whose address carries its argument (the PDF viewer) has any. */
+/**
+ * What a root page shows in its address: only the PDF viewer's document and
+ * the booked doctor's catalogue entry; no other argument is written there.
+ */
 function addressParams(route: RouteState): object | undefined {
-  if (ruleOf(route.name)?.address !== 'query') return undefined;
+  const rule = ruleOf(route.name)?.address;
   const argument = (route.params as { argument?: unknown } | undefined)?.argument;
+  if (rule === 'doctor') {
+    const id = bookedDoctorOf(argument);
+    return id === undefined ? undefined : { doctor: String(id) };
+  }
+  if (rule !== 'query') return undefined;
   if (typeof argument !== 'object' || argument === null) return undefined;
   const { url, title, isModal } = argument as { url?: unknown; title?: unknown; isModal?: unknown };
   if (typeof url !== 'string' || typeof title !== 'string') return undefined;

@@ -34,6 +34,11 @@ export interface EditDateRouteArgument {
   appointmentDetails: JsonMap;
 }
 
+/** A booking opened from its web address: the catalogue entry ("organizationLocationId") of the doctor. */
+export interface BookingAddressArgument {
+  organizationLocationId: number;
+}
+
 /** The argument of a route opened with an empty JSON object that the screen does not read. */
 export type EmptyRouteArgument = Record<string, never>;
 
@@ -53,8 +58,8 @@ export type RootRouteArguments = {
   /** Names the registration data the PIN screen confirms, which stays in memory (it holds the password). */
   '/pin': PinRouteKey;
   '/pdf': PdfRouteArgument;
-  /** The chosen practitioner's JSON form. */
-  '/booking/new': { practicener: Record<string, unknown> };
+  /** The chosen practitioner's JSON form; from a web address, only the practitioner's catalogue entry. */
+  '/booking/new': { practicener: Record<string, unknown> } | BookingAddressArgument;
   /** An empty JSON object, not read. */
   '/doctors': EmptyRouteArgument | undefined;
   /** An empty map, not read. */

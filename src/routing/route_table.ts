@@ -15,10 +15,11 @@ export type RouteAccess = 'anyone' | 'session' | 'signedOut';
  * - 'name': the page is opened without an argument, so its name is enough;
  * - 'emptyArgument': its argument is an empty map that is never read;
  * - 'query': its argument is open values written in the address (the PDF viewer's document);
+ * - 'doctor': the address names the doctor's catalogue entry, and the page looks the doctor up again;
  * - `{ reloadsAt }`: its argument is a record or a secret that no address holds, and a
  *   reload lands at that address instead (or at the first screen when none is named).
  */
-export type AddressRule = 'name' | 'emptyArgument' | 'query' | { reloadsAt?: string };
+export type AddressRule = 'name' | 'emptyArgument' | 'query' | 'doctor' | { reloadsAt?: string };
 
 export interface RouteRule {
   name: RootRouteName;
@@ -57,8 +58,8 @@ const routeRows = {
   // The PIN screen's argument names the password held in memory; a reload goes back to the sign-in options.
   '/pin': { access: 'signedOut', address: { reloadsAt: '/options' } },
   '/pdf': { presentation: pdfPresentation, access: 'anyone', address: 'query' },
-  // A booking begun from a doctor card: a reload starts again at the first screen.
-  '/booking/new': { access: 'anyone', address: {} },
+  // A booking begun from a doctor card: its address names the doctor, so a reload or a shared link opens it again.
+  '/booking/new': { access: 'anyone', address: 'doctor' },
   '/doctors': { access: 'anyone', address: 'emptyArgument' },
   '/specialistGrid': { access: 'anyone', address: 'emptyArgument' },
   '/booking/confirm': { newFormKey: true, access: 'anyone', address: {} },

@@ -13,6 +13,7 @@ import {
 } from './booking_confirmation_rules';
 import { bookingModeOf } from '../../models/booking_mode';
 import {
+  catalogueEntryFromRouteArgument,
   calendarBounds,
   markedDates,
   practicenerFromRouteArgument,
@@ -223,5 +224,18 @@ describe('confirmation rules', () => {
 
   it('refuses to build a payment without a signed-in patient', () => {
     expect(() => bookingPaymentRequest(5, contextWith('T'), undefined, patient)).toThrow();
+  });
+});
+
+describe('the doctor of a booking opened from its address', () => {
+  it.each([
+    [{ organizationLocationId: 101 }, 101],
+    [{ organizationLocationId: 0 }, undefined],
+    [{ organizationLocationId: 1.5 }, undefined],
+    [{ organizationLocationId: '101' }, undefined],
+    [{ practicener: { organizationLocationId: 101 } }, undefined],
+    [undefined, undefined],
+  ])('%j names %j', (argument, expected) => {
+    expect(catalogueEntryFromRouteArgument(argument)).toBe(expected);
   });
 });

@@ -50,6 +50,13 @@ export function practicenerFromRouteArgument(argument: unknown): Practicener | u
   }
 }
 
+/** The doctor's catalogue entry of a "/booking/new" opened from its web address; none for any other argument. */
+export function catalogueEntryFromRouteArgument(argument: unknown): number | undefined {
+  if (typeof argument !== 'object' || argument === null || 'practicener' in argument) return undefined;
+  const id = (argument as { organizationLocationId?: unknown }).organizationLocationId;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
+
 /** The "yyyy-MM-dd" key of a day. */
 export function dayKey(date: Date): string {
   return Util.dbDateFormatter(date);

@@ -67,6 +67,7 @@ export function AccountFormFrame<T extends FieldValues>({
   const { testID, title, caption, formLabel, submit, submitTestID, roomy } = accountScreens[screen];
   return (
     <BaseScafold
+      pageTitle={title}
       bodyBehindAppBar
       barTint={AppTheme.onPrimary}
       body={

@@ -1,10 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, MinTouchSize, Spacing } from '../../../common/theme';
 import { MyApp } from '../../../my_app';
+import { pageTitleOf } from '../../../routing/page_title';
 import { presentationOf } from '../../../routing/route_table';
 import { AppbarTitleWidget } from './appbar_title_widget';
 import { BaseContainer } from './base_container';
@@ -15,6 +16,8 @@ export interface BaseScafoldProps {
   body: ReactNode;
   /** Two lines joined by "\n"; any other number of lines leaves the title area empty; absent: no title. */
   title?: string;
+  /** The browser tab's name of a page whose title is not in the bar (the sign-in's "Login"); else the bar title. */
+  pageTitle?: string;
   /** The body reaches up behind the transparent bar (screens whose header picture fills the top). */
   bodyBehindAppBar?: boolean;
   /** The side-menu button at the trailing edge of the bar. */
@@ -49,6 +52,7 @@ function hasPageBelow(state: { type: string; index: number } | undefined): boole
 export function BaseScafold({
   body,
   title,
+  pageTitle,
   bodyBehindAppBar = false,
   showMenu = false,
   wideTitleSpacing = true,
@@ -64,6 +68,9 @@ export function BaseScafold({
   const isDialog = presentationOf(route.name, route.params) === 'fullScreenDialog';
   const lines = title === undefined ? undefined : titleLines(title);
   const BackIcon = isDialog ? CloseIcon : ArrowLeftIcon;
+  const tabTitle = pageTitleOf(pageTitle ?? title);
+  // The navigator puts the focused page's title in the browser tab.
+  useLayoutEffect(() => navigation.setOptions({ title: tabTitle }), [navigation, tabTitle]);
 
   const bar = (
     <View style={[styles.bar, bodyBehindAppBar && [styles.barOverBody, { paddingTop: insets.top }]]} testID="app-bar">

@@ -101,6 +101,18 @@ export function MenuWidget({ onItem }: Props) {
     };
   }, [openMenu, closeMenu]);
 
+  // The browser's Back and Forward change the page under the menu: the menu goes with the page it was opened on.
+  const isOpen = entries !== null;
+  useEffect(() => {
+    if (!isOpen || Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const closeNow = () => {
+      offset.setValue(panelWidth);
+      setEntries(null);
+    };
+    window.addEventListener('popstate', closeNow);
+    return () => window.removeEventListener('popstate', closeNow);
+  }, [isOpen, offset, panelWidth]);
+
   const choose = (text: string) => (onItem ? onItem(text) : handelMenu({ store }, text));
 
   return (
