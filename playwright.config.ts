@@ -1,6 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { chromiumExecutable, demoServicePort, e2eConfigFile, webPort } from './e2e/harness/environment';
+import {
+  chromiumExecutable,
+  demoServicePort,
+  e2eConfigFile,
+  quietChromiumArgs,
+  webPort,
+} from './e2e/harness/environment';
 
 // Browser journeys: the web build (built with e2e/config.e2e.json) in Debian's
 // Chromium at phone size, against the demo clinic service with faults enabled.
@@ -23,7 +29,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${webPort}/`,
     launchOptions: {
       executablePath: chromiumExecutable(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: quietChromiumArgs,
     },
     trace: 'retain-on-failure',
   },

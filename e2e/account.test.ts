@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  cellApplies,
-  faultLabels,
-  faultNames,
-  refusalMessage,
-  runMatrixCell,
-  serviceOperationNamed,
-  transportMessage,
-  type FaultName,
-} from './harness/fault_matrix';
+import { refusalMessage, runOperationUnderFaults, transportMessage, type FaultName } from './harness/fault_matrix';
 import { expect, expectTitle, test } from './harness/fixtures';
 
 // The journeys' demo service fixes every one-time PIN (DEMO_PIN in playwright.config.ts).
@@ -272,188 +263,158 @@ function signInFailureText(fault: FaultName): string | RegExp {
 
 test.describe('fault matrix: sign-in screen', () => {
   test('authorizeUser under every fault', async ({ page, demo, openApp }) => {
-    const operation = serviceOperationNamed('authorizeUser');
-    const faults = faultNames.filter((fault) => cellApplies(operation, fault));
-    test.setTimeout(60_000 + 20_000 * faults.length);
-    await openApp();
-    await openSignIn(page);
-    for (const fault of faults) {
-      await test.step(faultLabels[fault], () =>
-        runMatrixCell({
-          page,
-          demo,
-          operation,
-          fault,
-          arrange: async () => {
-            await field(page, 'Email/Mobile Number').fill('demo@tovra.example');
-            await field(page, 'Password').fill('Demo@1234');
-          },
-          act: () => page.getByRole('button', { name: 'LOGIN' }).click(),
-          check: async () => {
-            await expect(page.getByText(signInFailureText(fault)).first()).toBeVisible({ timeout: 30_000 });
-            await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-            await expect(field(page, 'Email/Mobile Number')).toHaveValue('demo@tovra.example');
-            await expect(field(page, 'Password')).toHaveValue('Demo@1234');
-          },
-          recover: async () => {
-            // The service answers again: a wrong password gets its own refusal, and the screen stays usable.
-            await field(page, 'Password').fill('not-the-password');
-            await page.getByRole('button', { name: 'LOGIN' }).click();
-            await expect(page.getByText('Invalid username or password')).toBeVisible();
-          },
-        }),
-      );
-    }
+    await runOperationUnderFaults(
+      { page, demo, name: 'authorizeUser' },
+      async () => {
+        await openApp();
+        await openSignIn(page);
+      },
+      (fault) => ({
+        arrange: async () => {
+          await field(page, 'Email/Mobile Number').fill('demo@tovra.example');
+          await field(page, 'Password').fill('Demo@1234');
+        },
+        act: () => page.getByRole('button', { name: 'LOGIN' }).click(),
+        check: async () => {
+          await expect(page.getByText(signInFailureText(fault)).first()).toBeVisible({ timeout: 30_000 });
+          await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+          await expect(field(page, 'Email/Mobile Number')).toHaveValue('demo@tovra.example');
+          await expect(field(page, 'Password')).toHaveValue('Demo@1234');
+        },
+        recover: async () => {
+          // The service answers again: a wrong password gets its own refusal, and the screen stays usable.
+          await field(page, 'Password').fill('not-the-password');
+          await page.getByRole('button', { name: 'LOGIN' }).click();
+          await expect(page.getByText('Invalid username or password')).toBeVisible();
+        },
+      }),
+    );
   });
 });
 
 test.describe('fault matrix: registration screen', () => {
   test('quickRegister under every fault', async ({ page, demo, openApp }) => {
-    const operation = serviceOperationNamed('quickRegister');
-    const faults = faultNames.filter((fault) => cellApplies(operation, fault));
-    test.setTimeout(60_000 + 20_000 * faults.length);
-    await openApp();
-    await openSignIn(page);
-    await page.getByRole('button', { name: 'Register Now' }).click();
-    await fillRegistration(page, '9000000789');
-    for (const fault of faults) {
-      await test.step(faultLabels[fault], () =>
-        runMatrixCell({
-          page,
-          demo,
-          operation,
-          fault,
-          act: () => page.getByRole('button', { name: 'REGISTER' }).click(),
-          check: async () => {
-            const text = registrationFailureText(fault);
-            if (text) await expect(page.getByText(text).first()).toBeVisible({ timeout: 30_000 });
-            else await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
-            await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
-            await expect(page.getByText(/Enter OTP sent to/)).toHaveCount(0);
-            await expect(field(page, 'Name')).toHaveValue('Ravi Kumar');
-            await expect(field(page, 'Mobile Number')).toHaveValue('9000000789');
-            await expect(field(page, 'Create Password')).toHaveValue('Secret@123');
-          },
-          recover: async () => {
-            // The service answers again: the PIN is sent and the PIN screen opens; back to the form for the next cell.
-            await page.getByRole('button', { name: 'REGISTER' }).click();
-            await expect(page.getByText('Enter OTP sent to 9000000789')).toBeVisible();
-            await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
-            await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
-          },
-        }),
-      );
-    }
+    await runOperationUnderFaults(
+      { page, demo, name: 'quickRegister' },
+      async () => {
+        await openApp();
+        await openSignIn(page);
+        await page.getByRole('button', { name: 'Register Now' }).click();
+        await fillRegistration(page, '9000000789');
+      },
+      (fault) => ({
+        act: () => page.getByRole('button', { name: 'REGISTER' }).click(),
+        check: async () => {
+          const text = registrationFailureText(fault);
+          if (text) await expect(page.getByText(text).first()).toBeVisible({ timeout: 30_000 });
+          else await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+          await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
+          await expect(page.getByText(/Enter OTP sent to/)).toHaveCount(0);
+          await expect(field(page, 'Name')).toHaveValue('Ravi Kumar');
+          await expect(field(page, 'Mobile Number')).toHaveValue('9000000789');
+          await expect(field(page, 'Create Password')).toHaveValue('Secret@123');
+        },
+        recover: async () => {
+          // The service answers again: the PIN is sent and the PIN screen opens; back to the form for the next cell.
+          await page.getByRole('button', { name: 'REGISTER' }).click();
+          await expect(page.getByText('Enter OTP sent to 9000000789')).toBeVisible();
+          await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+          await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
+        },
+      }),
+    );
   });
 });
 
 test.describe('fault matrix: PIN screen', () => {
   test('validateOtp under every fault', async ({ page, demo, openApp }) => {
-    const operation = serviceOperationNamed('validateOtp');
-    const faults = faultNames.filter((fault) => cellApplies(operation, fault));
-    test.setTimeout(60_000 + 20_000 * faults.length);
-    await openApp();
-    await openSignIn(page);
-    await page.getByRole('button', { name: 'Register Now' }).click();
-    await fillRegistration(page, '9000000790');
-    await page.getByRole('button', { name: 'REGISTER' }).click();
-    await expect(page.getByText('Enter OTP sent to 9000000790')).toBeVisible();
     const pin = page.getByLabel('One-time PIN, 6 digits');
-    for (const fault of faults) {
-      await test.step(faultLabels[fault], () =>
-        runMatrixCell({
-          page,
-          demo,
-          operation,
-          fault,
-          arrange: () => pin.fill(demoPin),
-          act: () => page.getByRole('button', { name: 'Verify' }).click(),
-          check: async () => {
-            await expect(page.getByText(pinFailureText(fault)).first()).toBeVisible({ timeout: 30_000 });
-            await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-            await expect(pin).toHaveValue(demoPin);
-          },
-          recover: async () => {
-            // The service answers again: a new PIN is on its way, and the screen stays for it.
-            await page.getByRole('button', { name: /Resend/ }).click();
-            await expect(page.getByText('A new OTP has been sent')).toBeVisible();
-          },
-        }),
-      );
-    }
+    await runOperationUnderFaults(
+      { page, demo, name: 'validateOtp' },
+      async () => {
+        await openApp();
+        await openSignIn(page);
+        await page.getByRole('button', { name: 'Register Now' }).click();
+        await fillRegistration(page, '9000000790');
+        await page.getByRole('button', { name: 'REGISTER' }).click();
+        await expect(page.getByText('Enter OTP sent to 9000000790')).toBeVisible();
+      },
+      (fault) => ({
+        arrange: () => pin.fill(demoPin),
+        act: () => page.getByRole('button', { name: 'Verify' }).click(),
+        check: async () => {
+          await expect(page.getByText(pinFailureText(fault)).first()).toBeVisible({ timeout: 30_000 });
+          await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
+          await expect(pin).toHaveValue(demoPin);
+        },
+        recover: async () => {
+          // The service answers again: a new PIN is on its way, and the screen stays for it.
+          await page.getByRole('button', { name: /Resend/ }).click();
+          await expect(page.getByText('A new OTP has been sent')).toBeVisible();
+        },
+      }),
+    );
   });
 });
 
 test.describe('fault matrix: sign-in, the patient record', () => {
   test('getPatientDetails under every fault', async ({ page, demo, openApp }) => {
-    const operation = serviceOperationNamed('getPatientDetails');
-    const faults = faultNames.filter((fault) => cellApplies(operation, fault));
-    test.setTimeout(60_000 + 20_000 * faults.length);
-    await openApp();
-    await openSignIn(page);
-    for (const fault of faults) {
-      await test.step(faultLabels[fault], () =>
-        runMatrixCell({
-          page,
-          demo,
-          operation,
-          fault,
-          arrange: async () => {
-            await field(page, 'Email/Mobile Number').fill('demo@tovra.example');
-            await field(page, 'Password').fill('Demo@1234');
-          },
-          act: () => page.getByRole('button', { name: 'LOGIN' }).click(),
-          check: async () => {
-            // The failure's text as a toast; nothing is stored and the screen stays with what was typed.
-            await expect(page.getByRole('alert').filter({ hasText: /\S/ }).first()).toBeVisible({ timeout: 30_000 });
-            await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-            await expect(field(page, 'Password')).toHaveValue('Demo@1234');
-          },
-          recover: async () => {
-            await field(page, 'Password').fill('not-the-password');
-            await page.getByRole('button', { name: 'LOGIN' }).click();
-            await expect(page.getByText('Invalid username or password')).toBeVisible();
-          },
-        }),
-      );
-    }
+    await runOperationUnderFaults(
+      { page, demo, name: 'getPatientDetails' },
+      async () => {
+        await openApp();
+        await openSignIn(page);
+      },
+      (fault) => ({
+        arrange: async () => {
+          await field(page, 'Email/Mobile Number').fill('demo@tovra.example');
+          await field(page, 'Password').fill('Demo@1234');
+        },
+        act: () => page.getByRole('button', { name: 'LOGIN' }).click(),
+        check: async () => {
+          // The failure's text as a toast; nothing is stored and the screen stays with what was typed.
+          await expect(page.getByRole('alert').filter({ hasText: /\S/ }).first()).toBeVisible({ timeout: 30_000 });
+          await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+          await expect(field(page, 'Password')).toHaveValue('Demo@1234');
+        },
+        recover: async () => {
+          await field(page, 'Password').fill('not-the-password');
+          await page.getByRole('button', { name: 'LOGIN' }).click();
+          await expect(page.getByText('Invalid username or password')).toBeVisible();
+        },
+      }),
+    );
   });
 });
 
 test.describe('fault matrix: PIN screen, resend', () => {
   test('resendOtp under every fault', async ({ page, demo, openApp }) => {
-    const operation = serviceOperationNamed('resendOtp');
-    const faults = faultNames.filter((fault) => cellApplies(operation, fault));
-    test.setTimeout(60_000 + 20_000 * faults.length);
-    await openApp();
-    await openSignIn(page);
-    await page.getByRole('button', { name: 'Register Now' }).click();
-    await fillRegistration(page, '9000000791');
-    await page.getByRole('button', { name: 'REGISTER' }).click();
-    await expect(page.getByText('Enter OTP sent to 9000000791')).toBeVisible();
     const pin = page.getByLabel('One-time PIN, 6 digits');
-    await pin.fill('12');
-    for (const fault of faults) {
-      await test.step(faultLabels[fault], () =>
-        runMatrixCell({
-          page,
-          demo,
-          operation,
-          fault,
-          act: () => page.getByRole('button', { name: /Resend/ }).click(),
-          check: async () => {
-            const text = resendFailureText(fault);
-            if (text) await expect(page.getByText(text).first()).toBeVisible({ timeout: 30_000 });
-            else await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
-            await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
-            await expect(pin).toHaveValue('12');
-          },
-          recover: async () => {
-            await page.getByRole('button', { name: /Resend/ }).click();
-            await expect(page.getByText('A new OTP has been sent')).toBeVisible();
-          },
-        }),
-      );
-    }
+    await runOperationUnderFaults(
+      { page, demo, name: 'resendOtp' },
+      async () => {
+        await openApp();
+        await openSignIn(page);
+        await page.getByRole('button', { name: 'Register Now' }).click();
+        await fillRegistration(page, '9000000791');
+        await page.getByRole('button', { name: 'REGISTER' }).click();
+        await expect(page.getByText('Enter OTP sent to 9000000791')).toBeVisible();
+        await pin.fill('12');
+      },
+      (fault) => ({
+        act: () => page.getByRole('button', { name: /Resend/ }).click(),
+        check: async () => {
+          const text = resendFailureText(fault);
+          if (text) await expect(page.getByText(text).first()).toBeVisible({ timeout: 30_000 });
+          else await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+          await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
+          await expect(pin).toHaveValue('12');
+        },
+        recover: async () => {
+          await page.getByRole('button', { name: /Resend/ }).click();
+          await expect(page.getByText('A new OTP has been sent')).toBeVisible();
+        },
+      }),
+    );
   });
 });

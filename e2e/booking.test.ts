@@ -1,24 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { demoServiceUrl } from './harness/environment';
 import { expect, expectTitle, test } from './harness/fixtures';
+import { rememberedSession } from './harness/patients';
 
 const createPath = 'appointmentmanagement/createAppointment';
 const updatePaymentPath = 'prescription/updatePayment';
-
-/** The demo patient's session as the app keeps it after a remembered sign-in. */
-async function demoSession(): Promise<Record<string, string>> {
-  const post = await fetch(`${demoServiceUrl}/tovra-webservice/user/auth/authorizeUser`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo@tovra.example', password: 'Demo@1234' }),
-  });
-  const user = (await post.json()) as { userId: string };
-  const details = await fetch(
-    `${demoServiceUrl}/tovra-webservice/resource/userRegistration/getPatientDetails/${user.userId}`,
-  );
-  return { rememberMe: 'true', userKey: JSON.stringify(user), patientDetails: JSON.stringify(await details.json()) };
-}
 
 /** Counts the requests to a path the page sends from now on. */
 function countRequests(page: Page, path: string): () => number {
@@ -34,7 +20,7 @@ const button = (page: Page, name: string) => visible(page.getByRole('button', { 
 
 /** Signed in, from the side menu's doctor list to the first doctor's booking screen. */
 async function openBooking(page: Page, openApp: (storage?: Record<string, string>) => Promise<void>) {
-  await openApp(await demoSession());
+  await openApp(await rememberedSession());
   await button(page, 'Menu').first().click();
   await visible(page.getByRole('menuitem', { name: 'Our Doctors' }))
     .first()

@@ -1,45 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { chromiumExecutable, demoServiceUrl } from './harness/environment';
+import { fakeCameraLaunchOptions } from './harness/environment';
 import { expect, expectTitle, test } from './harness/fixtures';
+import { rememberedSession } from './harness/patients';
 
 // Chromium's stand-in camera, with access granted without asking.
 test.use({
-  launchOptions: {
-    executablePath: chromiumExecutable(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: fakeCameraLaunchOptions(),
   permissions: ['camera'],
 });
 
-const service = `${demoServiceUrl}/tovra-webservice/`;
 const deskCamera = 'desk-camera-0001';
-
-async function serviceJson(operation: string, init?: RequestInit): Promise<unknown> {
-  const response = await fetch(service + operation, init);
-  if (!response.ok) throw new Error(`${operation} answered ${response.status}`);
-  return response.json();
-}
-
-async function demoSession(): Promise<Record<string, string>> {
-  const user = await serviceJson('user/auth/authorizeUser', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo@tovra.example', password: 'Demo@1234' }),
-  });
-  return {
-    rememberMe: 'true',
-    userKey: JSON.stringify(user),
-    patientDetails: JSON.stringify(await serviceJson('resource/userRegistration/getPatientDetails/1001')),
-  };
-}
 
 /** The video constraints the page asked the browser for, in order. */
 function askedVideo(page: Page): Promise<unknown[]> {
@@ -67,7 +38,7 @@ test.describe('the camera page on a computer with two cameras', () => {
         return open(constraints);
       };
     }, deskCamera);
-    await openApp(await demoSession());
+    await openApp(await rememberedSession());
     await expectTitle(page, 'Find Your', 'Specialist');
     const builtIn = await page.evaluate(async () =>
       (await navigator.mediaDevices.enumerateDevices()).filter((d) => d.kind === 'videoinput').map((d) => d.deviceId),

@@ -1,25 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { demoServiceUrl } from './harness/environment';
 import { expect, expectTitle, test } from './harness/fixtures';
+import { rememberedSession } from './harness/patients';
 
 const updatePath = 'resource/userRegistration/updatePatientData';
 const cancelPath = 'resource/appointmentmanagement/cancelAppointment';
 const listPath = 'resource/appointmentmanagement/getAppointmentsByPatient';
 
 /** The demo patient signed in and remembered, as the app stores a session. */
-async function demoSession(): Promise<Record<string, string>> {
-  const service = `${demoServiceUrl}/tovra-webservice/`;
-  const post = await fetch(service + 'user/auth/authorizeUser', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo@tovra.example', password: 'Demo@1234' }),
-  });
-  const user = (await post.json()) as { userId: string };
-  const details = await fetch(service + `resource/userRegistration/getPatientDetails/${user.userId}`);
-  return { rememberMe: 'true', userKey: JSON.stringify(user), patientDetails: JSON.stringify(await details.json()) };
-}
-
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title });
@@ -51,7 +39,7 @@ test.describe('one busy cover, one action per tap', () => {
   }) => {
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
-    await openApp(await demoSession());
+    await openApp(await rememberedSession());
     await expectTitle(page, 'Find Your', 'Specialist');
     for (const [title, first, second] of [
       ['Appointments', 'Your', 'Appointments'],
@@ -108,7 +96,7 @@ test.describe('one busy cover, one action per tap', () => {
     page,
     openApp,
   }) => {
-    await openApp(await demoSession());
+    await openApp(await rememberedSession());
     await expectTitle(page, 'Find Your', 'Specialist');
     await twoClicksAtOnce(button(page, 'Book Appointment').first());
     await expect(button(page, 'Tele Medicine')).toBeVisible({ timeout: 30_000 });
@@ -139,7 +127,7 @@ test.describe('one busy cover, one action per tap', () => {
     openApp,
     requests,
   }) => {
-    await openApp(await demoSession());
+    await openApp(await rememberedSession());
     const listed = page.waitForResponse((response) => response.url().endsWith(listPath));
     await tab(page, 'Appointments').click();
     await expectTitle(page, 'Your', 'Appointments');

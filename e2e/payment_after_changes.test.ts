@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { demoServiceUrl } from './harness/environment';
 import { expect, expectTitle, test } from './harness/fixtures';
+import { rememberedSession } from './harness/patients';
 
 const listPath = 'resource/appointmentmanagement/getAppointmentsByPatient';
 
@@ -17,20 +17,6 @@ interface ListedAppointment {
 interface CheckoutSeen {
   amount: number;
   notes: { appointmentId: unknown; appointmentDate: unknown };
-}
-
-/** The demo patient's session as the app keeps it after a remembered sign-in. */
-async function demoSession(): Promise<Record<string, string>> {
-  const post = await fetch(`${demoServiceUrl}/tovra-webservice/user/auth/authorizeUser`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo@tovra.example', password: 'Demo@1234' }),
-  });
-  const user = (await post.json()) as { userId: string };
-  const details = await fetch(
-    `${demoServiceUrl}/tovra-webservice/resource/userRegistration/getPatientDetails/${user.userId}`,
-  );
-  return { rememberMe: 'true', userKey: JSON.stringify(user), patientDetails: JSON.stringify(await details.json()) };
 }
 
 /** Keeps a copy of the options of every checkout the page opens, and plays `outcome` in each. */
@@ -111,7 +97,7 @@ test.describe('paying after a booking has changed', () => {
     demo,
   }) => {
     await watchCheckouts(page, 'success');
-    await openApp(await demoSession());
+    await openApp(await rememberedSession());
 
     // First flow: a house call with another doctor, left unpaid.
     const listed = await bookHouseCallPayLater(page);
@@ -184,7 +170,7 @@ test.describe('paying after a booking has changed', () => {
     demo,
   }) => {
     await watchCheckouts(page, 'success');
-    await openApp(await demoSession());
+    await openApp(await rememberedSession());
     const list = await showAppointments(page);
     const [paying, other] = list.filter(
       (a) => a.appointmentStatus === 'Scheduled' || a.appointmentStatus === 'Resched',

@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { chromiumExecutable, demoServiceUrl } from './harness/environment';
+import { fakeCameraLaunchOptions, demoServiceUrl } from './harness/environment';
 import { expect, expectTitle, test, type DemoService } from './harness/fixtures';
 
 // Chromium's stand-in camera: a moving test picture, and camera access granted without asking.
 test.use({
-  launchOptions: {
-    executablePath: chromiumExecutable(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: fakeCameraLaunchOptions(),
 });
 
 const updatePath = 'resource/userRegistration/updatePatientData';

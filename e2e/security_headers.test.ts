@@ -4,22 +4,12 @@ import path from 'node:path';
 
 import { patientDetailsAnswer, signInAnswer } from '../src/test_support/fixtures';
 import { appointmentJson, chooseType, fixtureFiles, openRoute, pickFile, withoutDocuments } from './harness/documents';
-import { chromiumExecutable, demoServiceUrl, e2eConfigFile } from './harness/environment';
+import { fakeCameraLaunchOptions, demoServiceUrl, e2eConfigFile } from './harness/environment';
 import { expect, expectTitle, test } from './harness/fixtures';
 
 // Chromium's stand-in camera, so that the camera page runs under the policy too.
 test.use({
-  launchOptions: {
-    executablePath: chromiumExecutable(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
+  launchOptions: fakeCameraLaunchOptions(),
 });
 
 const session = {

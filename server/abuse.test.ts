@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import PdfDocument from 'pdfkit';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPdf } from './pdf';
-import { bookingTimeOf, type Demo, FIXED_PIN, firstErrorMsg, read, startDemo } from './testing';
+import { bookingTimeOf, type Demo, firstErrorMsg, read, registerPatient, startDemo } from './testing';
 
 // What one patient (or anyone) can do to the service's memory, time and connections, and what
 // the service's answers say about themselves.
@@ -22,36 +22,6 @@ beforeEach(() => demo.server.demo.reset());
 const ASHA = '1001';
 const TOO_LONG = /at most 2,000 characters/;
 const state = () => demo.server.demo.state;
-
-/** A second patient, registered as the app does it; their user id. */
-async function registerPatient(mobile: string): Promise<string> {
-  await demo.post('resource/userRegistration/quickRegister', {
-    patientName: 'Ravi Kumar',
-    primaryLoginOption: 'phone',
-    patientPassword: 'Secret@12',
-    acceptanceFlag: 'Y',
-    userType: 'patient',
-    acceptGuest: '0',
-    partyDetails: [
-      {
-        patientName: 'Ravi Kumar',
-        patientGenderCode: 'MALE',
-        patientDateOfBirth: '1988-02-03',
-        patientEmalId: '',
-        patientContactNo1: mobile,
-      },
-    ],
-  });
-  const valid = await demo.post('resource/userRegistration/validateOtp', {
-    patientEmalId: '',
-    patientContactNo1: mobile,
-    primaryLoginOption: 'phone',
-    patientPassword: 'Secret@12',
-    acceptGuest: '0',
-    otp: FIXED_PIN,
-  });
-  return valid.json.userId;
-}
 
 async function freeSlot(type: 'C' | 'H' = 'C', location = '101'): Promise<any> {
   const res = await demo.post('resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient', {
@@ -225,7 +195,7 @@ describe('receipts drawn for long stored texts', () => {
 
 describe('memory held for one patient', () => {
   it('keeps the newest 50 cancelled appointments per patient; older ones and their documents go; other patients keep theirs', async () => {
-    const ravi = await registerPatient('9000000001');
+    const ravi = await registerPatient(demo, '9000000001');
     const slotForRavi = await freeSlot('C', '102');
     const raviBooked = await book(slotForRavi, ravi, { organizationLocationId: '102', patientName: 'Ravi Kumar' });
     expect((await cancel(raviBooked.json.practitionerAppointmentId)).json.status).toBe('success');
@@ -272,7 +242,7 @@ describe('memory held for one patient', () => {
     expect(held()).toBeLessThanOrEqual(100);
     expect(held()).toBeGreaterThan(95);
 
-    const ravi = await registerPatient('9000000001');
+    const ravi = await registerPatient(demo, '9000000001');
     const booked = await book(await freeSlot('C', '102'), ravi, { organizationLocationId: '102' });
     const id = booked.json.practitionerAppointmentId;
     expect((await upload(id, pdfs(id, 1, 5))).text).toMatch(/^success/);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Demo, FIXED_PIN, firstErrorMsg, sortedKeys, startDemo } from './testing';
+import { type Demo, FIXED_PIN, firstErrorMsg, quickRegistration, sortedKeys, startDemo } from './testing';
 
 const USER_KEYS = [
   'status',
@@ -21,27 +21,7 @@ beforeAll(async () => {
 afterAll(() => demo.close());
 beforeEach(() => demo.server.demo.reset());
 
-function registration(overrides: Record<string, unknown> = {}, party: Record<string, unknown> = {}) {
-  return {
-    patientName: 'Ravi Kumar',
-    primaryLoginOption: 'phone',
-    patientPassword: 'Secret@12',
-    acceptanceFlag: 'Y',
-    userType: 'patient',
-    acceptGuest: '0',
-    partyDetails: [
-      {
-        patientName: 'Ravi Kumar',
-        patientGenderCode: 'MALE',
-        patientDateOfBirth: '1988-02-03',
-        patientEmalId: '',
-        patientContactNo1: '9000000001',
-        ...party,
-      },
-    ],
-    ...overrides,
-  };
-}
+const registration = quickRegistration;
 
 function guestRegistration(party: Record<string, unknown> = {}) {
   return {

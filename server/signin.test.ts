@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifyPassword } from './passwords';
-import { type Demo, FIXED_PIN, firstErrorMsg, startDemo } from './testing';
+import { type Demo, firstErrorMsg, registerPatient, startDemo } from './testing';
 
 // Password checks are watched (not replaced) to see that every sign-in does the same hashing work.
 vi.mock('./passwords', async (importOriginal) => {
@@ -18,31 +18,7 @@ beforeEach(async () => {
   shift = 0;
   demo.server.demo.reset();
   // A second patient, so that one patient's failures can be seen not to touch another.
-  await demo.post('resource/userRegistration/quickRegister', {
-    patientName: 'Ravi Kumar',
-    primaryLoginOption: 'phone',
-    patientPassword: 'Secret@12',
-    acceptanceFlag: 'Y',
-    userType: 'patient',
-    acceptGuest: '0',
-    partyDetails: [
-      {
-        patientName: 'Ravi Kumar',
-        patientGenderCode: 'MALE',
-        patientDateOfBirth: '1988-02-03',
-        patientEmalId: '',
-        patientContactNo1: '9000000001',
-      },
-    ],
-  });
-  await demo.post('resource/userRegistration/validateOtp', {
-    patientEmalId: '',
-    patientContactNo1: '9000000001',
-    primaryLoginOption: 'phone',
-    patientPassword: 'Secret@12',
-    acceptGuest: '0',
-    otp: FIXED_PIN,
-  });
+  await registerPatient(demo);
   vi.mocked(verifyPassword).mockClear();
 });
 

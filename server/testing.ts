@@ -61,3 +61,40 @@ export function firstErrorMsg(body: any): string | undefined {
 }
 
 export const sortedKeys = (o: object) => Object.keys(o).sort();
+
+/** A quick registration as the app sends it, for Ravi Kumar by phone; overrides go on the body or his party. */
+export function quickRegistration(overrides: Record<string, unknown> = {}, party: Record<string, unknown> = {}) {
+  return {
+    patientName: 'Ravi Kumar',
+    primaryLoginOption: 'phone',
+    patientPassword: 'Secret@12',
+    acceptanceFlag: 'Y',
+    userType: 'patient',
+    acceptGuest: '0',
+    partyDetails: [
+      {
+        patientName: 'Ravi Kumar',
+        patientGenderCode: 'MALE',
+        patientDateOfBirth: '1988-02-03',
+        patientEmalId: '',
+        patientContactNo1: '9000000001',
+        ...party,
+      },
+    ],
+    ...overrides,
+  };
+}
+
+/** Registers another patient on this mobile, PIN and all, as the app does it; their user id. */
+export async function registerPatient(demo: Demo, mobile = '9000000001'): Promise<string> {
+  await demo.post('resource/userRegistration/quickRegister', quickRegistration({}, { patientContactNo1: mobile }));
+  const valid = await demo.post('resource/userRegistration/validateOtp', {
+    patientEmalId: '',
+    patientContactNo1: mobile,
+    primaryLoginOption: 'phone',
+    patientPassword: 'Secret@12',
+    acceptGuest: '0',
+    otp: FIXED_PIN,
+  });
+  return valid.json.userId;
+}

@@ -40,3 +40,19 @@ export function chromiumExecutable(): string {
   }
   throw new Error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
+
+/** Chromium's switches for every journey: nothing of its own on the network while we measure and watch. */
+export const quietChromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** Launch options with Chromium's stand-in camera, a moving test picture that needs no asking. */
+export function fakeCameraLaunchOptions() {
+  return {
+    executablePath: chromiumExecutable(),
+    args: [...quietChromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  };
+}

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -444,5 +444,28 @@ export async function runMatrixCell(cell: MatrixCell): Promise<void> {
   } finally {
     page.off('pageerror', onError);
     await demo.clearFaults();
+  }
+}
+
+/** What one cell does on a page the journey has already set up. */
+export type CellPlan = Omit<MatrixCell, 'page' | 'demo' | 'operation' | 'fault'>;
+
+/**
+ * One step per fault that applies to the named operation, all on one page: `setUp` brings the
+ * page to its screen once, then each fault's cell runs from where the last one left it.
+ */
+export async function runOperationUnderFaults(
+  on: { page: Page; demo: DemoService; name: string },
+  setUp: () => Promise<void>,
+  plan: (fault: FaultName) => CellPlan,
+): Promise<void> {
+  const operation = serviceOperationNamed(on.name);
+  const faults = faultNames.filter((fault) => cellApplies(operation, fault));
+  test.setTimeout(60_000 + 20_000 * faults.length);
+  await setUp();
+  for (const fault of faults) {
+    await test.step(faultLabels[fault], () =>
+      runMatrixCell({ page: on.page, demo: on.demo, operation, fault, ...plan(fault) }),
+    );
   }
 }

@@ -11,7 +11,7 @@ import {
   type FaultName,
   type ServiceOperation,
 } from './fault_matrix';
-import { demoServiceUrl } from './environment';
+import { rememberedSession } from './patients';
 import { expect, test, type DemoService, type RequestLog } from './fixtures';
 
 /** The demo patient's session as the app stores it after "Remember me". */
@@ -23,19 +23,7 @@ export const rememberedPatient: Record<string, string> = {
 
 export const demoPatient = { username: 'demo@tovra.example', password: 'Demo@1234' };
 
-/** The demo patient's session as the demo service itself answers it (its own ids, for booking and lists). */
-export async function demoSession(): Promise<Record<string, string>> {
-  const signIn = await fetch(`${demoServiceUrl}/tovra-webservice/user/auth/authorizeUser`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(demoPatient),
-  });
-  const user = (await signIn.json()) as { userId: string };
-  const details = await fetch(
-    `${demoServiceUrl}/tovra-webservice/resource/userRegistration/getPatientDetails/${user.userId}`,
-  );
-  return { rememberMe: 'true', userKey: JSON.stringify(user), patientDetails: JSON.stringify(await details.json()) };
-}
+export const demoSession = rememberedSession;
 
 /** The text a screen that is not built yet shows in place of its content. */
 export const comingSoon = 'This screen is coming soon.';

@@ -21,6 +21,22 @@ async function post(operation: string, body: unknown): Promise<unknown> {
   return response.json();
 }
 
+/**
+ * A patient's session as the app keeps it after a remembered sign-in, made from the demo
+ * service's own answers (its ids, for booking and lists).
+ */
+export async function rememberedSession(
+  patient: { login: string; password: string } = firstPatient,
+): Promise<Record<string, string>> {
+  const user = (await post('user/auth/authorizeUser', { username: patient.login, password: patient.password })) as {
+    userId: string;
+  };
+  const details = await fetch(
+    `${demoServiceUrl}/tovra-webservice/resource/userRegistration/getPatientDetails/${user.userId}`,
+  );
+  return { rememberMe: 'true', userKey: JSON.stringify(user), patientDetails: JSON.stringify(await details.json()) };
+}
+
 /** A second patient with an account on the demo service (registered through its own operations). */
 export async function registerSecond(): Promise<void> {
   await registerSecondPatient(post, demoPin);

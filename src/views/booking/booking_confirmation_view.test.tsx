@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { Practicener } from '../../models/practicener_model';
-import { BookingSchedule } from '../../models/practitioner_schedule_model';
 import { appointmentTabSelectedStateProvide, appointmentTypeStateProvide } from '../../providers/appointment_providers';
 import { bookingDetailsProvider } from '../../providers/booking_providers';
 import { tabBarSelectedIndexChangeProvider } from '../../providers/tab_change_provider';
 import { TransportFailure, TransportFailureKind } from '../../remote/transport_failure';
 import { read, type Store } from '../../state/containers';
 import { demoPatient, openOverLanding, rootStack as stackNames, topRoute } from '../../test_support/app_harness';
+import { chooseSlot } from '../../test_support/booking_context';
 import { deferred } from '../../test_support/deferred';
 import type { Answerer } from '../../test_support/scripted_web_service';
 import { closeDialog } from '../widgets/dialogs/dialog_host';
@@ -25,24 +25,10 @@ const doctor = Practicener.fromJson({
 const createPath = 'tovra-webservice/resource/appointmentmanagement/createAppointment';
 const booked = { status: 'success', message: 'Your appointment is booked.', practitionerAppointmentId: 4242 };
 
-function prepare(kind: string, store: Store): void {
-  const context = read(store, bookingDetailsProvider.notifier);
-  context.practicener = doctor;
-  const slot = BookingSchedule.fromJson({
-    amPmStart: '2027-03-10T14:05:00',
-    amPmEnd: '2027-03-10T14:35:00',
-    appointmentType: kind,
-  });
-  context.setDateTime(slot.amPmStart);
-  context.bookingType = kind;
-  context.schedule = slot;
-  context.startTime = slot.startTimeLabel;
-}
-
 async function openConfirmation(kind: string, answer: Answerer) {
   const opened = await openOverLanding('/booking/confirm', 'newBooking', answer, {
     session: demoPatient,
-    prepare: (store) => prepare(kind, store),
+    prepare: (store) => chooseSlot(store, doctor, kind),
   });
   await screen.findByText('Confirm Appointment');
   return opened;

@@ -1,10 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { Practicener } from '../../models/practicener_model';
-import { BookingSchedule } from '../../models/practitioner_schedule_model';
-import { bookingDetailsProvider, ScheduleDateTime } from '../../providers/booking_providers';
-import { read, type Store } from '../../state/containers';
+import { ScheduleDateTime } from '../../providers/booking_providers';
 import { demoPatient, openOverLanding } from '../../test_support/app_harness';
+import { chooseSlot } from '../../test_support/booking_context';
 import { confirmationFee } from './booking_fee_line';
 
 const doctors = [
@@ -26,20 +25,6 @@ const doctors = [
   }),
 ];
 
-function prepare(store: Store, doctor: Practicener, kind: string): void {
-  const context = read(store, bookingDetailsProvider.notifier);
-  context.practicener = doctor;
-  const slot = BookingSchedule.fromJson({
-    amPmStart: '2027-03-10T14:05:00',
-    amPmEnd: '2027-03-10T14:35:00',
-    appointmentType: kind,
-  });
-  context.setDateTime(slot.amPmStart);
-  context.bookingType = kind;
-  context.schedule = slot;
-  context.startTime = slot.startTimeLabel;
-}
-
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -55,7 +40,7 @@ describe('the fee on the booking confirmation', () => {
   ])('doctor %i, kind %s: %s, above "Confirm booking"', async (doctor, kind, text) => {
     await openOverLanding('/booking/confirm', 'newBooking', () => ({}), {
       session: demoPatient,
-      prepare: (store) => prepare(store, doctors[doctor], kind),
+      prepare: (store) => chooseSlot(store, doctors[doctor], kind),
     });
     await screen.findByText(text);
     // In the page's order, the fee comes first.
