@@ -101,7 +101,7 @@ test.describe('a 360 pixel wide phone', () => {
     await visible(page.getByLabel('Name', { exact: true })).fill('Ravi Guest');
     await page.getByRole('combobox', { name: 'Select Gender' }).click();
     await fit.check('gender list');
-    await page.getByRole('menuitem', { name: 'Male', exact: true }).click();
+    await page.getByRole('option', { name: 'Male', exact: true }).click();
     await visible(page.getByLabel('Age', { exact: true })).fill('41');
     await visible(page.getByLabel('Mobile Number', { exact: true })).fill('9876500011');
     await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
