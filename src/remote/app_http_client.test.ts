@@ -15,7 +15,7 @@ import {
   uploadClientTimeoutMs,
   type ClientSettings,
 } from './app_http_client';
-import { axiosTransport } from './http_transport';
+import { axiosTransport } from './axios_transport';
 import type { HttpTransportFactory } from './http_transport.types';
 import { webTransport } from './http_transport.web';
 import { TransportFailure, TransportFailureKind } from './transport_failure';
@@ -26,7 +26,7 @@ vi.mock('./http_transport', async (importOriginal) => {
   const real = await importOriginal<typeof import('./http_transport')>();
   return {
     ...real,
-    platformTransport: (settings: ClientSettings) => (underTest.transport ?? real.axiosTransport)(settings),
+    platformTransport: (settings: ClientSettings) => (underTest.transport ?? real.platformTransport)(settings),
   };
 });
 

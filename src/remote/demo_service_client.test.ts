@@ -7,7 +7,7 @@ import { User } from '../models/user_model';
 import { Util } from '../common/util';
 import { answerOrAppException, answerOrRaise } from './answer_forms';
 import { AppHttpClient } from './app_http_client';
-import { axiosTransport } from './http_transport';
+import { axiosTransport } from './axios_transport';
 import { webTransport } from './http_transport.web';
 
 // The app's client and records against the demo clinic service, over real HTTP.
