@@ -16,7 +16,7 @@ export type AppIconProps = LucideProps;
 // on a DOM element, as react-native-svg's web build does for its <svg>.
 const createElement = (
   ReactNative as unknown as {
-    unstable_createElement: (type: string, props: Record<string, unknown>, ...children: ReactNode[]) => ReactElement;
+    unstable_createElement: (type: string, props: Record<string, unknown>) => ReactElement;
   }
 ).unstable_createElement;
 
@@ -53,23 +53,22 @@ function webIcon(name: IconName): AppIcon {
       strokeLinecap: 'round',
       strokeLinejoin: 'round',
     };
-    return createElement(
-      'svg',
-      {
-        ref,
-        xmlns: 'http://www.w3.org/2000/svg',
-        width,
-        height,
-        viewBox: `0 0 ${viewBoxSize} ${viewBoxSize}`,
-        ...paint,
-        className: `lucide lucide-${name}`,
-        ...(hasA11yProp(rest as Record<string, unknown>) ? {} : { 'aria-hidden': 'true' }),
-        testID,
-        ...rest,
-      },
-      ...node.map(([tag, attributes], index) => reactElement(tag, { key: index, ...paint, ...attributes })),
-      children as ReactNode,
-    );
+    return createElement('svg', {
+      ref,
+      xmlns: 'http://www.w3.org/2000/svg',
+      width,
+      height,
+      viewBox: `0 0 ${viewBoxSize} ${viewBoxSize}`,
+      ...paint,
+      className: `lucide lucide-${name}`,
+      ...(hasA11yProp(rest as Record<string, unknown>) ? {} : { 'aria-hidden': 'true' }),
+      testID,
+      ...rest,
+      children: [
+        ...node.map(([tag, attributes], index) => reactElement(tag, { key: index, ...paint, ...attributes })),
+        children as ReactNode,
+      ],
+    });
   });
   Icon.displayName = name.replace(/(^|-)(\w)/g, (_, __, c: string) => c.toUpperCase());
   return Icon as unknown as AppIcon;
