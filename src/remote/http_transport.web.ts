@@ -152,7 +152,8 @@ function byXhr(call: TransportCall): Promise<TransportAnswer> {
       call.onUploadProgress(sent, sent);
     });
     request.addEventListener('readystatechange', () => {
-      if (request.readyState >= XMLHttpRequest.HEADERS_RECEIVED) call.onHeaders();
+      // A failed or aborted request also ends DONE, with status 0 and no headers.
+      if (request.readyState >= XMLHttpRequest.HEADERS_RECEIVED && request.status !== 0) call.onHeaders();
     });
     request.addEventListener('progress', () => call.onDownloadProgress());
     request.addEventListener('load', () => {
