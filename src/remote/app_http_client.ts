@@ -2,7 +2,7 @@ import { currentDeploymentSettings } from '../common/deployment_settings';
 import { MyApp } from '../my_app';
 import { valueContainer } from '../state/containers';
 import { platformTransport } from './http_transport';
-import type { HttpTransport, HttpTransportFactory, TransportAnswer } from './http_transport.types';
+import type { ClientSettings, HttpTransport, HttpTransportFactory, TransportAnswer } from './http_transport.types';
 import { TransportFailure, TransportFailureKind, timeoutFailure, type CallPhase } from './transport_failure';
 
 export type { CallPhase };
@@ -22,19 +22,7 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-/**
- * The three time-outs are idle time-outs, one per phase of a call: connect
- * until the answer's headers arrive, send as the longest pause between upload
- * progress events, receive as the longest pause between download progress
- * events. A slow transfer that keeps moving never times out.
- */
-export interface ClientSettings {
-  baseUrl: string;
-  contentType: string;
-  connectTimeoutMs: number;
-  sendTimeoutMs: number;
-  receiveTimeoutMs: number;
-}
+export type { ClientSettings };
 
 /** The same idle limit for all three phases. */
 export function idleTimeouts(

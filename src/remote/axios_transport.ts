@@ -1,8 +1,7 @@
 import { AxiosError, create as createAxios, isCancel, type AxiosResponse } from 'axios';
 
 import { httpTransportHooks } from '../platform/http_transport_hooks';
-import type { ClientSettings } from './app_http_client';
-import type { HttpTransport, HttpTransportFactory, TransportCall } from './http_transport.types';
+import type { ClientSettings, HttpTransport, HttpTransportFactory, TransportCall } from './http_transport.types';
 import { TransportFailure, TransportFailureKind, timeoutFailure } from './transport_failure';
 
 // Phones and Node; the web build has a transport of its own without axios.

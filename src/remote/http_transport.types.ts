@@ -1,4 +1,16 @@
-import type { ClientSettings } from './app_http_client';
+/**
+ * The three time-outs are idle time-outs, one per phase of a call: connect
+ * until the answer's headers arrive, send as the longest pause between upload
+ * progress events, receive as the longest pause between download progress
+ * events. A slow transfer that keeps moving never times out.
+ */
+export interface ClientSettings {
+  baseUrl: string;
+  contentType: string;
+  connectTimeoutMs: number;
+  sendTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
 
 /** One call as the client hands it to the platform's transport. */
 export interface TransportCall {

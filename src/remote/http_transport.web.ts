@@ -67,7 +67,9 @@ async function byFetch(call: TransportCall): Promise<TransportAnswer> {
   const streamed = typeof call.body === 'string' ? streamedBody(call.body, call) : undefined;
   const init: RequestInit & { duplex?: 'half' } = {
     method: call.method,
-    headers: requestHeaders(call),
+    // With its length known the body goes whole rather than in chunked encoding
+    // (where the platform lets a script say so).
+    headers: streamed ? { ...requestHeaders(call), 'Content-Length': String(streamed.length) } : requestHeaders(call),
     body: (streamed?.body ?? call.body) as BodyInit | undefined,
     signal: call.signal,
     redirect: 'follow',
