@@ -1,17 +1,11 @@
-import {
-  AxiosError,
-  create as createAxios,
-  isCancel,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
-
 import { currentDeploymentSettings } from '../common/deployment_settings';
 import { MyApp } from '../my_app';
-import { httpTransportHooks } from '../platform/http_transport_hooks';
 import { valueContainer } from '../state/containers';
-import { TransportFailure, TransportFailureKind } from './transport_failure';
+import { platformTransport } from './http_transport';
+import type { ClientSettings, HttpTransport, HttpTransportFactory, TransportAnswer } from './http_transport.types';
+import { TransportFailure, TransportFailureKind, timeoutFailure, type CallPhase } from './transport_failure';
+
+export type { CallPhase };
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -28,19 +22,7 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-/**
- * The three time-outs are idle time-outs, one per phase of a call: connect
- * until the answer's headers arrive, send as the longest pause between upload
- * progress events, receive as the longest pause between download progress
- * events. A slow transfer that keeps moving never times out.
- */
-export interface ClientSettings {
-  baseUrl: string;
-  contentType: string;
-  connectTimeoutMs: number;
-  sendTimeoutMs: number;
-  receiveTimeoutMs: number;
-}
+export type { ClientSettings };
 
 /** The same idle limit for all three phases. */
 export function idleTimeouts(
@@ -92,75 +74,15 @@ function removeDotSegments(address: string): string {
   return origin + cleaned + tail;
 }
 
-const socketErrorCodes = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-]);
-
 /** Every failure of a call, as a transport failure with a kind and a message. */
-export function toTransportFailure(error: unknown, settings: ClientSettings): TransportFailure {
+export function toTransportFailure(error: unknown): TransportFailure {
   if (error instanceof TransportFailure) return error;
-  if (isCancel(error)) return new TransportFailure(TransportFailureKind.cancel, 'Request cancelled', undefined, error);
-  if (error instanceof AxiosError) {
-    const status = error.response?.status;
-    if (status !== undefined && (status < 200 || status > 299)) {
-      return new TransportFailure(TransportFailureKind.badResponse, `Http status error [${status}]`, status, error);
-    }
-    if (status !== undefined) {
-      // A good status whose body broke off: the connection was lost mid-answer.
-      return new TransportFailure(TransportFailureKind.connection, describeSocketError(error), undefined, error);
-    }
-    if (error.code === AxiosError.ETIMEDOUT) {
-      // Only a platform time-out of its own can land here; ours are reported by phase.
-      return timeoutFailure('connect', settings, error);
-    }
-    const code = error.code ?? (error.cause as { code?: string } | undefined)?.code;
-    if ((code && socketErrorCodes.has(code)) || /socket hang up/i.test(error.message)) {
-      return new TransportFailure(TransportFailureKind.connection, describeSocketError(error), undefined, error);
-    }
-    return new TransportFailure(TransportFailureKind.other, error.message, undefined, error);
-  }
   return new TransportFailure(
     TransportFailureKind.other,
     error instanceof Error ? error.message : String(error),
     undefined,
     error,
   );
-}
-
-export type CallPhase = 'connect' | 'send' | 'receive';
-
-function timeoutFailure(phase: CallPhase, settings: ClientSettings, cause?: unknown): TransportFailure {
-  switch (phase) {
-    case 'connect':
-      return new TransportFailure(
-        TransportFailureKind.connectTimeout,
-        `Connecting timed out [${settings.connectTimeoutMs}ms]`,
-        undefined,
-        cause,
-      );
-    case 'send':
-      return new TransportFailure(
-        TransportFailureKind.sendTimeout,
-        `Sending timeout[${settings.sendTimeoutMs}ms]`,
-        undefined,
-        cause,
-      );
-    case 'receive':
-      return new TransportFailure(
-        TransportFailureKind.receiveTimeout,
-        `Receiving data timeout[${settings.receiveTimeoutMs}ms]`,
-        undefined,
-        cause,
-      );
-  }
 }
 
 /**
@@ -216,21 +138,8 @@ class PhaseTimer {
   }
 }
 
-function describeSocketError(error: AxiosError): string {
-  const cause = error.cause as { message?: string } | undefined;
-  return cause?.message || error.message || 'Network Error';
-}
-
 function isJsonContentType(contentType: string | undefined): boolean {
   return !!contentType && /[/+]json\b/i.test(contentType);
-}
-
-function plainHeaders(headers: AxiosResponse['headers']): Record<string, string | undefined> {
-  const out: Record<string, string | undefined> = {};
-  for (const [key, value] of Object.entries(headers ?? {})) {
-    out[key.toLowerCase()] = value === undefined || value === null ? undefined : String(value);
-  }
-  return out;
 }
 
 /**
@@ -243,7 +152,7 @@ const requestGuards = new Set<RequestGuard>();
 
 /** The one way the app talks HTTP. */
 export class AppHttpClient {
-  private readonly axios: AxiosInstance;
+  private readonly transport: HttpTransport;
 
   /** Adds a guard that every client asks before it sends; the returned function removes it. */
   static addRequestGuard(guard: RequestGuard): () => void {
@@ -253,26 +162,12 @@ export class AppHttpClient {
     };
   }
 
-  constructor(readonly settings: ClientSettings) {
-    this.axios = createAxios({
-      // The phase timers below replace axios' single whole-call time-out.
-      timeout: 0,
-      maxRedirects: 5,
-      withCredentials: false,
-      headers: { 'Content-Type': settings.contentType },
-      // Bodies are encoded by encodeBody (a text body goes as it is) and decoded
-      // below by their content type, not guessed at.
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status >= 200 && status <= 299,
-    });
-    // Requests carry the content type and nothing else of ours.
-    delete this.axios.defaults.headers.common['Accept'];
-    this.axios.interceptors.request.use((config) => config);
-    this.axios.interceptors.response.use(
-      (answer) => answer,
-      (error: unknown) => Promise.reject(error),
-    );
+  /** `transport` makes the calls; by default the platform's own. */
+  constructor(
+    readonly settings: ClientSettings,
+    transport: HttpTransportFactory = platformTransport,
+  ) {
+    this.transport = transport(settings);
   }
 
   /** The JSON client. */
@@ -298,15 +193,15 @@ export class AppHttpClient {
   }
 
   get<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpAnswer<T>> {
-    return this.send<T>({ method: 'GET', url: this.address(path) }, options);
+    return this.send<T>('GET', this.address(path), undefined, options);
   }
 
   post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<HttpAnswer<T>> {
-    return this.send<T>({ method: 'POST', url: this.address(path), data: encodeBody(body) }, options);
+    return this.send<T>('POST', this.address(path), encodeBody(body), options);
   }
 
   put<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<HttpAnswer<T>> {
-    return this.send<T>({ method: 'PUT', url: this.address(path), data: encodeBody(body) }, options);
+    return this.send<T>('PUT', this.address(path), encodeBody(body), options);
   }
 
   /**
@@ -322,7 +217,12 @@ export class AppHttpClient {
 
   private readonly boundSignal: AbortSignal | undefined = undefined;
 
-  private async send<T>(config: AxiosRequestConfig, options: RequestOptions): Promise<HttpAnswer<T>> {
+  private async send<T>(
+    method: 'GET' | 'POST' | 'PUT',
+    url: string,
+    body: unknown,
+    options: RequestOptions,
+  ): Promise<HttpAnswer<T>> {
     const callerSignals = [this.boundSignal, options.signal].filter((s): s is AbortSignal => s !== undefined);
     let stopped = false;
     for (const guard of [...requestGuards]) stopped = guard() || stopped;
@@ -333,24 +233,22 @@ export class AppHttpClient {
     const cancel = () => controller.abort();
     for (const s of callerSignals) s.addEventListener('abort', cancel);
     const timer = new PhaseTimer(this.settings, controller);
-    const transport = httpTransportHooks.forCall(() => timer.headersArrived());
-    const body = config.data === undefined ? undefined : transport.body(config.data);
-    let answer: AxiosResponse;
+    let answer: TransportAnswer;
     try {
-      answer = await this.axios.request({
-        ...config,
-        ...transport.config,
-        data: body?.data,
-        headers: body?.headers,
+      answer = await this.transport.request({
+        method,
+        url,
+        contentType: this.settings.contentType,
+        body,
+        bytes: !!options.bytes,
         signal: controller.signal,
-        responseType: options.bytes ? 'arraybuffer' : 'text',
-        // An upload listener makes browsers preflight, so only calls with a body get one.
-        onUploadProgress: config.data === undefined ? undefined : (event) => timer.uploaded(event.loaded, event.total),
+        onHeaders: () => timer.headersArrived(),
+        onUploadProgress: (loaded, total) => timer.uploaded(loaded, total),
         onDownloadProgress: () => timer.downloaded(),
       });
     } catch (error) {
       if (timer.expired) throw timeoutFailure(timer.expired, this.settings, error);
-      throw toTransportFailure(error, this.settings);
+      throw toTransportFailure(error);
     } finally {
       timer.stop();
       for (const s of callerSignals) s.removeEventListener('abort', cancel);
@@ -359,9 +257,9 @@ export class AppHttpClient {
       // Too late to stop the transfer, but a cancelled call never delivers.
       throw new TransportFailure(TransportFailureKind.cancel, 'Request cancelled');
     }
-    const headers = plainHeaders(answer.headers);
+    const headers = answer.headers;
     if (options.bytes) return { status: answer.status, data: answer.data as T, headers };
-    const text = typeof answer.data === 'string' ? answer.data : answer.data == null ? '' : String(answer.data);
+    const text = typeof answer.data === 'string' ? answer.data : '';
     if (!isJsonContentType(headers['content-type'])) return { status: answer.status, data: text as T, headers };
     if (text.trim() === '') return { status: answer.status, data: null as T, headers };
     try {

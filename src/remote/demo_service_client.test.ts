@@ -7,6 +7,8 @@ import { User } from '../models/user_model';
 import { Util } from '../common/util';
 import { answerOrAppException, answerOrRaise } from './answer_forms';
 import { AppHttpClient } from './app_http_client';
+import { axiosTransport } from './axios_transport';
+import { webTransport } from './http_transport.web';
 
 // The app's client and records against the demo clinic service, over real HTTP.
 let demo: Demo;
@@ -14,13 +16,6 @@ let client: AppHttpClient;
 
 beforeAll(async () => {
   demo = await startDemo({ faults: true });
-  client = new AppHttpClient({
-    baseUrl: demo.base,
-    contentType: 'application/json; charset=UTF-8',
-    connectTimeoutMs: 1000,
-    sendTimeoutMs: 1000,
-    receiveTimeoutMs: 1000,
-  });
 });
 
 afterAll(() => demo.close());
@@ -31,7 +26,24 @@ const signInPath = Util.urlForRequest('user/auth/authorizeUser');
 const signIn = (password = 'Demo@1234') =>
   answerOrAppException(() => client.post(signInPath, { username: 'demo@tovra.example', password }));
 
-describe('the app client against the demo service', () => {
+// Phones use axios, the web build the browser's own fetch and XMLHttpRequest.
+describe.each([
+  { name: 'axios', transport: axiosTransport },
+  { name: 'web', transport: webTransport },
+])('the app client against the demo service over the $name transport', ({ transport }) => {
+  beforeAll(() => {
+    client = new AppHttpClient(
+      {
+        baseUrl: demo.base,
+        contentType: 'application/json; charset=UTF-8',
+        connectTimeoutMs: 1000,
+        sendTimeoutMs: 1000,
+        receiveTimeoutMs: 1000,
+      },
+      transport,
+    );
+  });
+
   it('signs in and reads the patient record into the app`s records', async () => {
     const answer = await signIn();
     const user = User.fromJson(answer);

@@ -26,3 +26,36 @@ export class TransportFailure extends Error {
     return `TransportFailure [${this.kind}]: ${this.message}`;
   }
 }
+
+export type CallPhase = 'connect' | 'send' | 'receive';
+
+/** The failure of a call whose idle time-out expired in `phase`. */
+export function timeoutFailure(
+  phase: CallPhase,
+  settings: { connectTimeoutMs: number; sendTimeoutMs: number; receiveTimeoutMs: number },
+  cause?: unknown,
+): TransportFailure {
+  switch (phase) {
+    case 'connect':
+      return new TransportFailure(
+        TransportFailureKind.connectTimeout,
+        `Connecting timed out [${settings.connectTimeoutMs}ms]`,
+        undefined,
+        cause,
+      );
+    case 'send':
+      return new TransportFailure(
+        TransportFailureKind.sendTimeout,
+        `Sending timeout[${settings.sendTimeoutMs}ms]`,
+        undefined,
+        cause,
+      );
+    case 'receive':
+      return new TransportFailure(
+        TransportFailureKind.receiveTimeout,
+        `Receiving data timeout[${settings.receiveTimeoutMs}ms]`,
+        undefined,
+        cause,
+      );
+  }
+}

@@ -39,8 +39,20 @@ function importsOf(file: string): ImportOf[] {
   return found;
 }
 
+/** The file the web build takes for a local import: its .web variant where there is one, never a .native one. */
+function webFiles(from: string, specifier: string): string[] {
+  const base = join(dirname(from), specifier);
+  const pick = (ends: string[]) => ends.map((end) => base + end).find((file) => existsSync(file));
+  const found =
+    /\.tsx?$/.test(base) && existsSync(base)
+      ? base
+      : (pick(['.web.tsx', '.web.ts']) ??
+        pick(['.tsx', '.ts', '/index.web.tsx', '/index.web.ts', '/index.tsx', '/index.ts']));
+  return found ? [found] : [];
+}
+
 /** Every package the files reach through their own imports (type-only imports excepted), with a file that imports it. */
-export function packagesReachedFrom(entries: string[]): Map<string, string> {
+export function packagesReachedFrom(entries: string[], platform: 'any' | 'web' = 'any'): Map<string, string> {
   const reached = new Map<string, string>();
   const seen = new Set<string>();
   const queue = [...entries];
@@ -50,7 +62,8 @@ export function packagesReachedFrom(entries: string[]): Map<string, string> {
     seen.add(file);
     for (const { specifier, typeOnly, dynamic } of importsOf(file)) {
       if (typeOnly || dynamic) continue;
-      if (specifier.startsWith('.')) queue.push(...localFiles(file, specifier));
+      if (specifier.startsWith('.'))
+        queue.push(...(platform === 'web' ? webFiles(file, specifier) : localFiles(file, specifier)));
       else if (!reached.has(specifier)) reached.set(specifier, file);
     }
   }

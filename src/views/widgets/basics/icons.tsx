@@ -37,6 +37,10 @@ import QuestionIcon from 'lucide-react-native/icons/circle-help';
 import MapPinIcon from 'lucide-react-native/icons/map-pin';
 import RetryIcon from 'lucide-react-native/icons/refresh-cw';
 import ChevronRightIcon from 'lucide-react-native/icons/chevron-right';
+import ChevronLeftIcon from 'lucide-react-native/icons/chevron-left';
+import ChevronsLeftIcon from 'lucide-react-native/icons/chevrons-left';
+import ChevronsRightIcon from 'lucide-react-native/icons/chevrons-right';
+import ChevronDownIcon from 'lucide-react-native/icons/chevron-down';
 import HeartIcon from 'lucide-react-native/icons/heart';
 import SwitchCameraIcon from 'lucide-react-native/icons/switch-camera';
 import CameraOffIcon from 'lucide-react-native/icons/camera-off';
@@ -109,6 +113,14 @@ export {
   RetryIcon,
   /** rows that open a page */
   ChevronRightIcon,
+  /** date picker: previous month */
+  ChevronLeftIcon,
+  /** date picker: previous year */
+  ChevronsLeftIcon,
+  /** date picker: next year */
+  ChevronsRightIcon,
+  /** drop-down fields */
+  ChevronDownIcon,
   /** favourites */
   HeartIcon,
   /** camera page: next camera */

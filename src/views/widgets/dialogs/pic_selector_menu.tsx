@@ -1,6 +1,4 @@
-import Camera from 'lucide-react-native/icons/camera';
-import Images from 'lucide-react-native/icons/images';
-import X from 'lucide-react-native/icons/x';
+import { CameraIcon as Camera, PhotoAlbumIcon as Images, CloseIcon as X } from '../basics/icons';
 import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 

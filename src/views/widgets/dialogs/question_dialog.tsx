@@ -1,4 +1,4 @@
-import CircleQuestionMark from 'lucide-react-native/icons/circle-help';
+import { QuestionIcon as CircleQuestionMark } from '../basics/icons';
 
 import { AppTheme } from '../../../common/theme';
 import { DialogFrame } from './dialog_frame';

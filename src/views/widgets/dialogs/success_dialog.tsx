@@ -1,4 +1,4 @@
-import CircleCheck from 'lucide-react-native/icons/circle-check';
+import { CheckCircleIcon as CircleCheck } from '../basics/icons';
 import type { ReactNode } from 'react';
 
 import { DialogFrame, type DialogAnimation, type DialogButton } from './dialog_frame';

@@ -1,7 +1,9 @@
-import ChevronLeft from 'lucide-react-native/icons/chevron-left';
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import ChevronsLeft from 'lucide-react-native/icons/chevrons-left';
-import ChevronsRight from 'lucide-react-native/icons/chevrons-right';
+import {
+  ChevronLeftIcon as ChevronLeft,
+  ChevronRightIcon as ChevronRight,
+  ChevronsLeftIcon as ChevronsLeft,
+  ChevronsRightIcon as ChevronsRight,
+} from '../basics/icons';
 import { useState, type ComponentType } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

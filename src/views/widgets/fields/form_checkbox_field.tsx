@@ -1,4 +1,4 @@
-import Check from 'lucide-react-native/icons/check';
+import { CheckIcon as Check } from '../basics/icons';
 import {
   Controller,
   useFormContext,

@@ -1,4 +1,4 @@
-import CalendarDays from 'lucide-react-native/icons/calendar-days';
+import { CalendarDaysIcon as CalendarDays } from '../basics/icons';
 import { useState } from 'react';
 import {
   Controller,

@@ -1,5 +1,4 @@
-import Check from 'lucide-react-native/icons/check';
-import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import { CheckIcon as Check, ChevronDownIcon as ChevronDown } from '../basics/icons';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import {
   Controller,

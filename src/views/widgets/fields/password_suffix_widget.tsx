@@ -1,5 +1,4 @@
-import Eye from 'lucide-react-native/icons/eye';
-import EyeOff from 'lucide-react-native/icons/eye-off';
+import { EyeIcon as Eye, EyeOffIcon as EyeOff } from '../basics/icons';
 import { Pressable } from 'react-native';
 
 import { AppTheme } from '../../../common/theme';

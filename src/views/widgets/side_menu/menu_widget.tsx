@@ -1,5 +1,5 @@
+import { CloseIcon as X } from '../basics/icons';
 import { useStore } from 'jotai';
-import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
