@@ -3,8 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Practicener } from '../../models/practicener_model';
 import { keyboardDismissMode } from '../widgets/frames/base_scroll_view';
-import { doctorKey, type DoctorListProps } from './doctor_list_props';
+import type { DoctorListProps } from './doctor_list_props';
 import { DoctorsCard } from './doctors_card';
+
+function doctorKey(practicener: Practicener, index: number): string {
+  // A practitioner may appear once per place of practice, and the service promises no unique key.
+  return `${practicener.organizationLocationId ?? 'none'}:${index}`;
+}
 
 const renderDoctor: ListRenderItem<Practicener> = ({ item }) => (
   <View style={styles.item}>

@@ -13,8 +13,17 @@ import { whenIdle } from '../../common/after_paint';
 import type { Practicener } from '../../models/practicener_model';
 import { keyboardDismissMode } from '../widgets/frames/base_scroll_view';
 import { firstPageSize, idleMayGrow, nearEnd, nextCount } from './doctor_list_pages';
-import { doctorKey, type DoctorListProps } from './doctor_list_props';
+import type { DoctorListProps } from './doctor_list_props';
 import { DoctorsCard } from './doctors_card';
+
+// Each record keeps its key for the run, so a card stays mounted while a search narrows and widens the list.
+const keys = new WeakMap<Practicener, string>();
+let lastKey = 0;
+function keyOf(practicener: Practicener): string {
+  let key = keys.get(practicener);
+  if (key === undefined) keys.set(practicener, (key = String(++lastKey)));
+  return key;
+}
 
 const DoctorRow = memo(function DoctorRow({ practicener }: { practicener: Practicener }) {
   return (
@@ -95,7 +104,7 @@ export function DoctorList({ practiceners, header, empty, footer }: DoctorListPr
         ? empty
         : practiceners
             .slice(0, count)
-            .map((practicener, index) => <DoctorRow key={doctorKey(practicener, index)} practicener={practicener} />)}
+            .map((practicener) => <DoctorRow key={keyOf(practicener)} practicener={practicener} />)}
       {footer}
     </ScrollView>
   );

@@ -10,8 +10,3 @@ export interface DoctorListProps {
   empty: ReactElement;
   footer: ReactElement | null;
 }
-
-export function doctorKey(practicener: Practicener, index: number): string {
-  // A practitioner may appear once per place of practice, and the service promises no unique key.
-  return `${practicener.organizationLocationId ?? 'none'}:${index}`;
-}

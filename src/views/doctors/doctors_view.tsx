@@ -64,22 +64,21 @@ export function DoctorsView({ header = null, footer }: DoctorsViewProps) {
   );
   const listFooter = useMemo(() => (footer === undefined ? <View style={styles.end} /> : footer), [footer]);
 
-  let empty: ReactElement;
-  switch (state.kind) {
-    case 'loading':
-      empty = <ShimmerRows rows={4} rowHeight={101} />;
-      break;
-    case 'error':
-      empty = <AsyncErrorView message={failureMessage(state.error)} onRetry={retry} />;
-      break;
-    case 'data':
-      empty = (
-        <AppText variant="heading" style={styles.none} accessibilityLiveRegion="polite">
-          {noDoctorFoundText}
-        </AppText>
-      );
-      break;
-  }
+  const failure = state.kind === 'error' ? state.error : undefined;
+  const empty = useMemo(() => {
+    switch (state.kind) {
+      case 'loading':
+        return <ShimmerRows rows={4} rowHeight={101} />;
+      case 'error':
+        return <AsyncErrorView message={failureMessage(failure)} onRetry={retry} />;
+      case 'data':
+        return (
+          <AppText variant="heading" style={styles.none} accessibilityLiveRegion="polite">
+            {noDoctorFoundText}
+          </AppText>
+        );
+    }
+  }, [state.kind, failure, retry]);
 
   return (
     <DoctorList
