@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectTitle, test } from './harness/fixtures';
+import { firstPatient, signInFromMenu } from './harness/patients';
 
 const searchHint = 'Search doctors by Name, Speciality or Location';
 const cataloguePath = 'getOrganizationLocationPractionerMaster';
@@ -69,5 +70,36 @@ test.describe('doctors', () => {
     await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).first().click();
     await expect(card(page, 'Dr. Meera Raghavan')).toBeVisible();
     await expect(message).toHaveCount(0);
+  });
+
+  test('the list is where the patient left it on coming back from a booking, by the Back button and by the browser', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await signInFromMenu(page, firstPatient.login, firstPatient.password);
+    await expectTitle(page, 'Find Your', 'Specialist');
+    const list = page.getByTestId('doctor-list').filter({ visible: true });
+    // Two doctors further down, each left in turn by one way back.
+    for (const [doctor, way] of [
+      ['Dr. Ananya Das', 'button'],
+      ['Dr. Ritu Sharma', 'browser'],
+    ] as const) {
+      await card(page, doctor).scrollIntoViewIfNeeded();
+      await card(page, doctor).hover();
+      await page.mouse.wheel(0, 70);
+      await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(300);
+      const offset = await list.evaluate((element) => element.scrollTop);
+      const top = (await card(page, doctor).boundingBox())?.y;
+
+      await card(page, doctor).getByRole('button', { name: 'Book Appointment', exact: true }).click();
+      await expectTitle(page, 'Appointment', 'Booking');
+      if (way === 'button') await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
+      else await page.goBack();
+      await expectTitle(page, 'Find Your', 'Specialist');
+
+      await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(offset);
+      expect((await card(page, doctor).boundingBox())?.y).toBe(top);
+    }
   });
 });

@@ -1,7 +1,9 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useAtomValue, useStore, type Atom } from 'jotai';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { afterPaint } from '../common/after_paint';
 import {
+  AsyncValue,
   listen,
   read,
   refresh,
@@ -81,4 +83,63 @@ export function useListen<T>(container: Container<T>, listener: (previous: T, ne
     latest.current = listener;
   });
   useEffect(() => listen(store, container, (previous, next) => latest.current(previous, next)), [store, container]);
+}
+
+// Per store, how many `useWatchAfterPaint` watchers each container has, and the
+// kept containers that were ever started: reading those in a render starts nothing.
+const watchers = new WeakMap<Store, Map<Atom<unknown>, number>>();
+const everStarted = new WeakMap<Store, WeakSet<Atom<unknown>>>();
+
+function started(store: Store, container: Container<unknown>): boolean {
+  if ((watchers.get(store)?.get(container.atom) ?? 0) > 0) return true;
+  return !container.autoDispose && (everStarted.get(store)?.has(container.atom) ?? false);
+}
+
+function countWatcher(store: Store, container: Container<unknown>, step: 1 | -1): void {
+  let counts = watchers.get(store);
+  if (!counts) watchers.set(store, (counts = new Map()));
+  const next = (counts.get(container.atom) ?? 0) + step;
+  if (next > 0) counts.set(container.atom, next);
+  else counts.delete(container.atom);
+  if (step === 1) {
+    let kept = everStarted.get(store);
+    if (!kept) everStarted.set(store, (kept = new WeakSet()));
+    kept.add(container.atom);
+  }
+}
+
+/**
+ * Watches an asynchronous container without starting its computation (its
+ * request) in the render: a container nobody has started reads as loading
+ * until the frame is painted, and then starts. Its arrivals are drawn as
+ * transitions, so a tap or a keystroke is never kept waiting behind them.
+ * A container already under way (another watcher, a kept picture) shows its
+ * value at once.
+ */
+export function useWatchAfterPaint<T>(container: Container<AsyncValue<T>>): AsyncValue<T> {
+  const store = useStore();
+  const initial = () => (started(store, container) ? read(store, container) : AsyncValue.loading);
+  const [seen, setSeen] = useState(() => ({ store, container, value: initial() }));
+  useEffect(() => {
+    let unsubscribe: (() => void) | undefined;
+    const show = () => {
+      const value = read(store, container);
+      startTransition(() =>
+        setSeen((last) => (last.value === value && last.container === container ? last : { store, container, value })),
+      );
+    };
+    const cancel = afterPaint(() => {
+      countWatcher(store, container, 1);
+      unsubscribe = store.sub(container.atom, show);
+      show();
+    });
+    return () => {
+      cancel();
+      if (unsubscribe) {
+        unsubscribe();
+        countWatcher(store, container, -1);
+      }
+    };
+  }, [store, container]);
+  return seen.store === store && seen.container === container ? seen.value : initial();
 }

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { AppTheme } from '../../common/theme';
 import { Util } from '../../common/util';
 import { noPractitionerUserId, practitionerPicContentProvider } from '../../providers/top_level_providers';
-import { useWatch } from '../../state/container_hooks';
+import { useWatchAfterPaint } from '../../state/container_hooks';
 import { imageFromPath } from '../widgets/basics/app_images';
 import { Base64Image } from '../widgets/cards/base64_image';
 
@@ -21,9 +21,11 @@ interface Props {
 /**
  * A practitioner's picture. The picture container keeps each member for the
  * run, so a picture is fetched once however often its card is drawn again.
+ * It is asked for once the card has been painted, in the order the cards
+ * appeared (those on screen first), never from inside a render.
  */
 export function DoctorPicture({ userId, name }: Props) {
-  const picture = useWatch(practitionerPicContentProvider(userId ?? noPractitionerUserId));
+  const picture = useWatchAfterPaint(practitionerPicContentProvider(userId ?? noPractitionerUserId));
   const label = name ? `Picture of ${name}` : 'Doctor';
   switch (picture.kind) {
     case 'loading':

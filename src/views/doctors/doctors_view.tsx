@@ -1,20 +1,16 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
+import { useDeferredValue, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { filterPractitioners } from '../../models/practicener_search';
 import type { Practicener } from '../../models/practicener_model';
-import {
-  practitionerDataProvider,
-  practitionerSearchProvider,
-  practitionerSearchTextStateProvide,
-} from '../../providers/top_level_providers';
-import { useRefresh, useWatch } from '../../state/container_hooks';
+import { practitionerDataProvider, practitionerSearchTextStateProvide } from '../../providers/top_level_providers';
+import { useRefresh, useWatch, useWatchAfterPaint } from '../../state/container_hooks';
+import type { AsyncValue } from '../../state/containers';
 import { AsyncErrorView, failureMessage } from '../widgets/frames/async_value_view';
-import { keyboardDismissMode } from '../widgets/frames/base_scroll_view';
 import { ShimmerRows } from '../widgets/frames/shimmer';
+import { DoctorList } from './doctor_list';
 import { doctorListState } from './doctor_list_state';
 import { DoctorSearchBox } from './doctor_search_box';
-import { DoctorsCard } from './doctors_card';
 import { AppText } from '../widgets/basics/app_text';
 
 export const noDoctorFoundText = 'No Doctor Found!';
@@ -26,73 +22,78 @@ export interface DoctorsViewProps {
   footer?: ReactElement | null;
 }
 
-function keyOf(practicener: Practicener, index: number): string {
-  // A practitioner may appear once per place of practice, and the service promises no unique key.
-  return `${practicener.organizationLocationId ?? 'none'}:${index}`;
+/** The catalogue narrowed by the search text; undefined while the catalogue has no data. */
+function searchOf(
+  catalogue: AsyncValue<readonly Practicener[]>,
+  searchText: string,
+): AsyncValue<readonly Practicener[] | undefined> {
+  if (catalogue.kind !== 'data') return { kind: 'data', value: undefined };
+  return {
+    kind: 'data',
+    value: searchText === '' ? catalogue.value : filterPractitioners(catalogue.value, searchText),
+  };
 }
-
-const renderDoctor: ListRenderItem<Practicener> = ({ item }) => (
-  <View style={styles.item}>
-    <DoctorsCard practicener={item} />
-  </View>
-);
 
 /**
  * The searchable doctor list. It is the scrolling view itself (only the cards
- * on screen are mounted), so a screen puts what goes above it in `header`
+ * on screen are drawn), so a screen puts what goes above it in `header`
  * rather than wrapping it in another scroll view.
+ *
+ * The list follows the search text a step behind the box: a keystroke draws
+ * the box at once, and the narrowed list is drawn after it, in a render that
+ * the next keystroke may interrupt.
  */
 export function DoctorsView({ header = null, footer }: DoctorsViewProps) {
-  const searchText = useWatch(practitionerSearchTextStateProvide);
-  const catalogue = useWatch(practitionerDataProvider);
-  const search = useWatch(practitionerSearchProvider);
+  const typedText = useWatch(practitionerSearchTextStateProvide);
+  const searchText = useDeferredValue(typedText);
+  const catalogue = useWatchAfterPaint(practitionerDataProvider);
   const retry = useRefresh(practitionerDataProvider);
+  const search = useMemo(() => searchOf(catalogue, searchText), [catalogue, searchText]);
   const state = doctorListState(searchText, catalogue, search);
 
-  let empty: ReactElement;
-  switch (state.kind) {
-    case 'loading':
-      empty = <ShimmerRows rows={4} rowHeight={101} />;
-      break;
-    case 'error':
-      empty = <AsyncErrorView message={failureMessage(state.error)} onRetry={retry} />;
-      break;
-    case 'data':
-      empty = (
-        <AppText variant="heading" style={styles.none} accessibilityLiveRegion="polite">
-          {noDoctorFoundText}
-        </AppText>
-      );
-      break;
-  }
+  const listHeader = useMemo(
+    () => (
+      <View>
+        {header}
+        <View style={styles.search}>
+          <DoctorSearchBox />
+        </View>
+      </View>
+    ),
+    [header],
+  );
+  const listFooter = useMemo(() => (footer === undefined ? <View style={styles.end} /> : footer), [footer]);
+
+  const failure = state.kind === 'error' ? state.error : undefined;
+  const empty = useMemo(() => {
+    switch (state.kind) {
+      case 'loading':
+        return <ShimmerRows rows={4} rowHeight={101} />;
+      case 'error':
+        return <AsyncErrorView message={failureMessage(failure)} onRetry={retry} />;
+      case 'data':
+        return (
+          <AppText variant="heading" style={styles.none} accessibilityLiveRegion="polite">
+            {noDoctorFoundText}
+          </AppText>
+        );
+    }
+  }, [state.kind, failure, retry]);
 
   return (
-    <FlashList
-      data={state.kind === 'data' ? state.practiceners : []}
-      renderItem={renderDoctor}
-      keyExtractor={keyOf}
-      ListHeaderComponent={
-        <View>
-          {header}
-          <View style={styles.search}>
-            <DoctorSearchBox />
-          </View>
-        </View>
-      }
-      ListEmptyComponent={empty}
-      ListFooterComponent={footer === undefined ? <View style={styles.end} /> : footer}
-      contentContainerStyle={styles.content}
-      keyboardDismissMode={keyboardDismissMode}
-      keyboardShouldPersistTaps="handled"
-      testID="doctor-list"
+    <DoctorList
+      practiceners={state.kind === 'data' ? state.practiceners : noPracticeners}
+      header={listHeader}
+      empty={empty}
+      footer={listFooter}
     />
   );
 }
 
+const noPracticeners: readonly Practicener[] = [];
+
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 5 },
   search: { paddingHorizontal: 5, paddingTop: 10, paddingBottom: 5 },
-  item: { padding: 5 },
   none: { marginTop: 20, textAlign: 'center' },
   end: { height: 100 },
 });

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent
 import { Spacing } from '../../common/theme';
 import type { Offer } from '../../models/offers_model';
 import { offersModelProvider } from '../../providers/top_level_providers';
-import { useWatch } from '../../state/container_hooks';
+import { useWatchAfterPaint } from '../../state/container_hooks';
 import { ShimmerBox } from '../widgets/frames/shimmer';
 import { useReducedMotion } from '../widgets/basics/use_reduced_motion';
 import { OfferCard } from './offer_card';
@@ -97,7 +97,7 @@ export function OffersStrip({ offers }: { offers: readonly Offer[] }) {
 
 /** The home screen's strip of offers, turning by itself; it takes no space without offers. */
 export function OfferView() {
-  const offers = useWatch(offersModelProvider);
+  const offers = useWatchAfterPaint(offersModelProvider);
   const screen = useWindowDimensions();
   if (offers.kind === 'loading') {
     return (

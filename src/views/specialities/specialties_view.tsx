@@ -5,7 +5,7 @@ import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/th
 import type { PracticinerType } from '../../models/practicener_model';
 import { appStateManager } from '../../providers/app_state_provider';
 import { practicinerTypeProvider } from '../../providers/top_level_providers';
-import { useContainerStore, useRefresh, useWatch } from '../../state/container_hooks';
+import { useContainerStore, useRefresh, useWatchAfterPaint } from '../../state/container_hooks';
 import { read } from '../../state/containers';
 import { AsyncValueView } from '../widgets/frames/async_value_view';
 import { MedicalServicesIcon, MedicationIcon } from '../widgets/basics/icons';
@@ -104,7 +104,7 @@ function StripPlaceholder() {
 /** The departments, as the home screen's strip or the departments screen's grid. */
 export function SpecialtiesView({ gridMode }: { gridMode: boolean }) {
   const store = useContainerStore();
-  const types = useWatch(practicinerTypeProvider);
+  const types = useWatchAfterPaint(practicinerTypeProvider);
   const retry = useRefresh(practicinerTypeProvider);
 
   // AppManager keeps the last list (without telling its listeners); the strip draws from the container.

@@ -1,0 +1,44 @@
+/**
+ * How many cards the web doctor list draws. Its first commit holds the cards
+ * that can fit the screen, a card being no shorter than `shortestCardHeight`;
+ * more come a page at a time as the patient nears the end, or in idle time.
+ */
+
+/** A card with a one-line name and no wrapped fees: picture, paddings and the booking button. */
+export const shortestCardHeight = 140;
+
+/** Cards that can be on a screen `screenHeight` high (at least one page of a few). */
+export function firstPageSize(screenHeight: number): number {
+  const fit = Number.isFinite(screenHeight) && screenHeight > 0 ? Math.ceil(screenHeight / shortestCardHeight) : 0;
+  return Math.max(4, fit);
+}
+
+/** Idle time draws ahead this many screens' worth of cards; scrolling draws the rest. */
+export const idleScreens = 3;
+
+/** Within this many screens of the end, scrolling draws the next page. */
+const nearEndScreens = 1.5;
+
+export interface ScrollPlace {
+  /** Distance scrolled from the top. */
+  readonly offset: number;
+  /** Height of the visible part. */
+  readonly viewport: number;
+  /** Height of everything drawn. */
+  readonly content: number;
+}
+
+/** True when the scroll place is close enough to the end of what is drawn to draw more. */
+export function nearEnd({ offset, viewport, content }: ScrollPlace): boolean {
+  return offset + viewport >= content - viewport * nearEndScreens;
+}
+
+/** The count after one more page, never past the list's length. */
+export function nextCount(shown: number, page: number, total: number): number {
+  return Math.min(total, shown + page);
+}
+
+/** Whether idle time should draw another page ahead of the patient. */
+export function idleMayGrow(shown: number, page: number, total: number): boolean {
+  return shown < total && shown < page * (idleScreens + 1);
+}
