@@ -1,15 +1,7 @@
 import type { AppointmentDetails } from '../models/appointment_detail_model';
 import type { TovraAppointment } from '../models/appointments_model';
 import type { PatientDetailsResponse } from '../models/patient_details_model';
-import {
-  family,
-  read,
-  stateHolder,
-  write,
-  type AsyncValue,
-  type StateHolder,
-  type Store,
-} from '../state/containers';
+import { family, read, stateHolder, write, type AsyncValue, type StateHolder, type Store } from '../state/containers';
 import { signedInUserProvider } from './app_state_provider';
 import { connectionStateProvider, isConnectionFailure } from './connection_state_provider';
 
