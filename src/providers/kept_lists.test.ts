@@ -213,7 +213,8 @@ describe('shownValue', () => {
     ['an error status, online', { kind: 'error', error: status500 }, false, 'A', { kind: 'error', error: status500 }],
     ["another patient's kept value", { kind: 'error', error: lost }, true, 'B', { kind: 'error', error: lost }],
     ['nobody signed in', { kind: 'error', error: lost }, true, undefined, { kind: 'error', error: lost }],
-    ['loading', { kind: 'loading' }, true, 'A', { kind: 'loading' }],
+    ['loading again while offline', { kind: 'loading' }, true, 'A', keptShown],
+    ['loading while online', { kind: 'loading' }, false, 'A', { kind: 'loading' }],
   ] as const)('%s', (_name, value, offline, userId, expected) => {
     expect(shownValue(value as AsyncValue<string>, kept, offline, userId)).toEqual(expected);
   });

@@ -82,7 +82,8 @@ export function shownValue<T>(
   const own = kept && userId && kept.userId === userId ? kept : null;
   switch (value.kind) {
     case 'loading':
-      return value;
+      // Loading again while offline ("Try again") keeps the kept value, and any form over it, in place.
+      return offline && own ? { kind: 'kept', value: own.value, loadedAt: own.loadedAt } : value;
     case 'data':
       return offline && own ? { kind: 'kept', value: value.value, loadedAt: own.loadedAt } : value;
     case 'error':
