@@ -106,7 +106,7 @@ export function AppointmentsView({ isShowMenu, route }: AppointmentsViewProps) {
           <AppointmentTypeWidget />
           {shown.kind === 'kept' ? (
             <View style={styles.offline}>
-              <OfflineLine loadedAt={shown.loadedAt} onRetry={retry} />
+              <OfflineLine testID="offline-line-appointments" loadedAt={shown.loadedAt} onRetry={retry} />
               <AppointmentList appointments={shown.value} isPast={false} />
             </View>
           ) : (

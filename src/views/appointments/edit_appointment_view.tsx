@@ -179,7 +179,9 @@ function EditAppointmentBody({ appointment, id }: { appointment: TovraAppointmen
   // The form keeps its place (and what was typed) when the line comes or goes.
   return (
     <>
-      {details.kind === 'kept' ? <OfflineLine loadedAt={details.loadedAt} onRetry={retry} /> : null}
+      {details.kind === 'kept' ? (
+        <OfflineLine testID="offline-line-details" loadedAt={details.loadedAt} onRetry={retry} />
+      ) : null}
       <EditAppointmentForm appointment={appointment} details={details.value} />
     </>
   );

@@ -223,6 +223,7 @@ function ProfileForm({ record, fetchFailed, offlineSince, onRetry }: ProfileForm
       <BaseScrollView contentContainerStyle={styles.content} testID="profile-form">
         {offlineSince ? (
           <OfflineLine
+            testID="offline-line-profile"
             loadedAt={offlineSince}
             onRetry={onRetry}
             detail={fetchFailed ? staleRecordMessage : undefined}

@@ -11,12 +11,14 @@ export interface OfflineLineProps {
   onRetry: () => void;
   /** A further sentence under the line, where the screen has more to say. */
   detail?: string;
+  /** Which screen's line this is, for tests; every tab stays mounted. */
+  testID?: string;
 }
 
 /** Above what was last loaded while offline: since when it stands, and a way to load it again. */
-export function OfflineLine({ loadedAt, onRetry, detail }: OfflineLineProps) {
+export function OfflineLine({ loadedAt, onRetry, detail, testID = 'offline-line' }: OfflineLineProps) {
   return (
-    <View style={styles.line} testID="offline-line">
+    <View style={styles.line} testID={testID}>
       <View style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
         <AppText variant="body" style={styles.time}>
           {offlineLineText(loadedAt)}
