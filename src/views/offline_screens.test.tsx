@@ -8,6 +8,18 @@ import { read, refresh, write, type Store } from '../state/containers';
 import { demoPatient, renderAppAt, standIn } from '../test_support/app_harness';
 import { patientDetailsAnswer } from '../test_support/fixtures';
 import { connectionFailure, ScriptedWebService } from '../test_support/scripted_web_service';
+import { Practicener } from '../models/practicener_model';
+import { BookingSchedule } from '../models/practitioner_schedule_model';
+import { filePicker } from '../platform/file_picker';
+import { bookingDetailsProvider } from '../providers/booking_providers';
+import { connectionStateProvider } from '../providers/connection_state_provider';
+import { openOverLanding, topRoute } from '../test_support/app_harness';
+import {
+  appointment as documentsAppointment,
+  listPath as storedDocumentsPath,
+  openDocumentScreen,
+  storedList,
+} from '../test_support/documents_screen_harness';
 import { ProfileView } from './profile/profile_view';
 import { UIUtils } from './widgets/ui_utils';
 
@@ -124,6 +136,7 @@ describe('the upcoming list offline', () => {
     expect(await screen.findByText(needsConnectionMessage)).toBeTruthy();
     expect(screen.queryByText('Are you sure you want to cancel this appointment?')).toBeNull();
     fireEvent.press(card.getByRole('button', { name: 'Pay Now  ₹500' }));
+    expect(topRoute()?.name).toBe('/booking/appointments');
     expect(service.count(cancelPath)).toBe(0);
 
     // The connection is back: "Try again" shows the list as it is now.
@@ -192,6 +205,20 @@ describe("an appointment's details offline", () => {
     expect(screen.queryByText(offlineAt1405)).toBeNull();
     expect(screen.getByLabelText('Appointment Reason').props.value).toBe('Skin rash, worse at night');
   });
+  it('the cancel-consultation form shows the details last loaded with the line too', async () => {
+    const { store } = await renderAppAt('/booking/cancel', {
+      session: demoPatient,
+      answers: service,
+      from: '/booking/appointments',
+      argument: appointment(42, 'Dr. Meera Raghavan'),
+      baseUrl: 'https://clinic.test/',
+    });
+    expect((await screen.findByLabelText('Email')).props.value).toBe('demo@tovra.example');
+    lose(detailPath);
+    await act(async () => refresh(store, patientPartyAppointmentDetail(42)));
+    expect(await screen.findByText(offlineAt1405)).toBeTruthy();
+    expect(screen.getByLabelText('Email').props.value).toBe('demo@tovra.example');
+  });
 });
 
 describe('the profile offline', () => {
@@ -222,5 +249,65 @@ describe('the profile offline', () => {
     expect(screen.getByTestId('field-patientCity').props.value).toBe('Mangaluru');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(service.requests.filter((request) => request.method === 'put')).toHaveLength(1));
+  });
+});
+
+describe('writes while offline', () => {
+  /** Offline as a load that could not reach the service leaves the app. */
+  const goOffline = (store: Store) =>
+    act(() => read(store, connectionStateProvider.notifier).noteFailure(connectionFailure()));
+
+  it('"Confirm booking" says it needs a connection, sends nothing and keeps the reason', async () => {
+    const { store, sent } = await openOverLanding('/booking/confirm', 'newBooking', () => ({ status: 'success' }), {
+      session: demoPatient,
+      prepare: (s) => {
+        const context = read(s, bookingDetailsProvider.notifier);
+        const slot = BookingSchedule.fromJson({
+          amPmStart: '2027-03-10T14:05:00',
+          amPmEnd: '2027-03-10T14:35:00',
+          appointmentType: 'C',
+        });
+        context.practicener = Practicener.fromJson({
+          organizationLocationId: 31,
+          practitioner_master_id: 7,
+          practitioner_name: 'Dr. Meera Iyer',
+          pracClinicFees: 500,
+        });
+        context.setDateTime(slot.amPmStart);
+        context.bookingType = 'C';
+        context.schedule = slot;
+        context.startTime = slot.startTimeLabel;
+      },
+    });
+    await screen.findByText('Confirm Appointment');
+    fireEvent.changeText(screen.getByTestId('field-appointmentReason'), 'Fever since Monday');
+    await goOffline(store);
+    fireEvent.press(screen.getByText('Confirm booking'));
+    expect(await screen.findByText(needsConnectionMessage)).toBeTruthy();
+    expect(sent).toEqual([]);
+    expect(screen.getByTestId('field-appointmentReason').props.value).toBe('Fever since Monday');
+    expect(topRoute()?.name).toBe('/booking/confirm');
+  });
+
+  it('"Upload" says it needs a connection and sends nothing; the picked file stays', async () => {
+    jest
+      .spyOn(filePicker, 'pickFile')
+      .mockResolvedValueOnce({ name: 'blood report.pdf', path: 'content://picked/report.pdf' });
+    const { store, sent } = await openDocumentScreen('/document/add', documentsAppointment(3005).toJson(), (path) =>
+      path.endsWith(storedDocumentsPath) ? storedList() : 'success: uploaded',
+    );
+    await screen.findByText('No file selected');
+    fireEvent.press(screen.getByRole('combobox', { name: 'Select Document Type' }));
+    fireEvent.press(await screen.findByRole('option', { name: 'Body Symptom' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: /^Choose File/ }));
+    });
+    expect(await screen.findByText('blood report.pdf')).toBeTruthy();
+    const before = sent.length;
+    await goOffline(store);
+    fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
+    expect(await screen.findByText(needsConnectionMessage)).toBeTruthy();
+    expect(sent).toHaveLength(before);
+    expect(screen.getByText('blood report.pdf')).toBeTruthy();
   });
 });
