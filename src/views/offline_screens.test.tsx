@@ -1,19 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appointmentTabSelectedStateProvide, patientPartyAppointmentDetail } from '../providers/appointment_providers';
-import { needsConnectionMessage } from '../providers/connection_state_provider';
+import { connectionStateProvider, needsConnectionMessage } from '../providers/connection_state_provider';
 import { patientPartyDetail } from '../providers/patient_profile_state_provider';
 import { TransportFailure, TransportFailureKind } from '../remote/transport_failure';
 import { read, refresh, write, type Store } from '../state/containers';
-import { demoPatient, renderAppAt, standIn } from '../test_support/app_harness';
+import { demoPatient, openOverLanding, renderAppAt, standIn, topRoute } from '../test_support/app_harness';
 import { patientDetailsAnswer } from '../test_support/fixtures';
 import { connectionFailure, ScriptedWebService } from '../test_support/scripted_web_service';
 import { Practicener } from '../models/practicener_model';
 import { BookingSchedule } from '../models/practitioner_schedule_model';
 import { filePicker } from '../platform/file_picker';
 import { bookingDetailsProvider } from '../providers/booking_providers';
-import { connectionStateProvider } from '../providers/connection_state_provider';
-import { openOverLanding, topRoute } from '../test_support/app_harness';
 import {
   appointment as documentsAppointment,
   listPath as storedDocumentsPath,
