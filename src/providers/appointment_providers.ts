@@ -4,8 +4,9 @@ import { AppointmentResult, type TovraAppointment } from '../models/appointments
 import { Util } from '../common/util';
 import { isJsonObject, type JsonObject } from '../remote/answer_forms';
 import { httpClientProvider, type AppHttpClient } from '../remote/app_http_client';
-import { asyncContainer, family, stateHolder, watch } from '../state/containers';
+import { asyncContainer, family, requireStore, stateHolder, watch } from '../state/containers';
 import { signedInUserProvider } from './app_state_provider';
+import { keptAppointmentDetailsProvider, keptUpcomingAppointmentsProvider, loadKeeping } from './kept_lists';
 import { loggerProvider } from './top_level_providers';
 
 /** The list kind: 1 the past list, anything else the upcoming one. Changing it reloads the list. */
@@ -51,9 +52,14 @@ export const appointmentModelProvider = asyncContainer<readonly TovraAppointment
     if (!user) throw new NoSignedInUserError();
     const body = appointmentListBody(user, listKind);
     watch(get, loggerProvider).d(body);
-    const answer = await watch(get, httpClientProvider).post(appointmentListPath, body, { signal });
-    if (isJsonObject(answer.data)) throw new AppointmentListRefusal(answer.data);
-    return AppointmentResult.fromJson(answer.data).appointments;
+    const client = watch(get, httpClientProvider);
+    // Only the upcoming list is kept to show offline.
+    const keep = listKind === 1 ? null : keptUpcomingAppointmentsProvider;
+    return loadKeeping(requireStore(get), signal, keep, async () => {
+      const answer = await client.post(appointmentListPath, body, { signal });
+      if (isJsonObject(answer.data)) throw new AppointmentListRefusal(answer.data);
+      return AppointmentResult.fromJson(answer.data).appointments;
+    });
   },
   { autoDispose: true, owner: 'session', name: 'appointmentModelProvider' },
 );
@@ -72,10 +78,14 @@ export const patientPartyAppointmentDetail = family(
       async (get, { signal }) => {
         const body = appointmentDetailBody(practitionerAppointmentId);
         watch(get, loggerProvider).d(body);
-        const answer = await watch(get, httpClientProvider).post(appointmentDetailPath, body, { signal });
-        const [first] = AppointmentDetailsResponse.fromMap({ appointment: answer.data }).appointment;
-        if (!first) throw new NoAppointmentDetailsError(practitionerAppointmentId);
-        return first;
+        const client = watch(get, httpClientProvider);
+        const keep = keptAppointmentDetailsProvider(practitionerAppointmentId);
+        return loadKeeping(requireStore(get), signal, keep, async () => {
+          const answer = await client.post(appointmentDetailPath, body, { signal });
+          const [first] = AppointmentDetailsResponse.fromMap({ appointment: answer.data }).appointment;
+          if (!first) throw new NoAppointmentDetailsError(practitionerAppointmentId);
+          return first;
+        });
       },
       { autoDispose: true, owner: 'session', name: `patientPartyAppointmentDetail(${practitionerAppointmentId})` },
     ),

@@ -18,6 +18,7 @@ import {
   watch,
 } from '../state/containers';
 import { appStateManager, signedInUserProvider } from './app_state_provider';
+import { keptPatientDetailProvider, loadKeeping } from './kept_lists';
 import { noSignedInUserMessage, pictureContentPath, sharedPreferencesServiceProvider } from './top_level_providers';
 
 export { PicType } from '../models/profile_rules';
@@ -71,8 +72,9 @@ export const patientPartyDetail = asyncContainer(
     const userId = watch(get, signedInUserProvider)?.userId;
     if (!userId) throw new Error(noSignedInUserMessage);
     const client = watch(get, httpClientProvider);
-    const answer = await client.get(patientDetailsPath(userId), { signal });
-    const record = PatientDetailsResponse.fromJson(answer.data);
+    const record = await loadKeeping(requireStore(get), signal, keptPatientDetailProvider, async () =>
+      PatientDetailsResponse.fromJson((await client.get(patientDetailsPath(userId), { signal })).data),
+    );
     // A record that arrives after its patient's session ended belongs to nobody here.
     if (signal.aborted) throw new Error(noSignedInUserMessage);
     manager.patientDetailsResponse = record;

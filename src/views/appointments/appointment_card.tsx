@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { UIUtils } from '../widgets/ui_utils';
+import { connectedForWrite } from '../widgets/connection_guard';
 import { supportErrorMessage } from '../../common/ui_utils_rules';
 import { AppTheme, FontSize, FontWeight, MinTouchSize, Radius, Spacing } from '../../common/theme';
 import { Util } from '../../common/util';
@@ -47,10 +48,12 @@ export function askToCancel(store: Store, appointment: TovraAppointment): void {
     UIUtils.showToastMessage(supportErrorMessage);
     return;
   }
+  if (!connectedForWrite(store)) return;
   UIUtils.showQuestionDialog({
     title: 'Confirm',
     message: cancelQuestion,
-    onYes: () =>
+    onYes: () => {
+      if (!connectedForWrite(store)) return;
       void confirmCancelation(id, {
         busy: read(store, loadingStateProvider.notifier),
         cancelBooking: (appointmentId) =>
@@ -59,12 +62,14 @@ export function askToCancel(store: Store, appointment: TovraAppointment): void {
         writeListKind: (kind) => write(store, appointmentTypeStateProvide, kind),
         showToastMessage: UIUtils.showToastMessage,
         reloadList: (change) => reloadAppointmentList(store, change),
-      }),
+      });
+    },
   });
 }
 
 /** "Pay Now" on a card: the payment status screen takes over with the card's payment request. */
 export function payFromCard(store: Store, appointment: TovraAppointment): void {
+  if (!connectedForWrite(store)) return;
   const manager = read(store, appStateManager);
   const user = manager.user;
   const patient = manager.patientDetails;

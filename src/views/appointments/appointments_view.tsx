@@ -7,6 +7,7 @@ import { Spacing } from '../../common/theme';
 import type { TovraAppointment } from '../../models/appointments_model';
 import { appointmentModelProvider, appointmentTypeStateProvide } from '../../providers/appointment_providers';
 import { bookingServiceProvider } from '../../providers/booking_providers';
+import { keptUpcomingAppointmentsProvider } from '../../providers/kept_lists';
 import { paymentServiceStateProvider } from '../../providers/payment_provider';
 import { loggerProvider } from '../../providers/top_level_providers';
 import { pushRoute } from '../../routing/navigation';
@@ -15,7 +16,9 @@ import { read, write } from '../../state/containers';
 import { AsyncErrorView, AsyncValueView } from '../widgets/frames/async_value_view';
 import { BaseScafold } from '../widgets/frames/base_scafold';
 import { BaseScrollView } from '../widgets/frames/base_scroll_view';
+import { OfflineLine } from '../widgets/frames/offline_line';
 import { ShimmerRows } from '../widgets/frames/shimmer';
+import { useShownValue } from '../widgets/frames/use_shown_value';
 import { AppointmentCard } from './appointment_card';
 import {
   appointmentListErrorInfo,
@@ -91,6 +94,8 @@ export function AppointmentsView({ isShowMenu, route }: AppointmentsViewProps) {
   const retry = useRefresh(appointmentModelProvider);
   useBookingAnswers();
   const isPast = listKind === 1;
+  const kept = useWatch(keptUpcomingAppointmentsProvider);
+  const shown = useShownValue(value, isPast ? null : kept);
 
   return (
     <BaseScafold
@@ -99,13 +104,20 @@ export function AppointmentsView({ isShowMenu, route }: AppointmentsViewProps) {
       body={
         <BaseScrollView contentContainerStyle={styles.content}>
           <AppointmentTypeWidget />
-          <AsyncValueView
-            value={value}
-            onRetry={retry}
-            loading={<ShimmerRows rows={9} rowHeight={86} style={styles.placeholders} />}
-            renderData={(appointments) => <AppointmentList appointments={appointments} isPast={isPast} />}
-            renderError={(error, onRetry) => <ListErrorBody error={error} onRetry={onRetry} />}
-          />
+          {shown.kind === 'kept' ? (
+            <View style={styles.offline}>
+              <OfflineLine testID="offline-line-appointments" loadedAt={shown.loadedAt} onRetry={retry} />
+              <AppointmentList appointments={shown.value} isPast={false} />
+            </View>
+          ) : (
+            <AsyncValueView
+              value={shown}
+              onRetry={retry}
+              loading={<ShimmerRows rows={9} rowHeight={86} style={styles.placeholders} />}
+              renderData={(appointments) => <AppointmentList appointments={appointments} isPast={isPast} />}
+              renderError={(error, onRetry) => <ListErrorBody error={error} onRetry={onRetry} />}
+            />
+          )}
           <View style={styles.end} />
         </BaseScrollView>
       }
@@ -120,5 +132,6 @@ const styles = StyleSheet.create({
   list: { paddingTop: Spacing.md, paddingHorizontal: Spacing.xs },
   cardSlot: { margin: 5 },
   placeholders: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.md },
+  offline: { paddingHorizontal: Spacing.md },
   end: { height: 60 },
 });

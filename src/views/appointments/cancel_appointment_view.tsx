@@ -9,9 +9,12 @@ import type { AppointmentDetails } from '../../models/appointment_detail_model';
 import { kindChoices } from '../../models/appointment_kinds';
 import { CalendarDate, type JsonMap } from '../../models/json_reader';
 import { patientPartyAppointmentDetail } from '../../providers/appointment_providers';
+import { keptAppointmentDetailsProvider } from '../../providers/kept_lists';
+import { OfflineLine } from '../widgets/frames/offline_line';
+import { useShownValue } from '../widgets/frames/use_shown_value';
 import { pushRoute } from '../../routing/navigation';
 import type { RootScreenProps } from '../../routing/route_params';
-import { useWatch } from '../../state/container_hooks';
+import { useRefresh, useWatch } from '../../state/container_hooks';
 import { BaseScafold } from '../widgets/frames/base_scafold';
 import { BaseScrollView } from '../widgets/frames/base_scroll_view';
 import { CustomRaisedButton } from '../widgets/buttons/custom_raised_button';
@@ -105,10 +108,19 @@ function CancelForm({ details }: { details: AppointmentDetails }) {
 }
 
 function CancelBody({ id }: { id: number }) {
-  const details = useWatch(patientPartyAppointmentDetail(id));
+  const container = patientPartyAppointmentDetail(id);
+  const details = useShownValue(useWatch(container), useWatch(keptAppointmentDetailsProvider(id)));
+  const retry = useRefresh(container);
   if (details.kind === 'loading') return UIUtils.loader();
   if (details.kind === 'error') return UIUtils.infoWidget('Error');
-  return <CancelForm details={details.value} />;
+  return (
+    <>
+      {details.kind === 'kept' ? (
+        <OfflineLine testID="offline-line-details" loadedAt={details.loadedAt} onRetry={retry} />
+      ) : null}
+      <CancelForm details={details.value} />
+    </>
+  );
 }
 
 /** An appointment's details in the cancellation form; it sends nothing. */

@@ -13,6 +13,7 @@ import type { TovraAppointment } from '../../models/appointments_model';
 import type { JsonMap } from '../../models/json_reader';
 import { appStateManager } from '../../providers/app_state_provider';
 import { appointmentEditedStateProvide, patientPartyAppointmentDetail } from '../../providers/appointment_providers';
+import { keptAppointmentDetailsProvider } from '../../providers/kept_lists';
 import { prepareReschedule } from '../../providers/booking_providers';
 import { pushRoute } from '../../routing/navigation';
 import type { RootScreenProps } from '../../routing/route_params';
@@ -21,7 +22,9 @@ import { BaseScafold } from '../widgets/frames/base_scafold';
 import { BaseScrollView } from '../widgets/frames/base_scroll_view';
 import { CustomRaisedButton } from '../widgets/buttons/custom_raised_button';
 import { EditIcon } from '../widgets/basics/icons';
+import { OfflineLine } from '../widgets/frames/offline_line';
 import { ShimmerRows } from '../widgets/frames/shimmer';
+import { useShownValue } from '../widgets/frames/use_shown_value';
 import { BackToAppointments } from './back_to_appointments';
 import {
   appointmentFromArgument,
@@ -159,7 +162,8 @@ function EditAppointmentForm({ appointment, details }: { appointment: TovraAppoi
 
 function EditAppointmentBody({ appointment, id }: { appointment: TovraAppointment; id: number }) {
   const container = patientPartyAppointmentDetail(id);
-  const details = useWatch(container);
+  const loaded = useWatch(container);
+  const details = useShownValue(loaded, useWatch(keptAppointmentDetailsProvider(id)));
   const retry = useRefresh(container);
   if (details.kind === 'loading') {
     return (
@@ -172,7 +176,15 @@ function EditAppointmentBody({ appointment, id }: { appointment: TovraAppointmen
   if (details.kind === 'error') {
     return UIUtils.infoWidget('Error', <CustomRaisedButton child="Try again" width={160} onPress={retry} />);
   }
-  return <EditAppointmentForm appointment={appointment} details={details.value} />;
+  // The form keeps its place (and what was typed) when the line comes or goes.
+  return (
+    <>
+      {details.kind === 'kept' ? (
+        <OfflineLine testID="offline-line-details" loadedAt={details.loadedAt} onRetry={retry} />
+      ) : null}
+      <EditAppointmentForm appointment={appointment} details={details.value} />
+    </>
+  );
 }
 
 /** Amends an appointment: its reason (and a house call's address), or on to another day and time. */

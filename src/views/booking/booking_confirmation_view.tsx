@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { UIUtils } from '../widgets/ui_utils';
+import { connectedForWrite } from '../widgets/connection_guard';
 import { supportErrorMessage } from '../../common/ui_utils_rules';
 import { createBookingBody, rescheduleBookingBody } from '../../models/booking_requests';
 import { hasPayableAmount, type PaymentRequest } from '../../models/payment_rules';
@@ -74,6 +75,7 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
   };
 
   const pay = (request: PaymentRequest | undefined) => {
+    if (!connectedForWrite(store)) return;
     // Nothing of another flow is paid, and no payment of 0 reaches the checkout.
     if (!request || context.retired || !hasPayableAmount(request)) {
       UIUtils.showToastMessage(supportErrorMessage);
@@ -146,6 +148,7 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
   const send = async (values: FormFields) => {
     const busy = read(store, loadingStateProvider.notifier);
     if (busy.isLoading) return;
+    if (!connectedForWrite(store)) return;
     if (context.retired) {
       UIUtils.showToastMessage(supportErrorMessage);
       return;

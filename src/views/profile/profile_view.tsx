@@ -8,6 +8,7 @@ import { readBase64Picture } from '../../common/ui_utils_rules';
 import type { PatientDetailsResponse } from '../../models/patient_details_model';
 import { PicType, preparePostMap } from '../../models/profile_rules';
 import { appStateManager } from '../../providers/app_state_provider';
+import { keptPatientDetailProvider } from '../../providers/kept_lists';
 import { loadingStateProvider } from '../../providers/loading_state_provider';
 import {
   patientDataServiceProvider,
@@ -21,6 +22,9 @@ import { read, refresh } from '../../state/containers';
 import { AsyncErrorView, failureMessage } from '../widgets/frames/async_value_view';
 import { BaseScafold } from '../widgets/frames/base_scafold';
 import { BaseScrollView } from '../widgets/frames/base_scroll_view';
+import { OfflineLine } from '../widgets/frames/offline_line';
+import { useShownValue } from '../widgets/frames/use_shown_value';
+import { connectedForWrite } from '../widgets/connection_guard';
 import { CustomRaisedButton } from '../widgets/buttons/custom_raised_button';
 import { ParticipantAvatar } from '../widgets/cards/participant_avatar';
 import type { CameraPreviewViewProps } from './camera_preview_view';
@@ -68,13 +72,21 @@ export function ProfileView() {
   const store = useContainerStore();
   const manager = useWatch(appStateManager);
   const detail = useWatch(patientPartyDetail);
+  const shown = useShownValue(detail, useWatch(keptPatientDetailProvider));
   // A failed or running fetch keeps the record shown so far (AppManager keeps the last one).
-  const record = detail.kind === 'data' ? detail.value : manager.patientDetailsResponse;
+  const record = shown.kind === 'data' || shown.kind === 'kept' ? shown.value : manager.patientDetailsResponse;
   const retry = useCallback(() => refresh(store, patientPartyDetail), [store]);
 
   let body;
   if (record) {
-    body = <ProfileForm record={record} fetchFailed={detail.kind === 'error'} onRetry={retry} />;
+    body = (
+      <ProfileForm
+        record={record}
+        fetchFailed={detail.kind === 'error'}
+        offlineSince={shown.kind === 'kept' ? shown.loadedAt : undefined}
+        onRetry={retry}
+      />
+    );
   } else if (detail.kind === 'error') {
     body = <AsyncErrorView message={failureMessage(detail.error)} onRetry={retry} />;
   } else {
@@ -86,11 +98,13 @@ export function ProfileView() {
 interface ProfileFormProps {
   record: PatientDetailsResponse;
   fetchFailed: boolean;
+  /** Offline: when the record shown was loaded. */
+  offlineSince?: Date;
   onRetry: () => void;
 }
 
 /** `_ProfileViewState`: the form, the picture menu's actions, "Save" and the answer. */
-function ProfileForm({ record, fetchFailed, onRetry }: ProfileFormProps) {
+function ProfileForm({ record, fetchFailed, offlineSince, onRetry }: ProfileFormProps) {
   const store = useContainerStore();
   const initial = useMemo(() => initialProfileValues(record), [record]);
   const form = useForm<ProfileFields>({ defaultValues: initial });
@@ -151,6 +165,7 @@ function ProfileForm({ record, fetchFailed, onRetry }: ProfileFormProps) {
 
   const save = () => {
     UIUtils.hideKeyboard();
+    if (!connectedForWrite(store)) return;
     const values = form.getValues();
     const problem = secondNumberProblem(values.patientContactNo2);
     if (problem) {
@@ -206,7 +221,14 @@ function ProfileForm({ record, fetchFailed, onRetry }: ProfileFormProps) {
   return (
     <FormProvider {...form}>
       <BaseScrollView contentContainerStyle={styles.content} testID="profile-form">
-        {fetchFailed ? (
+        {offlineSince ? (
+          <OfflineLine
+            testID="offline-line-profile"
+            loadedAt={offlineSince}
+            onRetry={onRetry}
+            detail={fetchFailed ? staleRecordMessage : undefined}
+          />
+        ) : fetchFailed ? (
           <View style={styles.stale} accessibilityRole="alert">
             <AppText variant="body" style={styles.staleText}>
               {staleRecordMessage}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { UIUtils } from '../widgets/ui_utils';
+import { connectedForWrite } from '../widgets/connection_guard';
 import { Util } from '../../common/util';
 import { requiredValidator } from '../../common/validators';
 import type { TovraAppointment } from '../../models/appointments_model';
@@ -123,6 +124,7 @@ function AddFileForm({ appointment }: { appointment: TovraAppointment }) {
   };
   const upload = () => {
     UIUtils.hideKeyboard();
+    if (!connectedForWrite(store)) return;
     void handleButtonAction({
       store: read(store, documentStoreChangeProvider.notifier),
       validate,
