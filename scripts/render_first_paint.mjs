@@ -6,7 +6,9 @@
 // again on the app's own control. The pages hold no data: lists show their
 // loading placeholders, the shell no patient (a stand-in session without details).
 // first-paint-routes.json names each page's address, for the static host
-// (scripts/serve_dist.mjs answers an exact address with its page).
+// (scripts/serve_dist.mjs answers an exact address with its page). The entry bundle
+// also gets V8's compile hint (scripts/compile_hint.mjs): measured at 4x CPU it takes
+// about a second of lazy compiling off the main thread during the boot.
 // Usage: node scripts/render_first_paint.mjs [folder]   (APP_CONFIG_FILE as for the build)
 import { build } from 'esbuild';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,6 +17,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addCompileHint } from './compile_hint.mjs';
 import { defaultConfigFile } from './security_headers.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -95,6 +98,9 @@ export function stylesToClasses(html) {
  * index.html with the page's styles and scripts in its head and the screen's markup
  * in its root element. The signed-in shell (`session` set) is hidden unless the
  * head's check finds a session on the device, and removed after its markup if not.
+ * @param {string} indexHtml
+ * @param {{ css: string; html: string }} page
+ * @param {{ tapKeeper: string; session?: { mark: string; markScript: string; guardScript: string } }} options
  */
 export function pageHtml(indexHtml, { css, html }, { tapKeeper, session }) {
   if (!indexHtml.includes('<div id="root"></div>') || !indexHtml.includes('</head>'))
@@ -155,6 +161,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const configFile = path.resolve(process.env.APP_CONFIG_FILE ?? defaultConfigFile);
   const routes = await renderFirstPaint(folder, configFile);
   console.log(`First paint written for ${Object.keys(routes).join(', ')} in ${folder}`);
+  for (const bundle of addCompileHint(folder)) console.log(`Compile hint added to ${bundle}`);
   // Handles the renderer left open (held requests, timers) must not keep the build waiting.
   process.exit(0);
 }
