@@ -5,7 +5,10 @@ import type { ComponentType } from 'react';
 import { MyApp } from '../../../my_app';
 import { createRootStore } from '../../../state/containers';
 import { showShortToast } from '../toasts/toast_host';
+// Two files (the linter resolves both names to the web one).
+// eslint-disable-next-line import/no-duplicates
 import { AppOverlays as NativeOverlays } from './app_overlays';
+// eslint-disable-next-line import/no-duplicates
 import { AppOverlays as WebOverlays } from './app_overlays.web';
 import { closeDialog, showQuestionDialog, showSuccessDialog } from './dialog_requests';
 
