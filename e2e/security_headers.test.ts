@@ -1,5 +1,7 @@
 import type { APIResponse, BrowserContext, Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { patientDetailsAnswer, signInAnswer } from '../src/test_support/fixtures';
@@ -95,11 +97,32 @@ function directives(policy: string | undefined): Map<string, string[]> {
   return map;
 }
 
+/**
+ * The only inline scripts allowed: those of the first screens' static pages (the
+ * held-tap and session checks), each by its own hash; index.html has none.
+ */
+function firstPaintScriptHashes(): string[] {
+  const folder = path.resolve('dist-e2e');
+  let routes: Record<string, string> = {};
+  try {
+    routes = JSON.parse(readFileSync(path.join(folder, 'first-paint-routes.json'), 'utf8'));
+  } catch {
+    // a build without them
+  }
+  const hashes = Object.values(routes).flatMap((file) =>
+    [...readFileSync(path.join(folder, file), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+      (match) => `'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`,
+    ),
+  );
+  return [...new Set(hashes)];
+}
+
 /** The headers every answer of the web build carries, over plain http. */
 function expectSecurityHeaders(headers: Record<string, string>) {
   const policy = directives(headers['content-security-policy']);
   expect(policy.get('default-src')).toEqual(["'none'"]);
-  expect(policy.get('script-src')).toEqual(["'self'", demoServiceUrl]);
+  expect(policy.get('script-src')).toEqual(["'self'", demoServiceUrl, ...firstPaintScriptHashes()]);
+  expect(policy.get('script-src')).not.toContain("'unsafe-inline'");
   expect(policy.get('connect-src')).toEqual(expect.arrayContaining(["'self'", demoServiceUrl]));
   expect(policy.get('img-src')).toEqual(expect.arrayContaining(["'self'", demoServiceUrl, 'data:']));
   expect(policy.get('style-src')).not.toContain("'unsafe-inline'");

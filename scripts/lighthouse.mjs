@@ -124,6 +124,12 @@ async function main() {
     env: { ...process.env, APP_CONFIG_FILE: configFile, EXPO_OFFLINE: '1' },
   });
   if (build.status !== 0) throw new Error('the web build failed');
+  // The first screens' static pages, as the release build writes them.
+  const firstPaint = spawnSync('node', ['scripts/render_first_paint.mjs', distDir], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, APP_CONFIG_FILE: configFile },
+  });
+  if (firstPaint.status !== 0) throw new Error('the first-paint step failed');
   // Precompressed copies, when the build step that writes them is present, so the figures match a real host.
   if (existsSync('scripts/compress_dist.mjs'))
     spawnSync('node', ['scripts/compress_dist.mjs', distDir], { stdio: 'inherit' });

@@ -1,6 +1,6 @@
 // The security headers of the web build: a Content-Security-Policy computed from
 // the configuration the build was made with (web service, web site, checkout
-// script) and the inline blocks of its index.html, plus the headers that go with it.
+// script) and the inline blocks of its index.html and first-paint pages, plus the headers that go with it.
 // scripts/serve_dist.mjs sends them; `node scripts/security_headers.mjs [folder]`
 // prints them for another static host.
 import { createHash } from 'node:crypto';
@@ -133,13 +133,36 @@ export function securityHeaders({ policy, https, referrerPolicy = 'no-referrer' 
 /** The policy for a build folder and the configuration it was built with. */
 export function policyForBuild({ folder, configFile = defaultConfigFile }) {
   const config = JSON.parse(readFileSync(configFile, 'utf8'));
-  let html = '';
-  try {
-    html = readFileSync(path.join(folder, 'index.html'), 'utf8');
-  } catch {
-    // no page yet: no inline blocks to allow
+  const hashes = { styles: [], scripts: [] };
+  for (const page of ['index.html', ...Object.values(firstPaintPages(folder))]) {
+    let html = '';
+    try {
+      html = readFileSync(path.join(folder, page), 'utf8');
+    } catch {
+      // no page yet: no inline blocks to allow
+    }
+    const found = inlineHashes(html);
+    hashes.styles.push(...found.styles);
+    hashes.scripts.push(...found.scripts);
   }
-  return contentSecurityPolicy({ origins: appOrigins(config), hashes: inlineHashes(html) });
+  return contentSecurityPolicy({ origins: appOrigins(config), hashes });
+}
+
+/**
+ * The pages of the build's static first paint (scripts/render_first_paint.mjs):
+ * address -> file in the folder; none when the build has no such pages.
+ */
+export function firstPaintPages(folder) {
+  try {
+    const routes = JSON.parse(readFileSync(path.join(folder, 'first-paint-routes.json'), 'utf8'));
+    return Object.fromEntries(
+      Object.entries(routes).filter(
+        ([address, file]) => typeof file === 'string' && address.startsWith('/') && !path.isAbsolute(file),
+      ),
+    );
+  } catch {
+    return {};
+  }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

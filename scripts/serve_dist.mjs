@@ -2,7 +2,9 @@
 // - the brotli or gzip copy written by compress_dist.mjs when the browser takes it;
 // - hashed files (their names carry a content hash) cached for a year, immutable;
 //   index.html and other unhashed files revalidated on every load;
-// - app routes (paths without a file extension) answered with index.html,
+// - the first screens' addresses (first-paint-routes.json) answered with their own
+//   page, a static copy of the screen the app then replaces;
+// - other app routes (paths without a file extension) answered with index.html,
 //   while a missing file is a plain 404, so a lost chunk is not parsed as HTML;
 // - the security headers of scripts/security_headers.mjs on every answer, the
 //   Content-Security-Policy computed from the configuration the build was made with.
@@ -14,7 +16,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { defaultConfigFile, policyForBuild, securityHeaders } from './security_headers.mjs';
+import { defaultConfigFile, firstPaintPages, policyForBuild, securityHeaders } from './security_headers.mjs';
 
 const { values: options, positionals } = parseArgs({
   allowPositionals: true,
@@ -27,13 +29,17 @@ const configFile = path.resolve(options.config ?? process.env.APP_CONFIG_FILE ??
 const referrerPolicy = options['referrer-policy'] ?? 'no-referrer';
 const trustProxy = process.env.TRUST_PROXY === '1';
 
-// Recomputed when index.html changes (a new build in the same folder).
-let policy = { mtimeMs: -1, text: '' };
-function currentPolicy() {
-  const mtimeMs = fileAt(path.join(root, 'index.html'))?.mtimeMs ?? 0;
-  if (mtimeMs !== policy.mtimeMs) policy = { mtimeMs, text: policyForBuild({ folder: root, configFile }) };
-  return policy.text;
+// Recomputed when index.html or the first-paint pages change (a new build in the same folder).
+let policy = { key: '', text: '', pages: {} };
+function buildState() {
+  const key = ['index.html', 'first-paint-routes.json']
+    .map((name) => fileAt(path.join(root, name))?.mtimeMs ?? 0)
+    .join('/');
+  if (key !== policy.key)
+    policy = { key, text: policyForBuild({ folder: root, configFile }), pages: firstPaintPages(root) };
+  return policy;
 }
+const currentPolicy = () => buildState().text;
 
 function overHttps(req) {
   if (req.socket.encrypted) return true;
@@ -117,6 +123,9 @@ function handle(req, res) {
   if (urlPath.includes('\0')) return send(res, 400, 'Bad Request');
   let file = path.join(root, path.normalize(urlPath));
   if (file !== root && !file.startsWith(root + path.sep)) return send(res, 400, 'Bad Request');
+  // A first screen's own page: its static copy, then the app.
+  const page = Object.hasOwn(buildState().pages, urlPath) ? path.join(root, buildState().pages[urlPath]) : undefined;
+  if (page && fileAt(page) && page.startsWith(root + path.sep)) file = page;
   let stat = fileAt(file);
   if (!stat) {
     // An app route: the app draws it from index.html.

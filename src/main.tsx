@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from './common/theme';
 import { followStoredSession } from './common/session_follower';
+import { firstScreenDrawn } from './first_paint/takeover';
 import { addSignOutStep } from './common/ui_utils_sign_out';
 import { MyApp, PaymentMode, resolveAppConfig } from './my_app';
 import { appVersion } from './platform/app_version';
@@ -98,10 +99,11 @@ function attachNavigator(navigator: NavigationContainerRef<RootStackParamList> |
 
 type Boot = { phase: 'starting' } | { phase: 'ready'; started: StartedApp } | { phase: 'failed'; reason: string };
 
-/** Runs start-up, then shows the first screen, or the reason start-up stopped. */
-export function App({ platform = defaultPlatform }: { platform?: StartupPlatform }) {
-  const [boot, setBoot] = useState<Boot>({ phase: 'starting' });
+/** Runs start-up (unless the app comes already started), then shows the first screen, or the reason start-up stopped. */
+export function App({ platform = defaultPlatform, started }: { platform?: StartupPlatform; started?: StartedApp }) {
+  const [boot, setBoot] = useState<Boot>(() => (started ? { phase: 'ready', started } : { phase: 'starting' }));
   useEffect(() => {
+    if (started) return;
     let cancelled = false;
     startApp(platform).then(
       // The first screen is built as a transition, in short slices rather than one long task.
@@ -115,7 +117,11 @@ export function App({ platform = defaultPlatform }: { platform?: StartupPlatform
     return () => {
       cancelled = true;
     };
-  }, [platform]);
+  }, [platform, started]);
+  // On the web the page's static copy gives way once the first screen (or the reason start-up stopped) is drawn.
+  useEffect(() => {
+    if (boot.phase !== 'starting') firstScreenDrawn();
+  }, [boot.phase]);
 
   return (
     <View style={{ flex: 1 }}>

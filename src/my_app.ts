@@ -1,5 +1,6 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
+import { overlaysWanted } from './common/overlay_demand';
 import { applyConfigOverrides } from './common/deployment_settings';
 import { PaymentMode } from './models/payment_mode';
 import type { AppVersion } from './platform/app_version';
@@ -127,16 +128,29 @@ export class MenuKey implements ComponentKey<MenuHandle> {
    */
   attach(menu: MenuHandle): () => void {
     this.current = menu;
+    if (this.openWhenAttached) {
+      this.openWhenAttached = false;
+      menu.openMenu();
+    }
     return () => {
       if (this.current === menu) this.current = null;
     };
   }
 
+  /** Opens the menu; asked for before the panel is mounted (its layer still loading), it opens on arrival. */
   openMenu(): void {
-    this.current?.openMenu();
+    if (this.current) {
+      this.current.openMenu();
+      return;
+    }
+    this.openWhenAttached = true;
+    overlaysWanted();
   }
 
+  private openWhenAttached = false;
+
   closeMenu(): void {
+    this.openWhenAttached = false;
     this.current?.closeMenu();
   }
 }

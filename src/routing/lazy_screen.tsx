@@ -4,6 +4,18 @@ import { AsyncErrorView } from '../views/widgets/frames/async_value_view';
 import { BaseScafold } from '../views/widgets/frames/base_scafold';
 import { ShimmerRows } from '../views/widgets/frames/shimmer';
 
+const screenFetchers: (() => Promise<unknown>)[] = [];
+
+/**
+ * Fetches the code of every lazy screen, so that the next drawing shows the
+ * screens themselves rather than their placeholders (a page opened at a
+ * screen's address draws it in its first frame). A failed download is left
+ * to the screen's own "Try again".
+ */
+export async function preloadLazyScreens(): Promise<void> {
+  await Promise.allSettled(screenFetchers.map((fetchScreen) => fetchScreen()));
+}
+
 /** What a failed chunk download tells the user; the code is fetched like any other request. */
 export const screenLoadFailedMessage = 'Please check your internet connection and try again.';
 
@@ -31,6 +43,7 @@ export function lazyScreen<C>(load: () => Promise<C>): C {
         throw error;
       },
     ));
+  screenFetchers.push(fetchScreen);
 
   function LazyScreen(props: Props) {
     // Once the code is here, later openings draw the screen at once.

@@ -14,7 +14,7 @@ import {
   showSuccessDialog,
   type QuestionDialogOptions,
   type SuccessDialogOptions,
-} from './dialogs/dialog_host';
+} from './dialogs/dialog_requests';
 import { FormCheckboxField, type FormCheckboxFieldProps } from './fields/form_checkbox_field';
 import { FormDateField, type FormDateFieldProps } from './fields/form_date_field';
 import { FormDropdownField, type FieldDecoration, type FormDropdownFieldProps } from './fields/form_dropdown_field';
@@ -23,7 +23,7 @@ import { InfoWidget } from './cards/info_widget';
 import { LineDivider } from './cards/line_divider';
 import { MenuOption } from './dialogs/menu_option';
 import { PasswordSuffixWidget } from './fields/password_suffix_widget';
-import { showPicSelectorMenu, type MenuAnchorLike, type PicSource } from './dialogs/pic_selector_menu';
+import { showPicSelectorMenu, type MenuAnchorLike, type PicSource } from './dialogs/pic_selector_requests';
 import { RowWithIconAndText } from './cards/row_with_icon_and_text';
 import { TapableContainerButton } from './buttons/tapable_container_button';
 import { hideShortToast, showShortToast } from './toasts/toast_host';

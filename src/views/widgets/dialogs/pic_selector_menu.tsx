@@ -7,49 +7,18 @@ import { MenuOption } from './menu_option';
 import { modalNameProps } from '../basics/modal_naming';
 import { Barrier } from '../basics/barrier';
 
-export type PicSource = 'Camera' | 'Photos' | 'Cancel';
+import { closePicSelectorMenu, snapshot, subscribe, type AnchorRect, type PicSource } from './pic_selector_requests';
 
-/** Anything that can say where it sits on the screen (a View's ref). */
-export interface MenuAnchor {
-  measureInWindow(callback: (x: number, y: number, width: number, height: number) => void): void;
-}
-
-export interface AnchorRect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-interface Request {
-  rect: AnchorRect;
-  onSelected: (source: PicSource) => void;
-}
-
-let current: Request | undefined;
-const subscribers = new Set<() => void>();
-
-function publish(next: Request | undefined): void {
-  current = next;
-  subscribers.forEach((notify) => notify());
-}
+export {
+  showPicSelectorMenu,
+  type AnchorRect,
+  type MenuAnchor,
+  type MenuAnchorLike,
+  type PicSource,
+} from './pic_selector_requests';
 
 const menuWidth = 180;
 const menuHeight = 3 * 50 + 12;
-
-/** The control itself or a ref to it. */
-export type MenuAnchorLike = MenuAnchor | { current: MenuAnchor | null } | null | undefined;
-
-/** Opens the picture-source menu next to the anchor; the handler gets "Camera", "Photos" or "Cancel". */
-export function showPicSelectorMenu(anchorLike: MenuAnchorLike, onSelected: (source: PicSource) => void) {
-  const open = (rect: AnchorRect) => publish({ rect, onSelected });
-  const anchor = anchorLike && 'current' in anchorLike ? anchorLike.current : anchorLike;
-  if (!anchor) {
-    open({ x: 0, y: 0, width: 0, height: 0 });
-    return;
-  }
-  anchor.measureInWindow((x, y, width, height) => open({ x, y, width, height }));
-}
 
 const entries: readonly { text: PicSource; icon: typeof Camera }[] = [
   { text: 'Camera', icon: Camera },
@@ -68,23 +37,12 @@ export function picMenuPosition(rect: AnchorRect, window: { width: number; heigh
   return { left, top };
 }
 
-function subscribe(notify: () => void): () => void {
-  subscribers.add(notify);
-  return () => {
-    subscribers.delete(notify);
-  };
-}
-
-const snapshot = () => current;
-
 /** Mounted once at the root; draws the menu that `showPicSelectorMenu` asks for. */
 export function PicSelectorHost() {
   const request = useSyncExternalStore(subscribe, snapshot, snapshot);
   const window = useWindowDimensions();
   if (!request) return null;
-  const close = () => {
-    if (current === request) publish(undefined);
-  };
+  const close = () => closePicSelectorMenu(request);
   const choose = (source: PicSource) => {
     close();
     request.onSelected(source);

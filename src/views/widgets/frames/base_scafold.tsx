@@ -96,7 +96,7 @@ export function BaseScafold({
           accessibilityRole="button"
           accessibilityLabel="Menu"
           accessibilityHint="Opens the side menu"
-          onPress={() => MyApp.menuKey.current?.openMenu()}
+          onPress={() => MyApp.menuKey.openMenu()}
           style={styles.iconButton}
           hitSlop={Spacing.xs}
         >

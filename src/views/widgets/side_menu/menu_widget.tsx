@@ -94,11 +94,8 @@ export function MenuWidget({ onItem }: Props) {
   }, [panelWidth, slide]);
 
   useEffect(() => {
-    const key = { openMenu, closeMenu };
-    MyApp.menuKey.current = key;
-    return () => {
-      if (MyApp.menuKey.current === key) MyApp.menuKey.current = null;
-    };
+    // A tap on "Menu" made while this layer was loading opens it now.
+    return MyApp.menuKey.attach({ openMenu, closeMenu });
   }, [openMenu, closeMenu]);
 
   // The browser's Back and Forward change the page under the menu: the menu goes with the page it was opened on.

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { overlaysWanted } from '../../../common/overlay_demand';
+
 export { shortToastType } from './toast_kind';
 
 // The toast library and its layer arrive after the first screen; a toast asked
@@ -50,6 +52,7 @@ export function showShortToast(text: string): void {
   }
   waiting.push(text);
   loadToastView();
+  overlaysWanted();
 }
 
 /** Takes down the toast on show; toasts still waiting for the layer are dropped. */

@@ -1,0 +1,63 @@
+// The web build's start. Evaluating the first screen's code in one go is one long
+// task in which the page can neither paint nor answer a tap; here the packages
+// are evaluated a few at a time, handing the main thread back between steps, and
+// the first screen is drawn as a transition (in slices) over the page's static
+// copy, which it replaces in one commit once it is whole.
+import { createElement, startTransition } from 'react';
+
+import type * as Main from './main';
+
+// Each step evaluates one package with whatever it needs that has not run yet.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const steps: (() => unknown)[] = [
+  // Expo's web set-up first: the globals and polyfills every package after it expects.
+  () => require('expo'),
+  () => require('react-dom/client'),
+  () => require('react-native'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
+  () => require('jotai'),
+  () => require('./state/containers'),
+  () => require('./views/home/home_view'),
+  () => require('./routing/app_router'),
+  () => require('./main'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Hands the main thread back: input and painting run before the next step. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+async function start(): Promise<void> {
+  for (const step of steps) {
+    step();
+    await nextTask();
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { App, defaultPlatform } = require('./main') as typeof Main;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { registerRootComponent } = require('expo') as typeof import('expo');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { startApp } = require('./startup') as typeof import('./startup');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { preloadLazyScreens } = require('./routing/lazy_screen') as typeof import('./routing/lazy_screen');
+  // A start-up that fails is run again by the app itself, which shows the reason.
+  const started = await startApp(defaultPlatform).catch(() => undefined);
+  // A first screen other than home comes with the screens' file: fetch it now, so the
+  // first drawing is the screen itself, not a placeholder over the static copy.
+  const atHome = window.location.pathname === '/' && started?.initialRouteName === '/home';
+  if (started && !atHome) await preloadLazyScreens();
+  await nextTask();
+  startTransition(() => registerRootComponent(() => createElement(App, { started })));
+}
+
+export function boot(): void {
+  void start();
+}
