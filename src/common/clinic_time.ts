@@ -74,5 +74,8 @@ export function instantInZone(time: WallClockTime, zone: string): Date | undefin
 
 /** A wall-clock time as written in iCalendar and ISO forms, "yyyyMMddTHHmmss" of a UTC moment. */
 export function utcStamp(instant: Date): string {
-  return instant.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return instant
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }

@@ -59,12 +59,16 @@ describe.each([
 
   it('takes the end the appointment gives, and ignores one that is not after the start', () => {
     process.env.TZ = zone;
-    expect(parsed(icsOf({ appointmentEndTime: '11:15' })).event.endDate.toJSDate().toISOString()).toBe(
-      '2026-12-21T05:45:00.000Z',
-    );
-    expect(parsed(icsOf({ appointmentEndTime: '09:00' })).event.endDate.toJSDate().toISOString()).toBe(
-      '2026-12-21T05:30:00.000Z',
-    );
+    expect(
+      parsed(icsOf({ appointmentEndTime: '11:15' }))
+        .event.endDate.toJSDate()
+        .toISOString(),
+    ).toBe('2026-12-21T05:45:00.000Z');
+    expect(
+      parsed(icsOf({ appointmentEndTime: '09:00' }))
+        .event.endDate.toJSDate()
+        .toISOString(),
+    ).toBe('2026-12-21T05:30:00.000Z');
   });
 });
 
@@ -75,7 +79,10 @@ describe('an appointment file with awkward texts', () => {
     ['non-Latin letters', { practitionerName: 'डॉ. आशा मेनन', locationsName: 'കൊച്ചി ക്ലിനിക്' }],
     [
       'a name far longer than one line',
-      { practitionerName: 'Dr. ' + 'Venkataraghavan Subramaniam '.repeat(6).trim(), locationsName: '東京クリニック'.repeat(12) },
+      {
+        practitionerName: 'Dr. ' + 'Venkataraghavan Subramaniam '.repeat(6).trim(),
+        locationsName: '東京クリニック'.repeat(12),
+      },
     ],
   ];
 

@@ -32,10 +32,11 @@ export function createNativeReminderScheduler(
     }
     return notifications;
   };
-  const module = () => (ready ??= prepare().catch((error: unknown) => {
-    ready = undefined;
-    throw error;
-  }));
+  const module = () =>
+    (ready ??= prepare().catch((error: unknown) => {
+      ready = undefined;
+      throw error;
+    }));
 
   const mayNotify = async (notifications: NotificationsModule): Promise<boolean> => {
     let permission = await notifications.getPermissionsAsync();
@@ -84,4 +85,3 @@ export function createNativeReminderScheduler(
     },
   };
 }
-

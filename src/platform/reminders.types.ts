@@ -28,5 +28,7 @@ export function reminderId(practitionerAppointmentId: number, lead: string): str
 }
 
 export function isReminderOf(id: string, practitionerAppointmentId?: number): boolean {
-  return id.startsWith(practitionerAppointmentId === undefined ? reminderIdPrefix : `${reminderIdPrefix}${practitionerAppointmentId}-`);
+  return id.startsWith(
+    practitionerAppointmentId === undefined ? reminderIdPrefix : `${reminderIdPrefix}${practitionerAppointmentId}-`,
+  );
 }

@@ -3,7 +3,8 @@ import { Util } from '../common/util';
 import { appointmentEventTitle, appointmentStart } from '../models/appointment_event';
 import type { TovraAppointment } from '../models/appointments_model';
 import { reminderId, type Reminder, type ReminderScheduler } from '../platform/reminders.types';
-import { onSessionEnd, read, requireStore, valueContainer, watch, type Store } from '../state/containers';
+import { onSessionEnd, read, requireStore, stateHolder, valueContainer, watch, type Store } from '../state/containers';
+import { appStateManager } from './app_state_provider';
 import { loggerProvider, sharedPreferencesServiceProvider } from './top_level_providers';
 
 /** How long before an appointment each reminder comes. */
@@ -43,6 +44,8 @@ export interface AppointmentRemindersDeps {
     remindersOff(userId: string): boolean;
     setRemindersOff(userId: string, off: boolean): void;
   };
+  /** Who is signed in now: a list that arrives for anyone else schedules nothing. */
+  signedInUserId: () => string | null | undefined;
   now: () => Date;
   timeZone: () => string;
   log: (message: string) => void;
@@ -80,10 +83,8 @@ export class AppointmentReminders {
     const session = this.session;
     this.lastList = { userId, appointments };
     return this.run('schedule', async (scheduler) => {
-      if (session !== this.session) return;
-      const wanted = this.enabled(userId)
-        ? remindersFor(appointments, this.deps.now(), this.deps.timeZone())
-        : [];
+      if (session !== this.session || this.deps.signedInUserId() !== userId) return;
+      const wanted = this.enabled(userId) ? remindersFor(appointments, this.deps.now(), this.deps.timeZone()) : [];
       await scheduler.replaceAll(wanted);
     });
   }
@@ -124,14 +125,21 @@ export class AppointmentReminders {
   }
 }
 
+/** Where the device's scheduler comes from; loaded on demand, so no first screen carries it. Tests put a fake here. */
+export const reminderSchedulerProvider = stateHolder<{ readonly load: () => Promise<ReminderScheduler> }>(
+  { load: async () => (await import('../platform/reminders')).reminderScheduler },
+  { owner: 'app', name: 'reminderSchedulerProvider' },
+);
+
 /** The app's one reminder keeper; it clears the device's reminders whenever a session ends. */
 export const appointmentRemindersProvider = valueContainer(
   (get) => {
     const store = requireStore(get);
     const logger = watch(get, loggerProvider);
     const reminders = new AppointmentReminders({
-      scheduler: async () => (await import('../platform/reminders')).reminderScheduler,
+      scheduler: () => read(store, reminderSchedulerProvider).load(),
       preferences: () => read(store, sharedPreferencesServiceProvider),
+      signedInUserId: () => read(store, appStateManager).user?.userId,
       now: () => new Date(),
       timeZone: () => currentDeploymentSettings().clinicTimeZone,
       log: (message) => logger.d(message),
