@@ -80,5 +80,8 @@ export function createNativeCalendarEvents(
 
 export const calendarEvents: CalendarEvents = createNativeCalendarEvents(
   () => import('expo-calendar'),
-  async () => (await import('@react-native-async-storage/async-storage')).default,
+  async () => {
+    const storage = await import('@react-native-async-storage/async-storage');
+    return (storage.default ?? storage) as EventIdMemory;
+  },
 ) satisfies CalendarEvents;
