@@ -83,7 +83,10 @@ const event = (time = '10:30', id = 31) =>
 describe('the phone calendar through expo-calendar', () => {
   it('asks once, and when refused says so and saves nothing', async () => {
     const fake = fakeCalendar({ permission: { granted: false, canAskAgain: true } });
-    const calendar = createNativeCalendarEvents(async () => fake.module, async () => memory());
+    const calendar = createNativeCalendarEvents(
+      async () => fake.module,
+      async () => memory(),
+    );
     expect(await calendar.add(event())).toEqual({ kind: 'refused' });
     expect(await calendar.add(event())).toEqual({ kind: 'refused' });
     expect(fake.calls.permissionRequests).toBe(1);
@@ -92,7 +95,10 @@ describe('the phone calendar through expo-calendar', () => {
 
   it('does not ask when the system will not show the question again', async () => {
     const fake = fakeCalendar({ permission: { granted: false, canAskAgain: false } });
-    const calendar = createNativeCalendarEvents(async () => fake.module, async () => memory());
+    const calendar = createNativeCalendarEvents(
+      async () => fake.module,
+      async () => memory(),
+    );
     expect(await calendar.add(event())).toEqual({ kind: 'refused' });
     expect(fake.calls.permissionRequests).toBe(0);
   });
@@ -108,7 +114,10 @@ describe('the phone calendar through expo-calendar', () => {
         afterAsking: { granted: true, canAskAgain: true },
         android,
       });
-      const calendar = createNativeCalendarEvents(async () => fake.module, async () => memory());
+      const calendar = createNativeCalendarEvents(
+        async () => fake.module,
+        async () => memory(),
+      );
       expect(await calendar.add(event())).toEqual({ kind: 'saved' });
       const [saved] = [...fake.events.values()];
       expect(saved.calendarId).toBe(calendarId);
@@ -126,7 +135,10 @@ describe('the phone calendar through expo-calendar', () => {
   it('updates the entry it made when the same appointment is added again, and keeps two appointments apart', async () => {
     const fake = fakeCalendar({ permission: { granted: true, canAskAgain: true } });
     const remembered = memory();
-    const calendar = createNativeCalendarEvents(async () => fake.module, async () => remembered);
+    const calendar = createNativeCalendarEvents(
+      async () => fake.module,
+      async () => remembered,
+    );
     await calendar.add(event('10:30'));
     await calendar.add(event('16:00'));
     expect(fake.events.size).toBe(1);
@@ -139,7 +151,10 @@ describe('the phone calendar through expo-calendar', () => {
   it('makes the entry again when the patient deleted it from the calendar', async () => {
     const fake = fakeCalendar({ permission: { granted: true, canAskAgain: true } });
     const remembered = memory();
-    const calendar = createNativeCalendarEvents(async () => fake.module, async () => remembered);
+    const calendar = createNativeCalendarEvents(
+      async () => fake.module,
+      async () => remembered,
+    );
     await calendar.add(event());
     fake.events.clear();
     expect(await calendar.add(event())).toEqual({ kind: 'saved' });

@@ -18,19 +18,19 @@ export const remindersSwitchNote = 'A notification on this phone a day and an ho
 export function AppointmentRemindersSwitch() {
   const store = useContainerStore();
   const userId = useWatch(signedInUserProvider)?.userId ?? undefined;
-  const [keeper, setKeeper] = useState<AppointmentReminders | undefined>();
+  // Whose choice is shown: after another patient signs in, nothing until theirs is read.
+  const [shown, setShown] = useState<{ userId: string; keeper: AppointmentReminders } | undefined>();
   const [on, setOn] = useState(true);
 
   useEffect(() => {
     let live = true;
-    setKeeper(undefined);
     if (!userId) return;
     void import('../../providers/appointment_reminders')
       .then(async ({ appointmentReminders }) => {
         const reminders = appointmentReminders(store);
         if (!(await reminders.supported()) || !live) return;
         setOn(reminders.enabled(userId));
-        setKeeper(reminders);
+        setShown({ userId, keeper: reminders });
       })
       .catch(() => {
         // Without the reminders' code there is nothing to turn off.
@@ -40,10 +40,10 @@ export function AppointmentRemindersSwitch() {
     };
   }, [store, userId]);
 
-  if (!keeper || !userId) return null;
+  if (!shown || !userId || shown.userId !== userId) return null;
   const change = (next: boolean) => {
     setOn(next);
-    void keeper.setEnabled(userId, next);
+    void shown.keeper.setEnabled(userId, next);
   };
   return (
     <View style={styles.row}>
