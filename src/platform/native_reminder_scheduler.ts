@@ -5,6 +5,9 @@ type NotificationsModule = typeof import('expo-notifications');
 /** The Android channel the reminders are posted on; its name shows in the system's settings. */
 export const reminderChannelId = 'appointment-reminders';
 
+/** iOS keeps only 64 pending local notifications per app; the soonest are the ones that matter. */
+export const mostPendingReminders = 60;
+
 /** Local notifications through expo-notifications, loaded when first used. */
 export function createNativeReminderScheduler(
   load: () => Promise<NotificationsModule>,
@@ -75,7 +78,8 @@ export function createNativeReminderScheduler(
       const notifications = await module();
       await cancelWhere(notifications, (id) => !isReminderOf(id));
       if (reminders.length === 0 || !(await mayNotify(notifications))) return;
-      for (const reminder of reminders) await schedule(notifications, reminder);
+      const soonest = [...reminders].sort((a, b) => a.at.getTime() - b.at.getTime()).slice(0, mostPendingReminders);
+      for (const reminder of soonest) await schedule(notifications, reminder);
     },
     async removeFor(practitionerAppointmentId) {
       await cancelWhere(await module(), (id) => !isReminderOf(id, practitionerAppointmentId));

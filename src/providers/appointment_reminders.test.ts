@@ -324,6 +324,25 @@ describe('AppointmentReminders with a fixed clock', () => {
     expect(fake.reminders()).toEqual([]);
   });
 
+  it('are the soonest ones when there are more than the phone keeps', async () => {
+    const fake = fakeNotifications();
+    const many = Array.from({ length: 40 }, (_, i) =>
+      appointment(100 + i, `2027-01-${String((i % 28) + 1).padStart(2, '0')}`, i < 28 ? '10:00' : '18:00'),
+    );
+    await keeper(fake).upcomingListLoaded('1', many);
+    const kept = fake.reminders();
+    expect(kept).toHaveLength(60);
+    const latestKept = kept
+      .map(([, at]) => at)
+      .sort()
+      .at(-1)!;
+    const all = many
+      .flatMap((a) => expectedFor([a], now.getTime()))
+      .map(([, at]) => at)
+      .sort();
+    expect(latestKept).toBe(all[59]);
+  });
+
   it('go out on their own Android channel', async () => {
     const fake = fakeNotifications();
     await keeper(fake, 'android').upcomingListLoaded('1', [appointment(9, '2026-12-23', '10:00')]);
