@@ -104,6 +104,21 @@ describe('an appointment file with awkward texts', () => {
   });
 });
 
+describe('the file itself', () => {
+  it('escapes commas, semicolons, backslashes and line breaks as the format asks', () => {
+    const unfolded = (text: string) => text.replace(/\r\n /g, '');
+    expect(unfolded(icsOf({ practitionerName: 'Menon, Asha; MD' }))).toContain(
+      'SUMMARY:Clinic appointment with Menon\\, Asha\\; MD\r\n',
+    );
+    expect(unfolded(icsOf({ practitionerName: 'Dr. A\\B', locationsName: 'Main Road\nKochi' }))).toContain(
+      'LOCATION:Main Road\\nKochi\r\n',
+    );
+    expect(unfolded(icsOf({ practitionerName: 'Dr. A\\B' }))).toContain(
+      'SUMMARY:Clinic appointment with Dr. A\\\\B\r\n',
+    );
+  });
+});
+
 describe('the same appointment added twice', () => {
   it('has the same UID, so the calendar replaces the first entry', () => {
     const first = parsed(icsOf()).event.uid;
