@@ -6,3 +6,12 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
+// Screens schedule reminders when lists load; the device's notification module is not here.
+jest.mock('./src/platform/reminders', () => ({
+  reminderScheduler: {
+    supported: false,
+    replaceAll: async () => undefined,
+    removeFor: async () => undefined,
+    removeAll: async () => undefined,
+  },
+}));

@@ -34,6 +34,15 @@ addSignOutStep(refreshPractitionerTypes);
 function refreshPractitionerTypes(store: Parameters<typeof refresh>[0]): void {
   refresh(store, practicinerTypeProvider);
 }
+// The patient's reminders leave the device with them, even when no list was loaded in this run.
+addSignOutStep(removeReminders);
+function removeReminders(store: Parameters<typeof refresh>[0]): void {
+  void import('./providers/appointment_reminders')
+    .then(({ appointmentReminders }) => appointmentReminders(store).sessionEnded())
+    .catch(() => {
+      // Nothing was scheduled where the reminders cannot load.
+    });
+}
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -34,6 +34,11 @@ export interface DeploymentSettings {
   fileHosts: readonly string[];
   /** Idle time-out of each request phase, when the configuration sets one ("client_timeout_ms"). */
   clientTimeoutMs?: number;
+  /**
+   * The IANA zone of the clinics' wall clocks: the web service sends
+   * appointment days and times without a zone, as the clinic reads them.
+   */
+  clinicTimeZone: string;
 }
 
 export const deploymentSettings: DeploymentSettings = {
@@ -64,6 +69,7 @@ export const deploymentSettings: DeploymentSettings = {
   razorpayCheckoutScriptUrl: 'https://checkout.razorpay.com/v1/checkout.js',
   razorpayCheckoutHost: 'checkout.razorpay.com',
   fileHosts: [],
+  clinicTimeZone: 'Asia/Kolkata',
 };
 
 /**

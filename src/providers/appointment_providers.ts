@@ -4,7 +4,7 @@ import { AppointmentResult, type TovraAppointment } from '../models/appointments
 import { Util } from '../common/util';
 import { isJsonObject, type JsonObject } from '../remote/answer_forms';
 import { httpClientProvider, type AppHttpClient } from '../remote/app_http_client';
-import { asyncContainer, family, requireStore, stateHolder, watch } from '../state/containers';
+import { asyncContainer, family, requireStore, stateHolder, watch, type Store } from '../state/containers';
 import { signedInUserProvider } from './app_state_provider';
 import { keptAppointmentDetailsProvider, keptUpcomingAppointmentsProvider, loadKeeping } from './kept_lists';
 import { loggerProvider } from './top_level_providers';
@@ -55,11 +55,15 @@ export const appointmentModelProvider = asyncContainer<readonly TovraAppointment
     const client = watch(get, httpClientProvider);
     // Only the upcoming list is kept to show offline.
     const keep = listKind === 1 ? null : keptUpcomingAppointmentsProvider;
-    return loadKeeping(requireStore(get), signal, keep, async () => {
+    const appointments = await loadKeeping(requireStore(get), signal, keep, async () => {
       const answer = await client.post(appointmentListPath, body, { signal });
       if (isJsonObject(answer.data)) throw new AppointmentListRefusal(answer.data);
       return AppointmentResult.fromJson(answer.data).appointments;
     });
+    if (listKind !== 1 && user.userId && !signal.aborted) {
+      upcomingListLoaded(requireStore(get), user.userId, appointments);
+    }
+    return appointments;
   },
   { autoDispose: true, owner: 'session', name: 'appointmentModelProvider' },
 );
@@ -69,6 +73,15 @@ export class NoAppointmentDetailsError extends Error {
   constructor(readonly practitionerAppointmentId: number) {
     super(`No details were found for appointment ${practitionerAppointmentId}`);
   }
+}
+
+/** The device's reminders follow each upcoming list loaded; their code loads with the first list. */
+function upcomingListLoaded(store: Store, userId: string, appointments: readonly TovraAppointment[]): void {
+  void import('./appointment_reminders')
+    .then(({ appointmentReminders }) => appointmentReminders(store).upcomingListLoaded(userId, appointments))
+    .catch(() => {
+      // Reminders are a convenience: the list is shown all the same.
+    });
 }
 
 /** The details of one appointment, by its `practitionerAppointmentId`. */

@@ -21,6 +21,7 @@ import {
   stateHolder,
   stateMachineHolder,
   read,
+  requireStore,
   watch,
   write,
   type Store,
@@ -401,7 +402,14 @@ export const scheduleFilterProvider: Container<AsyncValue<readonly BookingSchedu
 export const bookingServiceProvider = stateMachineHolder(
   (get) => {
     watch(get, bookingDetailsProvider);
-    return new BookingService(watch(get, httpClientProvider));
+    const store = requireStore(get);
+    return new BookingService(watch(get, httpClientProvider), (practitionerAppointmentId) => {
+      void import('./appointment_reminders')
+        .then(({ appointmentReminders }) => appointmentReminders(store).appointmentChanged(practitionerAppointmentId))
+        .catch(() => {
+          // Left for the next list to replace.
+        });
+    });
   },
   { autoDispose: true, owner: 'session', name: 'bookingServiceProvider' },
 );

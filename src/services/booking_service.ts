@@ -28,7 +28,14 @@ export function unexpectedBookingAnswerText(answer: unknown): string {
  * never waits on a state that stays loading.
  */
 export class BookingService extends StateNotifier<CommonStateEvent<unknown, BookingEvent>> {
-  constructor(readonly serviceClient: AppHttpClient) {
+  /**
+   * `appointmentChanged` hears of each appointment the service has accepted to
+   * cancel or move, so that what the device keeps about it can follow.
+   */
+  constructor(
+    readonly serviceClient: AppHttpClient,
+    private readonly appointmentChanged: (practitionerAppointmentId: number) => void = () => {},
+  ) {
     super(CommonStateEvent.initial());
   }
 
@@ -53,6 +60,10 @@ export class BookingService extends StateNotifier<CommonStateEvent<unknown, Book
     } catch (failure) {
       this.state = CommonStateEvent.error(new AppException(failure).message);
       throw failure;
+    }
+    const changedId = (body as { practitionerAppointmentId?: unknown } | null)?.practitionerAppointmentId;
+    if (event !== 'createBooking' && isSuccessAnswer(answer) && typeof changedId === 'number') {
+      this.appointmentChanged(changedId);
     }
     if (isSuccessAnswer(answer) || hasErrorList(answer)) {
       this.state = CommonStateEvent.loaded(event, answer);

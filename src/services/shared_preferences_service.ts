@@ -9,6 +9,7 @@ const patientDetailsKey = 'patientDetails';
 const onboardingCompleteKey = 'onboardingComplete';
 const pendingPaymentRecordsKey = 'pendingPaymentRecords';
 const refusedPaymentRecordsKey = 'refusedPaymentRecords';
+const remindersOffKey = 'appointmentRemindersOff';
 
 /** A payment the gateway took whose record the web service refused: kept for support, never sent again. */
 export interface RefusedPaymentRecord {
@@ -128,6 +129,29 @@ export class SharedPreferencesService {
 
   setRefusedPaymentRecords(records: readonly RefusedPaymentRecord[]): void {
     this.change(refusedPaymentRecordsKey, records.length === 0 ? null : JSON.stringify(records));
+  }
+
+  /**
+   * Whether this patient turned appointment reminders off on this device. A
+   * choice of the device, kept across sign-out and never sent anywhere; each
+   * patient who uses the device has their own.
+   */
+  remindersOff(userId: string): boolean {
+    return this.remindersOffUsers().includes(userId);
+  }
+
+  setRemindersOff(userId: string, off: boolean): void {
+    const others = this.remindersOffUsers().filter((id) => id !== userId);
+    const next = off ? [...others, userId] : others;
+    this.change(remindersOffKey, next.length === 0 ? null : JSON.stringify(next));
+  }
+
+  private remindersOffUsers(): string[] {
+    const list = this.readRecord(remindersOffKey, (json) => {
+      if (!Array.isArray(json)) throw new TypeError('not a list');
+      return json.filter((id): id is string => typeof id === 'string');
+    });
+    return list ?? [];
   }
 
   /**

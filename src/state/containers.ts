@@ -185,6 +185,14 @@ export function endSession(store: Store): void {
   store.set(sessionEpochAtom, (epoch) => epoch + 1);
 }
 
+/**
+ * Calls `listener` each time a session of this store ends, for what lives
+ * outside the store but belongs to the session (notifications on the device).
+ */
+export function onSessionEnd(store: Store, listener: () => void): Unsubscribe {
+  return store.sub(sessionEpochAtom, listener);
+}
+
 /** Which session a store is in; changes exactly when `endSession` is called. */
 export function sessionEpoch(store: Store): number {
   return store.get(sessionEpochAtom);

@@ -34,6 +34,8 @@ import {
 } from './appointment_cancelation';
 import { AppText } from '../widgets/basics/app_text';
 import { AppointmentStatusLine, appointmentStatusLabel } from './appointment_status_label';
+import { AddToCalendarButton } from '../widgets/buttons/add_to_calendar_button';
+import { addAppointmentToCalendar, offersAddToCalendar } from './add_to_calendar';
 
 // Other screens are opened by route name rather than through their `show`, so that
 // each stays in its own piece of the web bundle, fetched when it is first opened.
@@ -144,6 +146,12 @@ export function AppointmentCard({ appointment, isPast }: AppointmentCardProps) {
           </AppText>
           <AppText style={styles.kind}>{kind}</AppText>
           <AppointmentStatusLine label={statusLabel} />
+          {offersAddToCalendar(appointment, isPast) ? (
+            <AddToCalendarButton
+              onPress={() => addAppointmentToCalendar(appointment, UIUtils.showToastMessage)}
+              testID={`add-to-calendar-${appointment.practitionerAppointmentId ?? 'unknown'}`}
+            />
+          ) : null}
         </View>
         {statusAction ? (
           <Pressable

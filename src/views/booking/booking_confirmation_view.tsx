@@ -42,6 +42,8 @@ import {
 import { BookingMode, bookingModeOf } from '../../models/booking_mode';
 import { AppText } from '../widgets/basics/app_text';
 import { BookingFeeLine } from './booking_fee_line';
+import { AddToCalendarButton } from '../widgets/buttons/add_to_calendar_button';
+import { addAppointmentToCalendar, calendarFailedMessage } from '../appointments/add_to_calendar';
 
 type FormFields = ConfirmationFormValues;
 
@@ -119,6 +121,26 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
     pay(request);
   };
 
+  /** The appointment as the service now holds it (its place, its end) goes into the calendar. */
+  const addBookedToCalendar = async (appointmentId: unknown) => {
+    const user = manager.user;
+    if (!user || typeof appointmentId !== 'number') {
+      UIUtils.showToastMessage(calendarFailedMessage);
+      return;
+    }
+    try {
+      const booked = await fetchUpcomingAppointment(read(store, httpClientProvider), user, appointmentId);
+      if (!booked) {
+        UIUtils.showToastMessage(calendarFailedMessage);
+        return;
+      }
+      await addAppointmentToCalendar(booked, UIUtils.showToastMessage);
+    } catch (error) {
+      read(store, loggerProvider).d('Booked appointment not read: ' + String(error));
+      UIUtils.showToastMessage(patientMessage(error));
+    }
+  };
+
   useListen(bookingServiceProvider, (_previous, next) => {
     const reaction = bookingAnswerReaction(next);
     switch (reaction.kind) {
@@ -138,6 +160,13 @@ export function BookingConfirmationView({ route }: Partial<RootScreenProps<'/boo
             { text: 'Pay Later', onPress: payLater },
             { text: 'Pay Now', primary: true, onPress: () => payNow(reaction.appointmentId) },
           ],
+          body: (
+            <AddToCalendarButton
+              onPress={() => addBookedToCalendar(reaction.appointmentId)}
+              testID="booking-add-to-calendar"
+              centred
+            />
+          ),
         });
         return;
       case 'none':

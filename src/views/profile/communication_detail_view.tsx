@@ -5,6 +5,7 @@ import { UIUtils } from '../widgets/ui_utils';
 import { EditIcon } from '../widgets/basics/icons';
 import { lettersAndSpaces, profileFieldRules, type ProfileFields, type ProfileTextField } from './profile_form_rules';
 import { ProfileSectionHeading } from './profile_section_heading';
+import { AppointmentRemindersSwitch } from './appointment_reminders_switch';
 
 const fields: readonly {
   name: ProfileTextField;
@@ -40,6 +41,7 @@ export function CommunicationDetailView({ initial }: { initial: ProfileFields })
           })}
         </View>
       ))}
+      <AppointmentRemindersSwitch />
     </View>
   );
 }
