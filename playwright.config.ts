@@ -26,6 +26,8 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
     trace: 'retain-on-failure',
+    // The offline copy's worker stays out of the journeys' way; e2e/installable.test.ts allows it.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -76,7 +76,9 @@ const buildOk =
       APP_CONFIG_FILE: e2eConfigFile,
       EXPO_OFFLINE: '1',
     },
-  ) && run('compressed copies for the journeys', 'node', ['scripts/compress_dist.mjs', 'dist-e2e']);
+  ) &&
+  run('service worker for the journeys', 'node', ['scripts/build_service_worker.mjs', 'dist-e2e']) &&
+  run('compressed copies for the journeys', 'node', ['scripts/compress_dist.mjs', 'dist-e2e']);
 
 // The JavaScript the home screen loads before it is interactive must stay within budget.
 if (!journeysOnly && buildOk) runCheck('size budget', 'node', ['scripts/check_size_budget.mjs', 'dist-e2e']);
