@@ -163,6 +163,13 @@ test.describe('installable web app', () => {
       });
       expect(state).toEqual({ waiting: null, active: 'activated' });
       await expect(first.getByText(updatePrompt)).toHaveCount(0);
+
+      // The other tab's version already took over: its "Reload" still loads the page again.
+      const secondReloaded = second.waitForEvent('load');
+      await second.getByRole('button', { name: 'Reload', exact: true }).filter({ visible: true }).click();
+      await secondReloaded;
+      await expectTitle(second, 'Our', 'Doctors');
+      await expect(second.getByText(updatePrompt)).toHaveCount(0);
     } finally {
       server?.kill();
       rmSync(folder, { recursive: true, force: true });

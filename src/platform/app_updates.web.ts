@@ -58,7 +58,8 @@ export const appUpdates: AppUpdates = {
   },
   apply() {
     const worker = waiting;
-    if (!worker) return window.location.reload();
+    // Already taken over (from another tab) or replaced by a newer one: the page only needs loading again.
+    if (!worker || worker.state !== 'installed') return window.location.reload();
     // Reload once the new version controls the page, so the page and its worker match.
     navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
     worker.postMessage({ type: 'SKIP_WAITING' });
