@@ -28,7 +28,9 @@ function follow(registration: ServiceWorkerRegistration): void {
 
 function register(): void {
   navigator.serviceWorker.register(workerUrl).then(
-    (registration) => {
+    (registration: ServiceWorkerRegistration | undefined) => {
+      // A browser that blocks workers may answer with no registration at all.
+      if (!registration) return;
       follow(registration);
       setInterval(() => void registration.update().catch(() => {}), checkEveryMs);
     },
