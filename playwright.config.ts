@@ -32,6 +32,8 @@ export default defineConfig({
       args: quietChromiumArgs,
     },
     trace: 'retain-on-failure',
+    // The offline copy's worker stays out of the journeys' way; e2e/installable.test.ts allows it.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

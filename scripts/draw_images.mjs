@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+// The web app's install icons, copied as they are into the web build.
+const WEB_ICONS = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons');
 
 // Colours of src/common/theme.ts, plus the brand colours of the social networks.
 const C = {
@@ -120,7 +122,7 @@ const all = () => true;
  * samples per pixel. `aspect` is width / height; shapes work in a unit
  * square stretched over the picture.
  */
-function draw(name, width, height, layers) {
+function draw(name, width, height, layers, folder = OUT) {
   const rgba = new Uint8Array(width * height * 4);
   const n = 4;
   for (let py = 0; py < height; py++) {
@@ -157,7 +159,7 @@ function draw(name, width, height, layers) {
     }
   }
   const file = encodePng(width, height, rgba);
-  writeFileSync(join(OUT, name), file);
+  writeFileSync(join(folder, name), file);
   console.log(`${name.padEnd(26)} ${width}x${height} ${file.length} bytes`);
 }
 
@@ -185,6 +187,18 @@ draw('app_logo.png', 180, 180, [
   [roundRect(0.41, 0.24, 0.59, 0.76, 0.03), C.white],
   [roundRect(0.24, 0.41, 0.76, 0.59, 0.03), C.white],
 ]);
+
+// The installed web app's icons: the logo, and a full-bleed version whose disc stays inside
+// the circle every launcher's mask keeps (80% of the side).
+mkdirSync(WEB_ICONS, { recursive: true });
+const logo = (r) => [
+  [circle(0.5, 0.5, r), C.primary],
+  [ring(0.5, 0.5, r, r / 8), C.turquoise],
+  [roundRect(0.5 - r * 0.19, 0.5 - r * 0.54, 0.5 + r * 0.19, 0.5 + r * 0.54, r / 16), C.white],
+  [roundRect(0.5 - r * 0.54, 0.5 - r * 0.19, 0.5 + r * 0.54, 0.5 + r * 0.19, r / 16), C.white],
+];
+for (const size of [192, 512]) draw(`icon_${size}.png`, size, size, logo(0.48), WEB_ICONS);
+draw('icon_maskable_512.png', 512, 512, [[all, C.primary], ...logo(0.38).slice(1)], WEB_ICONS);
 
 // The header picture behind the sign-in and registration forms: a soft blue
 // gradient with rounded hills and a faint cross pattern.

@@ -80,6 +80,7 @@ const buildOk =
   run('first paint of the first screens', 'node', ['scripts/render_first_paint.mjs', 'dist-e2e'], {
     APP_CONFIG_FILE: e2eConfigFile,
   }) &&
+  run('service worker for the journeys', 'node', ['scripts/build_service_worker.mjs', 'dist-e2e']) &&
   run('compressed copies for the journeys', 'node', ['scripts/compress_dist.mjs', 'dist-e2e']);
 
 // The JavaScript the home screen loads before it is interactive must stay within budget.

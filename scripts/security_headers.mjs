@@ -82,8 +82,9 @@ const unique = (list) => [...new Set(list.filter(Boolean))];
  * connect-src blob: data: — uploads read the picked files (blob: or data: addresses)
  * back through fetch. img-src blob: — a picked photo is shown from its blob: address.
  * pdf.js runs its worker code on the page and reads documents from bytes in memory,
- * so no worker-src is needed. frame-src — the gateway's checkout may draw its form in
- * a frame of its own.
+ * and needs no worker of its own; worker-src is the app's offline copy (sw.js, from
+ * this origin only). manifest-src — the install manifest beside index.html. frame-src —
+ * the gateway's checkout may draw its form in a frame of its own.
  *
  * @param {{ origins: { service: string; site?: string; gateway: string[] }; hashes?: { styles: string[]; scripts: string[] } }} build
  */
@@ -98,6 +99,8 @@ export function contentSecurityPolicy({ origins, hashes = { styles: [], scripts:
     ['font-src', "'self'"],
     ['connect-src', "'self'", service, site, ...gateway, 'blob:', 'data:'],
     ['frame-src', ...gateway],
+    ["worker-src 'self'"],
+    ["manifest-src 'self'"],
     ["form-action 'none'"],
     ["frame-ancestors 'none'"],
     ["object-src 'none'"],

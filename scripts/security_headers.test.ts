@@ -72,6 +72,9 @@ describe('the web build policy', () => {
     expect(policy).toContain(`script-src 'self' https://g.example ${hash('go()')};`);
     expect(policy).toContain(`style-src 'self' ${hash('')} ${hash(css)};`);
     expect(policy).toContain("connect-src 'self' https://s.example https://w.example https://g.example blob: data:;");
+    // The offline copy's worker and the install manifest, from this origin only.
+    expect(policy).toContain("worker-src 'self';");
+    expect(policy).toContain("manifest-src 'self';");
     expect(policy).not.toContain('unsafe');
   });
 

@@ -1,7 +1,7 @@
 // Serves a web build folder the way a production static host should:
 // - the brotli or gzip copy written by compress_dist.mjs when the browser takes it;
 // - hashed files (their names carry a content hash) cached for a year, immutable;
-//   index.html and other unhashed files revalidated on every load;
+//   index.html, the service worker (sw.js) and other unhashed files revalidated on every load;
 // - the first screens' addresses (first-paint-routes.json) answered with their own
 //   page, a static copy of the screen the app then replaces;
 // - other app routes (paths without a file extension) answered with index.html,
@@ -82,7 +82,8 @@ const types = {
   '.wasm': 'application/wasm',
 };
 
-// Metro names bundles "index-<md5>.js" and assets "<name>.<md5>.<ext>".
+// Metro names bundles "index-<md5>.js" and assets "<name>.<md5>.<ext>". The service worker
+// (sw.js) carries none, so the browser finds a new version on the next visit.
 const hashedName = /[.-][0-9a-f]{16,}\.[^/]+$/i;
 
 function fileAt(file) {

@@ -26,6 +26,7 @@ import { AppErrorBoundary } from './views/widgets/frames/app_error_boundary';
 import { AppOverlays } from './views/widgets/dialogs/app_overlays';
 import { BusyCover } from './views/widgets/frames/busy_cover';
 import { StartupErrorView } from './views/widgets/frames/startup_error_view';
+import { UpdateReadyPrompt } from './views/widgets/frames/update_ready_prompt';
 
 export { MyApp, PaymentMode, resolveAppConfig };
 
@@ -93,6 +94,7 @@ export function MyAppRoot({ started }: { started: StartedApp }) {
             <RootNavigator initialRouteName={started.initialRouteName} guard={guard} />
           </NavigationContainer>
           <AppOverlays />
+          <UpdateReadyPrompt />
         </BusyCover>
       </AppErrorBoundary>
     </Provider>
