@@ -32,6 +32,36 @@ async function telemedicineAppointment(): Promise<Record<string, unknown>> {
 
 test.use({ viewport: { width: 360, height: 780 } });
 
+/**
+ * Every text of every offer (the ones not yet shown too) against its own card: a text cut by
+ * its line limit or its box, or lying partly outside the card, which clips it.
+ */
+function offerMisfits(page: Page): Promise<string[]> {
+  return page.getByTestId('offer-card').evaluateAll((cards) =>
+    cards.flatMap((card, index) => {
+      const edge = card.getBoundingClientRect();
+      return [...card.querySelectorAll('*')].flatMap((element) => {
+        const own = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        );
+        if (!own || !(element instanceof HTMLElement)) return [];
+        const box = element.getBoundingClientRect();
+        const text = `offer ${index + 1} "${(element.textContent ?? '').trim()}"`;
+        if (element.scrollHeight > element.clientHeight + 1)
+          return [`${text} shows ${element.clientHeight} of ${element.scrollHeight} px high`];
+        if (element.scrollWidth > element.clientWidth + 1)
+          return [`${text} shows ${element.clientWidth} of ${element.scrollWidth} px`];
+        const outside =
+          box.left < edge.left - 1 ||
+          box.right > edge.right + 1 ||
+          box.top < edge.top - 1 ||
+          box.bottom > edge.bottom + 1;
+        return outside ? [`${text} reaches outside its card`] : [];
+      });
+    }),
+  );
+}
+
 /** Collects the misfits of each screen; the journey fails at its end with all of them listed. */
 function fitChecker(page: Page, shot: (name: string) => Promise<void>) {
   const misfits: Record<string, TextMisfit[]> = {};
@@ -55,7 +85,7 @@ function fitChecker(page: Page, shot: (name: string) => Promise<void>) {
 }
 
 test.describe('a 360 pixel wide phone', () => {
-  test('signed out: home, doctors, departments, sign-in, registration, guest, options, contact and the PIN', async ({
+  test('signed out: home, offers, doctors, departments, sign-in, registration, guest, options, contact and the PIN', async ({
     page,
     openApp,
     shot,
@@ -64,6 +94,13 @@ test.describe('a 360 pixel wide phone', () => {
     await openApp();
     await expectTitle(page, 'Find Your', 'Specialist');
     await fit.check('home');
+    // The offers strip: every offer the site serves, each held whole by its card.
+    const feed = await fetch(`${demoServiceUrl}/wp-content/uploads/2021/11/offers.json`);
+    const { offers } = (await feed.json()) as { offers: unknown[] };
+    expect(offers.length).toBeGreaterThan(1);
+    // The strip repeats the first offer at its end, to turn round without a jump back.
+    await expect(page.getByTestId('offer-card')).toHaveCount(offers.length + 1);
+    expect(await offerMisfits(page)).toEqual([]);
 
     await button(page, 'Menu').first().click();
     await expect(page.getByTestId('side-menu')).toBeVisible();
@@ -101,7 +138,7 @@ test.describe('a 360 pixel wide phone', () => {
     await visible(page.getByLabel('Name', { exact: true })).fill('Ravi Guest');
     await page.getByRole('combobox', { name: 'Select Gender' }).click();
     await fit.check('gender list');
-    await page.getByRole('menuitem', { name: 'Male', exact: true }).click();
+    await page.getByRole('option', { name: 'Male', exact: true }).click();
     await visible(page.getByLabel('Age', { exact: true })).fill('41');
     await visible(page.getByLabel('Mobile Number', { exact: true })).fill('9876500011');
     await page.getByRole('checkbox', { name: /I have read and agree/ }).click();
