@@ -4,7 +4,7 @@ import { patientDetailsAnswer, signInAnswer } from '../src/test_support/fixtures
 import { openRoute, withTwoDocuments } from './harness/documents';
 import { demoServiceUrl } from './harness/environment';
 import { expect, expectTitle, test } from './harness/fixtures';
-import { textMisfits, type TextMisfit } from './harness/text_fit';
+import { textMisfits, textsInAnotherFace, type TextMisfit } from './harness/text_fit';
 
 const session = {
   rememberMe: 'true',
@@ -65,20 +65,32 @@ function offerMisfits(page: Page): Promise<string[]> {
 /** Collects the misfits of each screen; the journey fails at its end with all of them listed. */
 function fitChecker(page: Page, shot: (name: string) => Promise<void>) {
   const misfits: Record<string, TextMisfit[]> = {};
+  let face: string | undefined;
   return {
     async check(name: string) {
       // Fonts and images settle the layout; the check reads it once it is still.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.waitForTimeout(300);
       await shot(name);
-      const found = await textMisfits(page);
+      // The app's face, as the screen title draws it.
+      face ??= await visible(page.getByRole('heading'))
+        .first()
+        .evaluate((heading) => {
+          const texts = [heading, ...heading.querySelectorAll('*')];
+          const drawn = texts.find((el) =>
+            [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+          );
+          return getComputedStyle(drawn ?? heading).fontFamily;
+        });
+      const found = [...(await textMisfits(page)), ...(await textsInAnotherFace(page, face))];
       if (found.length > 0) misfits[name] = found;
     },
     report() {
       const lines = Object.entries(misfits).flatMap(([screen, list]) =>
         list.map((m) => `${screen}: ${m.fault} "${m.text}" (${m.detail})`),
       );
-      if (lines.length > 0) console.log(`Texts that do not fit at 360 px:\n${lines.join('\n')}`);
+      if (lines.length > 0)
+        console.log(`Texts that do not fit at 360 px, or not in the app's face:\n${lines.join('\n')}`);
       return misfits;
     },
   };
@@ -117,6 +129,13 @@ test.describe('a 360 pixel wide phone', () => {
       await expect(visible(page.getByRole('heading')).first()).toBeVisible();
       await fit.check(name);
     }
+    // A dialog draws in the app's face too.
+    await page.goto('/contact');
+    await visible(page.getByRole('button', { name: 'Request Call Back' }))
+      .first()
+      .click();
+    await expect(visible(page.getByRole('dialog'))).toBeVisible();
+    await fit.check('call back dialog');
 
     await page.goto('/signup');
     await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();

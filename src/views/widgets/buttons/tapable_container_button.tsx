@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppFont } from '../../../common/theme';
+
 interface Props {
   height: number;
   bottomLeftRadius: number;
@@ -44,5 +46,5 @@ export function TapableContainerButton({
 const styles = StyleSheet.create({
   box: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
-  text: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  text: { ...AppFont, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });
