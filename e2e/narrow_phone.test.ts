@@ -140,6 +140,10 @@ test.describe('a 360 pixel wide phone', () => {
     await page.goto('/signup');
     await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
     await fit.check('registration');
+    // Every field's message, the dropdown's and the date's too, in the app's face.
+    await button(page, 'REGISTER').click();
+    await expect(visible(page.getByTestId('error-patientDateOfBirth'))).toBeVisible();
+    await fit.check('registration messages');
     await visible(page.getByTestId('field-patientDateOfBirth')).click();
     await expect(visible(page.getByRole('button', { name: /choose a year$/ }))).toBeVisible();
     await fit.check('date of birth picker');
