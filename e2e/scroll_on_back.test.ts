@@ -55,7 +55,10 @@ test.describe('the scroll position kept on Back', () => {
   test('the doctor list is where it was after the browser`s Back and the back arrow, two doctors in turn', async ({
     page,
     openApp,
+    demo,
   }) => {
+    // The demo's own appointments, whatever journeys ran before.
+    await demo.reset();
     await openApp(await demoSession());
     await expectTitle(page, 'Find Your', 'Specialist');
     await visible(page.getByRole('button', { name: 'Menu' }))
@@ -91,7 +94,10 @@ test.describe('the scroll position kept on Back', () => {
   test('the appointment list is where it was after Back from a booking`s documents and from its edit page', async ({
     page,
     openApp,
+    demo,
   }) => {
+    // The demo's own appointments, whatever journeys ran before.
+    await demo.reset();
     await openApp(await demoSession());
     await visible(page.getByRole('tab', { name: /Appointments/ })).click();
     await expectTitle(page, 'Your', 'Appointments');
