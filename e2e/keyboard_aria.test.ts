@@ -139,4 +139,55 @@ test.describe('keyboard and screen readers', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menuitem', { name: 'Camera' })).toHaveCount(0);
   });
+
+  test('Tab goes along the departments strip tile by tile, never stopping on the strip, and shows each tile', async ({
+    page,
+    openApp,
+    a11y,
+  }) => {
+    await openApp();
+    await expectTitle(page, 'Find Your', 'Specialist');
+    const strip = page.getByTestId('specialties-strip').filter({ visible: true });
+    const tiles = strip.getByTestId('specialty-tile');
+    await expect(tiles.first()).toBeVisible();
+    const names = await tiles.evaluateAll((list) => list.map((tile) => tile.getAttribute('aria-label') ?? ''));
+    expect(names.length).toBeGreaterThan(1);
+    // Some tiles lie beyond the right edge: the keyboard must bring them into view.
+    const width = page.viewportSize()!.width;
+    expect((await tiles.last().boundingBox())!.x).toBeGreaterThan(width);
+    expect(await a11y('home with the departments strip')).toEqual([]);
+
+    // Twice, forwards and then backwards: every tile in turn, the strip itself never.
+    for (const [key, order] of [
+      ['Tab', names],
+      ['Shift+Tab', [...names].reverse()],
+    ] as const) {
+      // Backwards from the control after the strip.
+      if (key === 'Shift+Tab') await page.keyboard.press('Tab');
+      const reached: string[] = [];
+      for (let i = 0; i < 80 && reached.length < order.length; i++) {
+        await page.keyboard.press(key);
+        const at = await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          const strip = [...document.querySelectorAll('[data-testid="specialties-strip"]')].find(
+            (box) => box.getClientRects().length > 0,
+          );
+          if (!el || !strip) return { kind: 'outside' as const };
+          if (el === strip) return { kind: 'strip' as const };
+          if (!strip.contains(el)) return { kind: 'outside' as const };
+          const box = el.getBoundingClientRect();
+          return {
+            kind: 'tile' as const,
+            name: el.getAttribute('aria-label') ?? '',
+            shown: box.left >= 0 && box.right <= window.innerWidth,
+          };
+        });
+        expect(at.kind, `${key} ${i + 1} does not stop on the strip itself`).not.toBe('strip');
+        if (at.kind !== 'tile') continue;
+        expect(at.shown, `"${at.name}" is scrolled into view`).toBe(true);
+        reached.push(at.name);
+      }
+      expect(reached).toEqual(order);
+    }
+  });
 });

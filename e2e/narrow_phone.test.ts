@@ -4,7 +4,7 @@ import { patientDetailsAnswer, signInAnswer } from '../src/test_support/fixtures
 import { openRoute, withTwoDocuments } from './harness/documents';
 import { demoServiceUrl } from './harness/environment';
 import { expect, expectTitle, test } from './harness/fixtures';
-import { textMisfits, type TextMisfit } from './harness/text_fit';
+import { textMisfits, textsInAnotherFace, type TextMisfit } from './harness/text_fit';
 
 const session = {
   rememberMe: 'true',
@@ -32,30 +32,72 @@ async function telemedicineAppointment(): Promise<Record<string, unknown>> {
 
 test.use({ viewport: { width: 360, height: 780 } });
 
+/**
+ * Every text of every offer (the ones not yet shown too) against its own card: a text cut by
+ * its line limit or its box, or lying partly outside the card, which clips it.
+ */
+function offerMisfits(page: Page): Promise<string[]> {
+  return page.getByTestId('offer-card').evaluateAll((cards) =>
+    cards.flatMap((card, index) => {
+      const edge = card.getBoundingClientRect();
+      return [...card.querySelectorAll('*')].flatMap((element) => {
+        const own = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+        );
+        if (!own || !(element instanceof HTMLElement)) return [];
+        const box = element.getBoundingClientRect();
+        const text = `offer ${index + 1} "${(element.textContent ?? '').trim()}"`;
+        if (element.scrollHeight > element.clientHeight + 1)
+          return [`${text} shows ${element.clientHeight} of ${element.scrollHeight} px high`];
+        if (element.scrollWidth > element.clientWidth + 1)
+          return [`${text} shows ${element.clientWidth} of ${element.scrollWidth} px`];
+        const outside =
+          box.left < edge.left - 1 ||
+          box.right > edge.right + 1 ||
+          box.top < edge.top - 1 ||
+          box.bottom > edge.bottom + 1;
+        return outside ? [`${text} reaches outside its card`] : [];
+      });
+    }),
+  );
+}
+
 /** Collects the misfits of each screen; the journey fails at its end with all of them listed. */
 function fitChecker(page: Page, shot: (name: string) => Promise<void>) {
   const misfits: Record<string, TextMisfit[]> = {};
+  let face: string | undefined;
   return {
     async check(name: string) {
       // Fonts and images settle the layout; the check reads it once it is still.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.waitForTimeout(300);
       await shot(name);
-      const found = await textMisfits(page);
+      // The app's face, as the screen title draws it.
+      face ??= await visible(page.getByRole('heading'))
+        .first()
+        .evaluate((heading) => {
+          const texts = [heading, ...heading.querySelectorAll('*')];
+          const drawn = texts.find((el) =>
+            [...el.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+          );
+          return getComputedStyle(drawn ?? heading).fontFamily;
+        });
+      const found = [...(await textMisfits(page)), ...(await textsInAnotherFace(page, face))];
       if (found.length > 0) misfits[name] = found;
     },
     report() {
       const lines = Object.entries(misfits).flatMap(([screen, list]) =>
         list.map((m) => `${screen}: ${m.fault} "${m.text}" (${m.detail})`),
       );
-      if (lines.length > 0) console.log(`Texts that do not fit at 360 px:\n${lines.join('\n')}`);
+      if (lines.length > 0)
+        console.log(`Texts that do not fit at 360 px, or not in the app's face:\n${lines.join('\n')}`);
       return misfits;
     },
   };
 }
 
 test.describe('a 360 pixel wide phone', () => {
-  test('signed out: home, doctors, departments, sign-in, registration, guest, options, contact and the PIN', async ({
+  test('signed out: home, offers, doctors, departments, sign-in, registration, guest, options, contact and the PIN', async ({
     page,
     openApp,
     shot,
@@ -64,6 +106,13 @@ test.describe('a 360 pixel wide phone', () => {
     await openApp();
     await expectTitle(page, 'Find Your', 'Specialist');
     await fit.check('home');
+    // The offers strip: every offer the site serves, each held whole by its card.
+    const feed = await fetch(`${demoServiceUrl}/wp-content/uploads/2021/11/offers.json`);
+    const { offers } = (await feed.json()) as { offers: unknown[] };
+    expect(offers.length).toBeGreaterThan(1);
+    // The strip repeats the first offer at its end, to turn round without a jump back.
+    await expect(page.getByTestId('offer-card')).toHaveCount(offers.length + 1);
+    expect(await offerMisfits(page)).toEqual([]);
 
     await button(page, 'Menu').first().click();
     await expect(page.getByTestId('side-menu')).toBeVisible();
@@ -80,10 +129,21 @@ test.describe('a 360 pixel wide phone', () => {
       await expect(visible(page.getByRole('heading')).first()).toBeVisible();
       await fit.check(name);
     }
+    // A dialog draws in the app's face too.
+    await page.goto('/contact');
+    await visible(page.getByRole('button', { name: 'Request Call Back' }))
+      .first()
+      .click();
+    await expect(visible(page.getByRole('dialog'))).toBeVisible();
+    await fit.check('call back dialog');
 
     await page.goto('/signup');
     await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
     await fit.check('registration');
+    // Every field's message, the dropdown's and the date's too, in the app's face.
+    await button(page, 'REGISTER').click();
+    await expect(visible(page.getByTestId('error-patientDateOfBirth'))).toBeVisible();
+    await fit.check('registration messages');
     await visible(page.getByTestId('field-patientDateOfBirth')).click();
     await expect(visible(page.getByRole('button', { name: /choose a year$/ }))).toBeVisible();
     await fit.check('date of birth picker');

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 /** A text that does not fit: cut by its own box, or reaching past the screen's right edge. */
 export interface TextMisfit {
   text: string;
-  fault: 'cut off' | 'past the edge' | 'broken over lines';
+  fault: 'cut off' | 'past the edge' | 'broken over lines' | 'another face';
   detail: string;
 }
 
@@ -88,4 +88,25 @@ export function textMisfits(page: Page): Promise<TextMisfit[]> {
     }
     return found;
   });
+}
+
+/**
+ * Every visible text of its own drawn in a face other than `face` (the app's): a text drawn
+ * without the app's face falls back to the browser's, which reads as a stray part of another app.
+ */
+export function textsInAnotherFace(page: Page, face: string): Promise<TextMisfit[]> {
+  return page.evaluate((appFace) => {
+    const found: { text: string; fault: 'another face'; detail: string }[] = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      const own = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      if (!own || !(element instanceof HTMLElement)) continue;
+      if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const family = getComputedStyle(element).fontFamily;
+      if (family !== appFace)
+        found.push({ text: (element.textContent ?? '').trim().slice(0, 40), fault: 'another face', detail: family });
+    }
+    return found;
+  }, face);
 }

@@ -6,9 +6,10 @@ import type {
   StackNavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { AppTheme } from '../common/theme';
+import { keepScrollPlaces } from '../platform/scroll_places';
 import { HomeView } from '../views/home/home_view';
 import { lazyScreen } from './lazy_screen';
 import type { RootScreenProps, RootStackParamList, RootStackScreenName } from './route_params';
@@ -96,6 +97,8 @@ export function RootNavigator({
   guard?: StackGuard;
 }) {
   const names: RootStackScreenName[] = [...rootRouteRules.map((rule) => rule.name), unknownRouteName];
+  // A page the patient comes back to shows its lists where they were left.
+  useEffect(keepScrollPlaces, []);
   // The navigator makes its router once, with the guard of its first drawing.
   return (
     <Stack.Navigator

@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
   },
   statusText: { fontSize: FontSize.body, fontWeight: FontWeight.bold },
   pressed: { opacity: 0.8 },
-  bar: { flexDirection: 'row', height: barHeight },
+  bar: { flexDirection: 'row', minHeight: barHeight },
   barCell: { flex: 1 },
   noBar: { height: Spacing.sm },
   paymentNote: {

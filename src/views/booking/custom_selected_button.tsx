@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppTheme, FontSize, FontWeight, Radius } from '../../common/theme';
+import { AppFont, AppTheme, FontSize, FontWeight, Radius } from '../../common/theme';
 import { selectedStateProps } from './selection_a11y';
 import { AppText } from '../widgets/basics/app_text';
 
@@ -48,7 +48,8 @@ export const toggleButtonStyles = StyleSheet.create({
   },
   selected: { backgroundColor: AppTheme.primary },
   pressed: { opacity: 0.85 },
-  text: { fontSize: FontSize.body, color: AppTheme.onSurface, fontWeight: FontWeight.regular },
+  // The slot buttons draw a plain Text with this style, so the face is part of it.
+  text: { ...AppFont, fontSize: FontSize.body, color: AppTheme.onSurface, fontWeight: FontWeight.regular },
   // Same weight as the plain look, so the longest label still fits in 100 points.
   selectedText: { color: AppTheme.onPrimary },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
+import { AppFont, AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import type { PaymentRequest } from '../../models/payment_rules';
 import { appointmentModelProvider, appointmentTypeStateProvide } from '../../providers/appointment_providers';
 import { appStateManager } from '../../providers/app_state_provider';
@@ -181,12 +181,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppTheme.primary,
   },
-  retryText: { color: AppTheme.primary, fontSize: FontSize.medium, fontWeight: FontWeight.semiBold },
+  retryText: { ...AppFont, color: AppTheme.primary, fontSize: FontSize.medium, fontWeight: FontWeight.semiBold },
   buttons: { flexDirection: 'row', gap: Spacing.md, alignSelf: 'stretch' },
   button: { flex: 1, height: 38, borderRadius: Radius.sm, alignItems: 'center', justifyContent: 'center' },
   home: { backgroundColor: AppTheme.homeButton },
-  homeText: { color: AppTheme.homeButtonText, fontSize: FontSize.body, fontWeight: FontWeight.semiBold },
+  homeText: { ...AppFont, color: AppTheme.homeButtonText, fontSize: FontSize.body, fontWeight: FontWeight.semiBold },
   appointments: { backgroundColor: AppTheme.primary },
-  appointmentsText: { color: AppTheme.onPrimary, fontSize: FontSize.body, fontWeight: FontWeight.semiBold },
+  appointmentsText: { ...AppFont, color: AppTheme.onPrimary, fontSize: FontSize.body, fontWeight: FontWeight.semiBold },
   pressed: { opacity: 0.85 },
 });

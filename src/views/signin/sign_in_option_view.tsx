@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentDeploymentSettings } from '../../common/deployment_settings';
-import { AppTheme, FontSize, FontWeight, MinTouchSize, Radius, Spacing } from '../../common/theme';
+import { AppFont, AppTheme, FontSize, FontWeight, MinTouchSize, Radius, Spacing } from '../../common/theme';
 import { UIUtils } from '../widgets/ui_utils';
 import { whatsAppChatUrl } from '../../common/ui_utils_rules';
 import { popRoute, pushRoute } from '../../routing/navigation';
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.sm,
     paddingVertical: Spacing.xxs,
   },
-  orText: { color: AppTheme.primary, fontSize: FontSize.small, fontWeight: FontWeight.bold },
+  orText: { ...AppFont, color: AppTheme.primary, fontSize: FontSize.small, fontWeight: FontWeight.bold },
   help: { alignItems: 'center', gap: Spacing.md, paddingBottom: Spacing.xxl },
   assistance: { alignItems: 'center', minHeight: MinTouchSize, justifyContent: 'center', gap: Spacing.xs },
   whatsApp: { flexDirection: 'row', alignItems: 'center', minHeight: MinTouchSize, gap: Spacing.sm },

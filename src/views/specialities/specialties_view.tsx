@@ -17,7 +17,13 @@ import { AppText } from '../widgets/basics/app_text';
 const icons = { medicalServices: MedicalServicesIcon, medication: MedicationIcon } as const;
 
 function Tile({ type, index, gridMode }: { type: PracticinerType; index: number; gridMode: boolean }) {
-  return <SpecialtiesCard icon={icons[specialtyIcon(index, gridMode)]} type={specialtyLabel(type.practitionerType)} />;
+  return (
+    <SpecialtiesCard
+      icon={icons[specialtyIcon(index, gridMode)]}
+      type={specialtyLabel(type.practitionerType)}
+      focusable={!gridMode}
+    />
+  );
 }
 
 function Grid({ types }: { types: readonly PracticinerType[] }) {
@@ -61,8 +67,7 @@ function Strip({ types }: { types: readonly PracticinerType[] }) {
       <StripHeading />
       <ScrollView
         horizontal
-        // Reachable by keyboard, so the tiles beyond the edge can be scrolled to.
-        focusable
+        // Not a Tab stop of its own: Tab goes from tile to tile, and each tile it reaches is scrolled into view.
         role="group"
         accessibilityLabel="Departments"
         showsHorizontalScrollIndicator={false}

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppFont } from '../../../common/theme';
+
 interface Props {
   height: number;
   bottomLeftRadius: number;
@@ -28,7 +30,8 @@ export function TapableContainerButton({
       style={({ pressed }) => [
         styles.box,
         {
-          height,
+          // At least this tall; a label that wraps on a narrow phone makes the band taller, never spills out.
+          minHeight: height,
           backgroundColor,
           borderBottomLeftRadius: bottomLeftRadius,
           borderBottomRightRadius: bottomRightRadius,
@@ -42,7 +45,14 @@ export function TapableContainerButton({
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: '100%',
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+  },
   pressed: { opacity: 0.8 },
-  text: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  text: { ...AppFont, fontSize: 16, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme } from '../../../common/theme';
+import { AppFont, AppTheme } from '../../../common/theme';
 import type { MarkerShape } from '../../../models/appointment_kinds';
 
 interface ShapeProps {
@@ -47,5 +47,5 @@ export function AppointmentMarker({ text, color, shape }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginHorizontal: 6 },
   box: { alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 13, color: AppTheme.onSurface },
+  text: { ...AppFont, fontSize: 13, color: AppTheme.onSurface },
 });

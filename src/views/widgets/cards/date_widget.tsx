@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../../common/theme';
+import { AppFont, AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../../common/theme';
 
 export interface DateWidgetProps {
   weekday: string;
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppTheme.surface,
     alignItems: 'center',
   },
-  weekday: { color: AppTheme.primary, fontSize: FontSize.small, fontWeight: FontWeight.semiBold },
-  day: { color: AppTheme.text, fontSize: FontSize.display, fontWeight: FontWeight.bold },
-  month: { color: AppTheme.grey, fontSize: FontSize.small, fontWeight: FontWeight.semiBold },
+  weekday: { ...AppFont, color: AppTheme.primary, fontSize: FontSize.small, fontWeight: FontWeight.semiBold },
+  day: { ...AppFont, color: AppTheme.text, fontSize: FontSize.display, fontWeight: FontWeight.bold },
+  month: { ...AppFont, color: AppTheme.grey, fontSize: FontSize.small, fontWeight: FontWeight.semiBold },
 });

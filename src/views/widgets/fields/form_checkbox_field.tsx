@@ -7,7 +7,7 @@ import {
   type FieldValues,
   type PathValue,
 } from 'react-hook-form';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../../../common/theme';
 import type { Validator } from '../../../common/validators';
@@ -75,7 +75,11 @@ export function FormCheckboxField<T extends FieldValues>({
                 {checked ? <Check size={18} color={AppTheme.onPrimary} /> : null}
               </View>
             </Pressable>
-            {error ? <Text style={styles.error}>{error}</Text> : null}
+            {error ? (
+              <AppText variant="error" style={styles.error}>
+                {error}
+              </AppText>
+            ) : null}
           </View>
         );
       }}

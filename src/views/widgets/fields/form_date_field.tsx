@@ -14,6 +14,7 @@ import { AppTheme } from '../../../common/theme';
 import { Util } from '../../../common/util';
 import { dateFieldValidator, datePickerBounds } from '../../../common/validators';
 import { DatePickerDialog } from './date_picker_dialog';
+import { AppText } from '../basics/app_text';
 import { fieldStyles as styles } from './form_text_field';
 
 export interface FormDateFieldProps<T extends FieldValues> {
@@ -51,7 +52,7 @@ export function FormDateField<T extends FieldValues>({
         const text = value ? Util.uiDateFormatter(value) : '';
         return (
           <View style={styles.field}>
-            {isSquare && value ? <Text style={styles.floatingLabel}>{label}</Text> : null}
+            {isSquare && value ? <AppText style={styles.floatingLabel}>{label}</AppText> : null}
             <Pressable
               ref={field.ref}
               accessibilityRole="button"
@@ -71,9 +72,9 @@ export function FormDateField<T extends FieldValues>({
               </Text>
             </Pressable>
             {error ? (
-              <Text style={styles.error} accessibilityLiveRegion="polite" testID={`error-${name}`}>
+              <AppText variant="error" style={styles.error} accessibilityLiveRegion="polite" testID={`error-${name}`}>
                 {error}
-              </Text>
+              </AppText>
             ) : null}
             {picking ? (
               <DatePickerDialog

@@ -24,6 +24,7 @@ import { AppFont, AppTheme } from '../../../common/theme';
 import { dropdownInitialValue, type DropdownItem, type Validator } from '../../../common/validators';
 import { Barrier } from '../basics/barrier';
 import { dialogContentProps, modalNameProps } from '../basics/modal_naming';
+import { AppText } from '../basics/app_text';
 import { fieldStyles, type FieldIcon, type FieldLook } from './form_text_field';
 
 /** How a field looks, built with `UIUtils.inputDecorationForFormField` or `inputSquareDecorationForFormField`. */
@@ -116,7 +117,7 @@ export function FormDropdownField<T extends FieldValues>({
         };
         return (
           <View style={fieldStyles.field}>
-            {!rounded && chosen ? <Text style={fieldStyles.floatingLabel}>{label}</Text> : null}
+            {!rounded && chosen ? <AppText style={fieldStyles.floatingLabel}>{label}</AppText> : null}
             <Pressable
               ref={field.ref}
               accessibilityRole="combobox"
@@ -146,9 +147,14 @@ export function FormDropdownField<T extends FieldValues>({
               {decoration.suffix ?? <ChevronDown size={20} color={AppTheme.grey} />}
             </Pressable>
             {error ? (
-              <Text style={fieldStyles.error} accessibilityLiveRegion="polite" testID={`error-${name}`}>
+              <AppText
+                variant="error"
+                style={fieldStyles.error}
+                accessibilityLiveRegion="polite"
+                testID={`error-${name}`}
+              >
                 {error}
-              </Text>
+              </AppText>
             ) : null}
             <Modal
               visible={open}
