@@ -16,7 +16,7 @@ interface ImportOf {
   dynamic: boolean;
 }
 
-/** What a file imports: static imports and re-exports, and `import()` calls (code fetched on first use). */
+/** What a file imports: static imports, re-exports and `require` calls, and `import()` calls (code fetched on first use). */
 function importsOf(file: string): ImportOf[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const found: ImportOf[] = [];
@@ -32,6 +32,12 @@ function importsOf(file: string): ImportOf[] {
     if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [first] = node.arguments;
       if (first && ts.isStringLiteral(first)) found.push({ specifier: first.text, typeOnly: false, dynamic: true });
+    }
+    // A `require('…')` of a fixed name is bundled with the file, like a static import (the web boot
+    // evaluates its packages through such calls, a step at a time).
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'require') {
+      const [first] = node.arguments;
+      if (first && ts.isStringLiteral(first)) found.push({ specifier: first.text, typeOnly: false, dynamic: false });
     }
     ts.forEachChild(node, visit);
   };
