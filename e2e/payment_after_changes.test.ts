@@ -48,9 +48,17 @@ const visible = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 const card = (page: Page, id: number) => visible(page.getByTestId(`appointment-card-${id}`));
 
-/** The appointments tab; resolves with the list the web service sent. */
-async function showAppointments(page: Page): Promise<ListedAppointment[]> {
-  const listed = page.waitForResponse((response) => response.url().endsWith(listPath));
+/** The next appointment list the web service sends to the page. */
+function nextList(page: Page) {
+  return page.waitForResponse((response) => response.url().endsWith(listPath));
+}
+
+/**
+ * The appointments tab; resolves with the list the web service sent. A reload that opens the
+ * tab itself fetches the list as the app starts, so a caller that reloads first passes a wait
+ * made before the reload.
+ */
+async function showAppointments(page: Page, listed = nextList(page)): Promise<ListedAppointment[]> {
   await visible(page.getByRole('tab', { name: /Appointments/ })).click();
   await expectTitle(page, 'Your', 'Appointments');
   return (await (await listed).json()) as ListedAppointment[];
@@ -121,8 +129,9 @@ test.describe('paying after a booking has changed', () => {
     });
 
     // A fresh session: the other unpaid appointment moves to another day, then "Pay Now".
+    const freshList = nextList(page);
     await page.reload();
-    const list = await showAppointments(page);
+    const list = await showAppointments(page, freshList);
     const other = list.find(
       (a) =>
         a.practitionerAppointmentId !== clinic.practitionerAppointmentId &&
