@@ -10,6 +10,8 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-lh/*',
+      'dist-bench/*',
+      '.bench-builds/*',
       '.expo/*',
       'node_modules/*',
       'test-results/*',
