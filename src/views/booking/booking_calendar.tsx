@@ -1,12 +1,7 @@
-// The calendar library is heavy: only this file imports it, and the screens
+// The calendar library is heavy: only the month grid imports it, and the screens
 // that show it are loaded on demand, so the first screen never carries it.
-// The month view is taken from its own module: the package's index also brings
-// the agenda, timeline and list calendars with all of lodash and moment.
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Calendar from 'react-native-calendars/src/calendar';
-import type { DayProps } from 'react-native-calendars/src/calendar/day';
-import type { DateData } from 'react-native-calendars/src/types';
 
 import { AppTheme, FontSize, FontWeight, Radius, Spacing } from '../../common/theme';
 import { fullMonthNames as monthNames, localDate } from '../../common/util';
@@ -25,6 +20,8 @@ import {
   weekDays,
   type CalendarFormat,
 } from './booking_view_rules';
+import { MonthGrid } from './month_grid';
+import type { MonthGridDayProps, MonthGridHeaderProps } from './month_grid_props';
 import { selectedStateProps } from './selection_a11y';
 import { AppText } from '../widgets/basics/app_text';
 
@@ -82,7 +79,7 @@ export function BookingCalendar({ context }: BookingCalendarProps) {
         })}
       </View>
       {format === 'month' ? (
-        <Calendar
+        <MonthGrid
           // Opened again on the chosen day's month whenever the chosen day moves to another month.
           key={dayKey(chosen).slice(0, 7)}
           initialDate={dayKey(chosen)}
@@ -112,14 +109,8 @@ export function BookingCalendar({ context }: BookingCalendarProps) {
   );
 }
 
-interface MonthHeaderProps {
-  /** The month shown (the calendar's own date object). */
-  month?: { getFullYear(): number; getMonth(): number };
-  addMonth?: (count: number) => void;
-}
-
 /** The month grid's header: the month, its arrows with names, and the weekday row. */
-function MonthHeader({ month, addMonth }: MonthHeaderProps) {
+function MonthHeader({ month, addMonth }: MonthGridHeaderProps) {
   if (!month) return null;
   const { minDate, maxDate } = calendarBounds(new Date());
   const key = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
@@ -253,7 +244,7 @@ function WeekRows({ context, format, anchor, bounds, onMove, onChoose }: WeekRow
  * outside the month or the bookable range; days of the next or last month
  * within the range can still be chosen.
  */
-function MonthDay({ date, marking, state, onPress }: DayProps & { date?: DateData }) {
+function MonthDay({ date, marking, state, onPress }: MonthGridDayProps) {
   const day = date ? dayFromKey(date.dateString) : undefined;
   if (!date || !day) return null;
   const { minDate, maxDate } = calendarBounds(new Date());
