@@ -126,6 +126,11 @@ export const practicinerTypeProvider = asyncContainer(
 
 export const pictureContentPath = Util.urlForRequest('resource/prescription/pictureContent');
 
+/** The picture request body; the service takes the practitioner's user id under "patientId". */
+export function pictureRequestBody(userId: number): { patientId: number } {
+  return { patientId: userId };
+}
+
 /** A practitioner without a user id is looked up under this key. */
 export const noPractitionerUserId = -1;
 
@@ -144,8 +149,7 @@ export const practitionerPicContentProvider = family(
         return fetchInto(
           get,
           context,
-          // The service takes the practitioner's user id under "patientId".
-          (client) => client.post(pictureContentPath, { patientId: userId }),
+          (client) => client.post(pictureContentPath, pictureRequestBody(userId)),
           (answer) => requireText(asJsonObject(answer), 'picData'),
         );
       },
