@@ -131,6 +131,11 @@ export function pictureRequestBody(userId: number): { patientId: number } {
   return { patientId: userId };
 }
 
+/** The Base64 text of a picture answer. */
+export function readPictureAnswer(answer: unknown): string {
+  return requireText(asJsonObject(answer), 'picData');
+}
+
 /** A practitioner without a user id is looked up under this key. */
 export const noPractitionerUserId = -1;
 
@@ -150,7 +155,7 @@ export const practitionerPicContentProvider = family(
           get,
           context,
           (client) => client.post(pictureContentPath, pictureRequestBody(userId)),
-          (answer) => requireText(asJsonObject(answer), 'picData'),
+          readPictureAnswer,
         );
       },
       { owner: 'app', name: `practitionerPicContentProvider(${userId})` },

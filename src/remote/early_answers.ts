@@ -26,6 +26,8 @@ export interface EarlyRequest {
   /** performance.now() when it started. */
   t: number;
   a: Promise<EarlyAnswer | null>;
+  /** The answer, once it is in. */
+  v?: EarlyAnswer | null;
 }
 
 interface EarlyStore {
@@ -43,23 +45,39 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
  * The head's answer to exactly this call, taken out so no other call gets it;
  * undefined when the head started no such request (or it is too old, when it is dropped).
  */
-export function takeEarlyAnswer(call: {
-  method: string;
-  url: string;
-  contentType: string;
-  body?: unknown;
-}): Promise<EarlyAnswer | null> | undefined {
+export function takeEarlyAnswer(call: EarlyCall): Promise<EarlyAnswer | null> | undefined {
   const kept = store();
   if (!kept || typeof call.body !== 'string') return undefined;
   const at = now();
   kept.list = kept.list.filter((request) => at - request.t <= earlyAnswerMaxAgeMs);
-  const index = kept.list.findIndex(
-    (request) =>
-      request.m === call.method && request.u === call.url && request.c === call.contentType && request.b === call.body,
-  );
+  const index = kept.list.findIndex((request) => sameCall(request, call));
   if (index < 0) return undefined;
   const [taken] = kept.list.splice(index, 1);
   return taken.a;
+}
+
+/** A call as the app's client makes it. */
+export interface EarlyCall {
+  method: string;
+  url: string;
+  contentType: string;
+  body?: unknown;
+}
+
+function sameCall(request: EarlyRequest, call: EarlyCall): boolean {
+  return request.m === call.method && request.u === call.url && request.c === call.contentType && request.b === call.body;
+}
+
+/**
+ * The good answer the head already has for this call, left in place for the call
+ * itself to take; undefined while none is in (or it is too old). It lets a screen
+ * draw what its call is about to deliver in the same commit, with no request made.
+ */
+export function peekEarlyAnswer(call: EarlyCall): EarlyAnswer | undefined {
+  const request = store()?.list.find((kept) => sameCall(kept, call));
+  const answer = request?.v;
+  if (!request || !answer || now() - request.t > earlyAnswerMaxAgeMs) return undefined;
+  return answer.status >= 200 && answer.status <= 299 ? answer : undefined;
 }
 
 /** The catalogue request and how the head picks the pictures it asks for next. */
@@ -84,7 +102,7 @@ export function earlyCatalogueScript(spec: EarlyCatalogue): string {
   return (
     `(function(){if(!window.fetch)return;var s=window[${j(earlyAnswersKey)}]={list:[]};var ct=${j(spec.contentType)};` +
     `function go(u,b){var r={m:'POST',u:u,c:ct,b:b,t:performance.now()};` +
-    `r.a=fetch(u,{method:'POST',headers:{'Content-Type':ct},body:b}).then(function(x){return x.text().then(function(t){var h={};x.headers.forEach(function(v,k){h[k.toLowerCase()]=v});return{status:x.status,headers:h,text:t}})}).catch(function(){return null});` +
+    `r.a=fetch(u,{method:'POST',headers:{'Content-Type':ct},body:b}).then(function(x){return x.text().then(function(t){var h={};x.headers.forEach(function(v,k){h[k.toLowerCase()]=v});return{status:x.status,headers:h,text:t}})}).catch(function(){return null}).then(function(v){r.v=v;return v});` +
     `s.list.push(r);return r.a}` +
     `go(${j(spec.catalogue.url)},${j(spec.catalogue.body)}).then(function(a){if(!a||a.status<200||a.status>299)return;var l;try{l=JSON.parse(a.text)[${j(spec.listKey)}]}catch(e){return}if(!Array.isArray(l))return;` +
     `var n=Math.max(${spec.firstPage.minimum},Math.ceil((window.innerHeight||0)/${spec.firstPage.cardHeight}));` +
