@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { earlyAnswerMaxAgeMs, earlyAnswersKey } from '../src/remote/early_answers';
 import { expect, test } from './harness/fixtures';
 
 // The pages that open on the doctor list start its catalogue call, then the first
@@ -30,6 +31,43 @@ async function holdAppScript(page: Page): Promise<() => void> {
   });
   return release;
 }
+
+/** Whether every request the head started has its answer in. */
+const headAnswersIn = (page: Page) =>
+  page.evaluate((key) => {
+    const list = (window as unknown as Record<string, { list: { v?: unknown }[] } | undefined>)[key]?.list ?? [];
+    return list.length > 1 && list.every((request) => 'v' in request);
+  }, earlyAnswersKey);
+
+/**
+ * Records what the app draws of the shown doctor list once the static copy has gone:
+ * "no cards" when the list has none, and the place of each card drawn with a picture spinner.
+ */
+async function watchPlaceholders(page: Page): Promise<() => Promise<(string | number)[]>> {
+  await page.addInitScript(() => {
+    const seen: (string | number)[] = ((window as unknown as { placeholdersSeen: typeof seen }).placeholdersSeen = []);
+    new MutationObserver(() => {
+      if (document.getElementById('first-paint')) return;
+      const list = [...document.querySelectorAll('[data-testid="doctor-list"]')].find(
+        (element) => element.getClientRects().length > 0,
+      );
+      if (!list) return;
+      const cards = [...list.querySelectorAll('[data-testid="doctor-card"]')];
+      if (cards.length === 0 && !seen.includes('no cards')) seen.push('no cards');
+      cards.forEach((card, place) => {
+        if (card.querySelector('[data-testid="doctor-picture-loading"]') && !seen.includes(place)) seen.push(place);
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { placeholdersSeen: (string | number)[] }).placeholdersSeen);
+}
+
+/** How many pictures the head asked for. */
+const headPictures = (page: Page) =>
+  page.evaluate(
+    (key) => (window as unknown as Record<string, { list: unknown[] }>)[key].list.length - 1,
+    earlyAnswersKey,
+  );
 
 const shownPictures = (page: Page) => page.getByTestId('doctor-picture').filter({ visible: true });
 const cards = (page: Page) => page.getByTestId('doctor-card').filter({ visible: true });
@@ -90,5 +128,84 @@ test.describe('the first catalogue call', () => {
     await expect(other.getByTestId('async-error').filter({ visible: true })).toHaveCount(0);
     expect(otherCalls.catalogue()).toHaveLength(2);
     await other.close();
+  });
+
+  for (const address of ['/', '/doctors'])
+    test(`${address}: answers in before the script ran are drawn in the app's first drawing, with no placeholder`, async ({
+      page,
+    }) => {
+      const placeholders = await watchPlaceholders(page);
+      const calls = serviceCalls(page);
+      const release = await holdAppScript(page);
+      await page.goto(address, { waitUntil: 'commit' });
+      await expect.poll(() => headAnswersIn(page)).toBe(true);
+      const fetched = await headPictures(page);
+      expect(fetched).toBeGreaterThan(0);
+      // The static copy shows the first cards, pictures and all, before the app's script has run.
+      const early = page.locator('#first-paint').getByTestId('doctor-card').filter({ visible: true });
+      await expect(early).toHaveCount(fetched);
+      await expect(page.locator('#first-paint').getByTestId('doctor-picture').filter({ visible: true })).toHaveCount(
+        fetched,
+      );
+      const earlyTexts = await early.allInnerTexts();
+      release();
+      await expect(page.locator('#first-paint')).toHaveCount(0);
+      await expect(shownPictures(page).first()).toBeVisible();
+      // The app's cards are those same cards.
+      expect((await cards(page).allInnerTexts()).slice(0, fetched)).toEqual(earlyTexts);
+      // Cards further down may wait for their pictures; the list and the head's pictures never do.
+      const drawn = await placeholders();
+      expect(drawn).not.toContain('no cards');
+      expect(drawn.filter((place) => typeof place === 'number' && place < fetched)).toEqual([]);
+      expect(calls.catalogue()).toHaveLength(1);
+    });
+
+  test('answers the head got too long ago are neither drawn nor taken: the app asks again', async ({ page }) => {
+    const placeholders = await watchPlaceholders(page);
+    const calls = serviceCalls(page);
+    const release = await holdAppScript(page);
+    await page.goto('/doctors', { waitUntil: 'commit' });
+    await expect.poll(() => headAnswersIn(page)).toBe(true);
+    await page.evaluate(
+      ({ key, age }) => {
+        for (const request of (window as unknown as Record<string, { list: { t: number }[] }>)[key].list)
+          request.t -= age + 1;
+      },
+      { key: earlyAnswersKey, age: earlyAnswerMaxAgeMs },
+    );
+    release();
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+    await expect(shownPictures(page).first()).toBeVisible();
+    expect(calls.catalogue()).toHaveLength(2);
+    expect(await placeholders()).toContain('no cards');
+  });
+});
+
+test.describe('the cards drawn before the app', () => {
+  test("take a tap on one's booking button, played on that card's button in the app", async ({ page }) => {
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const early = page.locator('#first-paint').getByTestId('doctor-card').filter({ visible: true });
+    await expect(early.nth(1)).toBeVisible();
+    const second = early.nth(1).getByRole('button', { name: 'Book Appointment' });
+    const secondId = await second.getAttribute('data-testid');
+    const firstId = await early.first().getByRole('button', { name: 'Book Appointment' }).getAttribute('data-testid');
+    expect(secondId).not.toBe(firstId);
+    await page.evaluate(() => {
+      const played: (string | null)[] = ((window as unknown as { played: typeof played }).played = []);
+      document.addEventListener(
+        'click',
+        (event) => {
+          const control = event.target instanceof Element ? event.target.closest('[data-testid]') : null;
+          if (control && !control.closest('#first-paint')) played.push(control.getAttribute('data-testid'));
+        },
+        true,
+      );
+    });
+    await second.click();
+    release();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { played: string[] }).played))
+      .toEqual([secondId]);
   });
 });

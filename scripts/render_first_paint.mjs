@@ -128,6 +128,34 @@ export function pageHtml(indexHtml, { css, html }, { tapKeeper, early, session }
   return early ? page.replace('<head>', `<head><script>${early}</script>`) : page;
 }
 
+/** The outer markup of the first doctor card's row (the list's item around the card) in `html`. */
+export function cardRowOf(html) {
+  const card = html.indexOf('data-testid="doctor-card"');
+  if (card < 0) throw new Error('the card template page holds no doctor card');
+  const cardStart = html.lastIndexOf('<div', card);
+  const rowStart = html.lastIndexOf('<div', cardStart - 1);
+  const tag = /<(\/?)div\b[^>]*>/g;
+  tag.lastIndex = rowStart;
+  let depth = 0;
+  for (let found = tag.exec(html); found; found = tag.exec(html)) {
+    depth += found[1] ? -1 : 1;
+    if (depth === 0) return html.slice(rowStart, tag.lastIndex);
+  }
+  throw new Error('the doctor card row does not end');
+}
+
+/** The doctor list's card row, drawn for the stand-in practitioner: the template the head fills in. */
+async function renderCardTemplate(renderer, configText) {
+  // The first drawing loads the configuration the stand-in's addresses are made from.
+  await renderer.renderPage('/doctors', configText, false);
+  globalThis[renderer.earlyAnswersKey] = renderer.cardTemplateAnswers();
+  try {
+    return cardRowOf((await renderer.renderPage('/doctors', configText, false)).html);
+  } finally {
+    delete globalThis[renderer.earlyAnswersKey];
+  }
+}
+
 export async function renderFirstPaint(folder, configFile) {
   const configText = readFileSync(configFile, 'utf8');
   process.env.FIRST_PAINT_CONFIG_TEXT = configText;
@@ -137,6 +165,14 @@ export async function renderFirstPaint(folder, configFile) {
   const indexHtml = readFileSync(path.join(folder, 'index.html'), 'utf8');
   const log = console.log;
   const routes = {};
+  if (!process.env.FIRST_PAINT_VERBOSE) console.log = () => {};
+  let cardTemplate;
+  try {
+    cardTemplate = await renderCardTemplate(renderer, configText);
+  } finally {
+    console.log = log;
+  }
+  if (process.env.FIRST_PAINT_TEMPLATE) console.log(cardTemplate);
   for (const route of firstPaintRoutes) {
     if (!process.env.FIRST_PAINT_VERBOSE) console.log = () => {};
     let page;
@@ -147,11 +183,13 @@ export async function renderFirstPaint(folder, configFile) {
     }
     const file = path.join(folder, route.file);
     mkdirSync(path.dirname(file), { recursive: true });
+    // The doctor list's card template goes with the page's markup, so its styles become the page's classes too.
+    const template = `<template id="${renderer.cardTemplateId}">${cardTemplate}</template>`;
     writeFileSync(
       file,
-      pageHtml(indexHtml, page, {
+      pageHtml(indexHtml, route.doctorList ? { css: page.css, html: page.html + template } : page, {
         tapKeeper: renderer.tapKeeperScript(),
-        early: route.doctorList ? renderer.earlyCatalogueScript() : undefined,
+        early: route.doctorList ? renderer.earlyCatalogueScript(true) : undefined,
         session: route.signedIn
           ? {
               mark: renderer.signedInMark,

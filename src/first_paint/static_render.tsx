@@ -15,7 +15,7 @@ import { AppHttpClient } from '../remote/app_http_client';
 import { preloadLazyScreens } from '../routing/lazy_screen';
 import { sessionKeys } from '../services/shared_preferences_service';
 import { startApp } from '../startup';
-import { earlyCatalogueHeadScript } from '../views/doctors/early_catalogue';
+import { earlyCatalogueHeadScript, standInEarlyAnswers } from '../views/doctors/early_catalogue';
 import { firstPaintRootId, firstPaintTapsKey } from './first_paint_names';
 
 export interface StaticPage {
@@ -99,4 +99,9 @@ export function sessionGuardScript(): string {
 }
 
 /** The head script of the pages that open on the doctor list; the configuration is loaded by then. */
-export const earlyCatalogueScript = (): string => earlyCatalogueHeadScript(AppHttpClient.getInstance());
+export const earlyCatalogueScript = (withCards: boolean): string =>
+  earlyCatalogueHeadScript(AppHttpClient.getInstance(), withCards);
+/** A head store holding the stand-in practitioner's catalogue and picture (the card template's drawing). */
+export const cardTemplateAnswers = () => standInEarlyAnswers(AppHttpClient.getInstance());
+export { earlyAnswersKey } from '../remote/early_answers';
+export { cardTemplateId } from '../views/doctors/early_catalogue';

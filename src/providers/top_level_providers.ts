@@ -131,9 +131,12 @@ export function pictureRequestBody(userId: number): { patientId: number } {
   return { patientId: userId };
 }
 
+/** The key of a picture answer's Base64 text. */
+export const pictureDataKey = 'picData';
+
 /** The Base64 text of a picture answer. */
 export function readPictureAnswer(answer: unknown): string {
-  return requireText(asJsonObject(answer), 'picData');
+  return requireText(asJsonObject(answer), pictureDataKey);
 }
 
 /** A practitioner without a user id is looked up under this key. */

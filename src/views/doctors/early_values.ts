@@ -8,6 +8,9 @@ export function earlyPicture(_client: AppHttpClient, _userId: number): string | 
   return undefined;
 }
 
-export function earlyCatalogue(_client: AppHttpClient, _options: PracticenerSearch): readonly Practicener[] | undefined {
+export function earlyCatalogue(
+  _client: AppHttpClient,
+  _options: PracticenerSearch,
+): readonly Practicener[] | undefined {
   return undefined;
 }

@@ -15,7 +15,11 @@ import { peekEarlyAnswer, type EarlyAnswer } from '../../remote/early_answers';
 // that call will deliver it: the list draws it in its first commit rather than a
 // placeholder, and the call itself then takes that same answer (no second request).
 
-function peekJson(client: AppHttpClient, path: string, body: unknown): { answer: EarlyAnswer; json: unknown } | undefined {
+function peekJson(
+  client: AppHttpClient,
+  path: string,
+  body: unknown,
+): { answer: EarlyAnswer; json: unknown } | undefined {
   const answer = peekEarlyAnswer({
     method: 'POST',
     url: client.address(path),
