@@ -208,4 +208,48 @@ test.describe('the cards drawn before the app', () => {
       .poll(() => page.evaluate(() => (window as unknown as { played: string[] }).played))
       .toEqual([secondId]);
   });
+
+  for (const odd of [
+    {
+      name: 'a first picture that is no PNG or JPEG',
+      path: picturePath,
+      change: (answer: Record<string, unknown>) => ({ ...answer, picData: 'bm90IGEgcGljdHVyZQ==' }),
+    },
+    {
+      name: 'a record whose name is not text',
+      path: cataloguePath,
+      change: (answer: { appointmentSearchReasult: Record<string, unknown>[] }) => ({
+        appointmentSearchReasult: answer.appointmentSearchReasult.map((record, i) =>
+          i === 0 ? { ...record, practitioner_name: 42 } : record,
+        ),
+      }),
+    },
+  ])
+    test(`are not drawn for ${odd.name}: the app draws the list its usual way`, async ({ page }) => {
+      let changed = false;
+      await page.route(`**/${odd.path}`, async (route) => {
+        if (route.request().method() !== 'POST' || changed) return route.continue();
+        changed = true;
+        const response = await route.fetch();
+        await route.fulfill({ response, json: odd.change(await response.json()) });
+      });
+      const release = await holdAppScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect.poll(() => headAnswersIn(page)).toBe(true);
+      await expect(page.locator('#first-paint').getByTestId('shimmer-rows').first()).toBeVisible();
+      await expect(page.locator('#first-paint').getByTestId('doctor-card')).toHaveCount(0);
+      release();
+      await expect(page.locator('#first-paint')).toHaveCount(0);
+      if (odd.path === picturePath) {
+        await expect(
+          cards(page)
+            .first()
+            .getByRole('img', { name: /^Picture of / }),
+        ).toBeVisible();
+        await expect(shownPictures(page).nth(1)).toBeVisible();
+      } else {
+        // The app's own reading of that answer: the list's failure view, as without the head.
+        await expect(page.getByTestId('async-error').filter({ visible: true })).toBeVisible();
+      }
+    });
 });
