@@ -252,4 +252,26 @@ test.describe('the cards drawn before the app', () => {
         await expect(page.getByTestId('async-error').filter({ visible: true })).toBeVisible();
       }
     });
+
+  test('are not drawn once the app has drawn its list without them', async ({ page }) => {
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(`**/${cataloguePath}`, async (route) => {
+      if (route.request().method() === 'POST') await answered;
+      await route.continue();
+    });
+    const release = await holdAppScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(() => page.evaluate((key) => key in window, earlyAnswersKey)).toBe(true);
+    // As when the app draws its list while the head's catalogue call is still out.
+    await page.evaluate((key) => {
+      (window as unknown as Record<string, { missed: boolean }>)[key].missed = true;
+    }, earlyAnswersKey);
+    answer();
+    await expect.poll(() => headAnswersIn(page)).toBe(true);
+    await expect(page.locator('#first-paint').getByTestId('shimmer-rows').first()).toBeVisible();
+    await expect(page.locator('#first-paint').getByTestId('doctor-card')).toHaveCount(0);
+    release();
+    await expect(shownPictures(page).first()).toBeVisible();
+  });
 });

@@ -32,6 +32,8 @@ export interface EarlyRequest {
 
 interface EarlyStore {
   list: EarlyRequest[];
+  /** The app has drawn a list without the head's answers: the head no longer draws cards of its own. */
+  missed?: boolean;
 }
 
 function store(): EarlyStore | undefined {
@@ -82,6 +84,16 @@ export function peekEarlyAnswer(call: EarlyCall): EarlyAnswer | undefined {
   return answer.status >= 200 && answer.status <= 299 ? answer : undefined;
 }
 
+/**
+ * The app is drawing the list without the head's answer (it was not in yet): the
+ * head must not draw its cards in the static copy now, or the app's drawing would
+ * take them away again for its placeholder.
+ */
+export function earlyAnswerMissed(): void {
+  const kept = store();
+  if (kept) kept.missed = true;
+}
+
 /** The catalogue request and how the head picks the pictures it asks for next. */
 export interface EarlyCatalogue {
   contentType: string;
@@ -117,7 +129,7 @@ export function earlyCatalogueScript(spec: EarlyCatalogue): string {
 function headScript(spec: EarlyCatalogue, key: string): void {
   var w = window as unknown as Record<string, unknown> & Window;
   if (!w.fetch) return;
-  var kept = { list: [] as EarlyRequest[] };
+  var kept = { list: [] as EarlyRequest[], missed: false };
   w[key] = kept;
   function go(url: string, body: string): Promise<EarlyAnswer | null> {
     var request = { m: 'POST', u: url, c: spec.contentType, b: body, t: performance.now() } as EarlyRequest;
@@ -243,6 +255,7 @@ function headScript(spec: EarlyCatalogue, key: string): void {
     }
     function draw(uris: string[]): void {
       var copy = document.getElementById('first-paint');
+      if (kept.missed) return;
       var template = document.getElementById(cards.templateId) as HTMLTemplateElement | null;
       var model = template && template.content.firstElementChild;
       if (!copy || !model) return;

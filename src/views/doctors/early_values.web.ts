@@ -9,7 +9,7 @@ import {
   readPractitionerList,
 } from '../../providers/top_level_providers';
 import type { AppHttpClient } from '../../remote/app_http_client';
-import { peekEarlyAnswer, type EarlyAnswer } from '../../remote/early_answers';
+import { earlyAnswerMissed, peekEarlyAnswer, type EarlyAnswer } from '../../remote/early_answers';
 
 // What the page's head already fetched for a call the list is about to make, as
 // that call will deliver it: the list draws it in its first commit rather than a
@@ -48,13 +48,17 @@ const lists = new WeakMap<EarlyAnswer, readonly Practicener[]>();
 
 export function earlyCatalogue(client: AppHttpClient, options: PracticenerSearch): readonly Practicener[] | undefined {
   const found = peekJson(client, practitionerCataloguePath, practitionerSearchBody(options));
-  if (!found) return undefined;
+  if (!found) {
+    earlyAnswerMissed();
+    return undefined;
+  }
   let list = lists.get(found.answer);
   if (!list) {
     try {
       list = readPractitionerList(found.json);
     } catch {
       // A refusal or a broken answer: the list's own call reports it.
+      earlyAnswerMissed();
       return undefined;
     }
     lists.set(found.answer, list);
