@@ -56,6 +56,19 @@ describe('the static first paint', () => {
     expect(() => pageHtml('<html><body></body></html>', page, { tapKeeper: '' })).toThrow(/root/);
   });
 
+  it("starts a page's first requests before anything else of it loads, allowed by hash like the other blocks", () => {
+    const page = pageHtml(indexHtml, { css: '', html: '<b>x</b>' }, { tapKeeper: 'k()', early: 'ask()' });
+    expect(page).toMatch(/^<!doctype html><html><head><script>ask\(\)<\/script><style id="expo-reset">/);
+    expect(pageHtml(indexHtml, { css: '', html: '' }, { tapKeeper: 'k()' })).not.toContain('ask()');
+    const folder = buildFolder({ 'index.html': indexHtml, 'first-paint/home.html': page });
+    writeFileSync(path.join(folder, 'first-paint-routes.json'), JSON.stringify({ '/': 'first-paint/home.html' }));
+    const config = path.join(folder, 'config.json');
+    writeFileSync(config, JSON.stringify({ prod_env: 'https://app.tovra.example/' }));
+    const { scripts } = inlineHashes(page);
+    expect(scripts).toHaveLength(2);
+    for (const hash of scripts) expect(policyForBuild({ folder, configFile: config })).toContain(hash);
+  });
+
   it("allows each page's inline blocks by hash, and names no page that is not the build's own", () => {
     const page = pageHtml(indexHtml, { css: '<style id="s">.r{}</style>', html: '<b>x</b>' }, { tapKeeper: 'k()' });
     const folder = buildFolder({

@@ -5,6 +5,9 @@
 // app replaces that copy when it draws, and a tap on it before then is played
 // again on the app's own control. The pages hold no data: lists show their
 // loading placeholders, the shell no patient (a stand-in session without details).
+// The pages that open on the doctor list start its catalogue call (and then the first
+// cards' pictures) from their head; the app's transport takes those answers once,
+// for its own first calls, so the data is as fresh as the page.
 // first-paint-routes.json names each page's address, for the static host
 // (scripts/serve_dist.mjs answers an exact address with its page). The entry bundle
 // also gets V8's compile hint (scripts/compile_hint.mjs): measured at 4x CPU it takes
@@ -23,11 +26,14 @@ import { defaultConfigFile } from './security_headers.mjs';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const routesFileName = 'first-paint-routes.json';
 
-/** The pages: address, file in the build folder, drawn with the stand-in session or not. */
+/**
+ * The pages: address, file in the build folder, drawn with the stand-in session or not,
+ * and whether the page opens on the doctor list (its head then starts the catalogue call).
+ */
 export const firstPaintRoutes = [
-  { address: '/', file: 'first-paint/home.html', signedIn: false },
-  { address: '/doctors', file: 'first-paint/doctors.html', signedIn: false },
-  { address: '/landing/myappointments', file: 'first-paint/myappointments.html', signedIn: true },
+  { address: '/', file: 'first-paint/home.html', signedIn: false, doctorList: true },
+  { address: '/doctors', file: 'first-paint/doctors.html', signedIn: false, doctorList: true },
+  { address: '/landing/myappointments', file: 'first-paint/myappointments.html', signedIn: true, doctorList: false },
 ];
 
 async function loadRenderer() {
@@ -100,11 +106,14 @@ export function stylesToClasses(html) {
  * head's check finds a session on the device, and removed after its markup if not.
  * @param {string} indexHtml
  * @param {{ css: string; html: string }} page
- * @param {{ tapKeeper: string; session?: { mark: string; markScript: string; guardScript: string } }} options
+ * `early`, when given, runs first in the head: it starts the screen's first requests
+ * before anything else of the page loads.
+ * @param {{ tapKeeper: string; early?: string; session?: { mark: string; markScript: string; guardScript: string } }} options
  */
-export function pageHtml(indexHtml, { css, html }, { tapKeeper, session }) {
+export function pageHtml(indexHtml, { css, html }, { tapKeeper, early, session }) {
   if (!indexHtml.includes('<div id="root"></div>') || !indexHtml.includes('</head>'))
     throw new Error('index.html has no empty <div id="root"></div> to draw into');
+  if (early && !/<head>/.test(indexHtml)) throw new Error('index.html has no <head> to start requests from');
   const converted = stylesToClasses(html);
   const hidden = session ? `html:not([${session.mark}]) #first-paint{display:none}` : '';
   const ownStyles = `#first-paint{display:flex;flex:1;flex-direction:column}${hidden}${converted.css}`;
@@ -115,7 +124,36 @@ export function pageHtml(indexHtml, { css, html }, { tapKeeper, session }) {
     `<script>${tapKeeper}</script>`;
   const guard = session ? `<script>${session.guardScript}</script>` : '';
   const root = `<div id="root"><div id="first-paint">${converted.html}</div>${guard}</div>`;
-  return indexHtml.replace('</head>', `${head}</head>`).replace('<div id="root"></div>', root);
+  const page = indexHtml.replace('</head>', `${head}</head>`).replace('<div id="root"></div>', root);
+  return early ? page.replace('<head>', `<head><script>${early}</script>`) : page;
+}
+
+/** The outer markup of the first doctor card's row (the list's item around the card) in `html`. */
+export function cardRowOf(html) {
+  const card = html.indexOf('data-testid="doctor-card"');
+  if (card < 0) throw new Error('the card template page holds no doctor card');
+  const cardStart = html.lastIndexOf('<div', card);
+  const rowStart = html.lastIndexOf('<div', cardStart - 1);
+  const tag = /<(\/?)div\b[^>]*>/g;
+  tag.lastIndex = rowStart;
+  let depth = 0;
+  for (let found = tag.exec(html); found; found = tag.exec(html)) {
+    depth += found[1] ? -1 : 1;
+    if (depth === 0) return html.slice(rowStart, tag.lastIndex);
+  }
+  throw new Error('the doctor card row does not end');
+}
+
+/** The doctor list's card row, drawn for the stand-in practitioner: the template the head fills in. */
+async function renderCardTemplate(renderer, configText) {
+  // The first drawing loads the configuration the stand-in's addresses are made from.
+  await renderer.renderPage('/doctors', configText, false);
+  globalThis[renderer.earlyAnswersKey] = renderer.cardTemplateAnswers();
+  try {
+    return cardRowOf((await renderer.renderPage('/doctors', configText, false)).html);
+  } finally {
+    delete globalThis[renderer.earlyAnswersKey];
+  }
 }
 
 export async function renderFirstPaint(folder, configFile) {
@@ -127,6 +165,14 @@ export async function renderFirstPaint(folder, configFile) {
   const indexHtml = readFileSync(path.join(folder, 'index.html'), 'utf8');
   const log = console.log;
   const routes = {};
+  if (!process.env.FIRST_PAINT_VERBOSE) console.log = () => {};
+  let cardTemplate;
+  try {
+    cardTemplate = await renderCardTemplate(renderer, configText);
+  } finally {
+    console.log = log;
+  }
+  if (process.env.FIRST_PAINT_TEMPLATE) console.log(cardTemplate);
   for (const route of firstPaintRoutes) {
     if (!process.env.FIRST_PAINT_VERBOSE) console.log = () => {};
     let page;
@@ -137,10 +183,13 @@ export async function renderFirstPaint(folder, configFile) {
     }
     const file = path.join(folder, route.file);
     mkdirSync(path.dirname(file), { recursive: true });
+    // The doctor list's card template goes with the page's markup, so its styles become the page's classes too.
+    const template = `<template id="${renderer.cardTemplateId}">${cardTemplate}</template>`;
     writeFileSync(
       file,
-      pageHtml(indexHtml, page, {
+      pageHtml(indexHtml, route.doctorList ? { css: page.css, html: page.html + template } : page, {
         tapKeeper: renderer.tapKeeperScript(),
+        early: route.doctorList ? renderer.earlyCatalogueScript(true) : undefined,
         session: route.signedIn
           ? {
               mark: renderer.signedInMark,

@@ -11,9 +11,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MyAppRoot } from '../main';
 import { appVersion } from '../platform/app_version';
 import { memoryKeyValueStore } from '../platform/key_value_store';
+import { AppHttpClient } from '../remote/app_http_client';
 import { preloadLazyScreens } from '../routing/lazy_screen';
 import { sessionKeys } from '../services/shared_preferences_service';
 import { startApp } from '../startup';
+import { earlyCatalogueHeadScript, standInEarlyAnswers } from '../views/doctors/early_catalogue';
 import { firstPaintRootId, firstPaintTapsKey } from './first_paint_names';
 
 export interface StaticPage {
@@ -95,3 +97,11 @@ export function sessionMarkScript(): string {
 export function sessionGuardScript(): string {
   return `(function(){if(document.documentElement.hasAttribute(${JSON.stringify(signedInMark)}))return;var r=document.getElementById(${JSON.stringify(firstPaintRootId)});if(r)r.parentNode.removeChild(r);})();`;
 }
+
+/** The head script of the pages that open on the doctor list; the configuration is loaded by then. */
+export const earlyCatalogueScript = (withCards: boolean): string =>
+  earlyCatalogueHeadScript(AppHttpClient.getInstance(), withCards);
+/** A head store holding the stand-in practitioner's catalogue and picture (the card template's drawing). */
+export const cardTemplateAnswers = () => standInEarlyAnswers(AppHttpClient.getInstance());
+export { earlyAnswersKey } from '../remote/early_answers';
+export { cardTemplateId } from '../views/doctors/early_catalogue';

@@ -126,6 +126,19 @@ export const practicinerTypeProvider = asyncContainer(
 
 export const pictureContentPath = Util.urlForRequest('resource/prescription/pictureContent');
 
+/** The picture request body; the service takes the practitioner's user id under "patientId". */
+export function pictureRequestBody(userId: number): { patientId: number } {
+  return { patientId: userId };
+}
+
+/** The key of a picture answer's Base64 text. */
+export const pictureDataKey = 'picData';
+
+/** The Base64 text of a picture answer. */
+export function readPictureAnswer(answer: unknown): string {
+  return requireText(asJsonObject(answer), pictureDataKey);
+}
+
 /** A practitioner without a user id is looked up under this key. */
 export const noPractitionerUserId = -1;
 
@@ -144,9 +157,8 @@ export const practitionerPicContentProvider = family(
         return fetchInto(
           get,
           context,
-          // The service takes the practitioner's user id under "patientId".
-          (client) => client.post(pictureContentPath, { patientId: userId }),
-          (answer) => requireText(asJsonObject(answer), 'picData'),
+          (client) => client.post(pictureContentPath, pictureRequestBody(userId)),
+          readPictureAnswer,
         );
       },
       { owner: 'app', name: `practitionerPicContentProvider(${userId})` },

@@ -1,3 +1,4 @@
+import { takeEarlyAnswer, type EarlyAnswer } from './early_answers';
 import type { HttpTransport, HttpTransportFactory, TransportAnswer, TransportCall } from './http_transport.types';
 import { TransportFailure, TransportFailureKind } from './transport_failure';
 
@@ -183,8 +184,49 @@ function byXhr(call: TransportCall): Promise<TransportAnswer> {
   });
 }
 
+/** Waits for the head's answer unless the call is cancelled first. */
+function earlyOrCancelled(early: Promise<EarlyAnswer | null>, signal: AbortSignal): Promise<EarlyAnswer | null> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) {
+      reject(cancelled());
+      return;
+    }
+    const stop = () => reject(cancelled());
+    signal.addEventListener('abort', stop, { once: true });
+    void early.then(
+      (answer) => {
+        signal.removeEventListener('abort', stop);
+        resolve(answer);
+      },
+      () => {
+        signal.removeEventListener('abort', stop);
+        resolve(null);
+      },
+    );
+  });
+}
+
+/**
+ * The answer the page's head already holds for this very call, when it has a good
+ * one. A head request that failed or got no 2xx gives way to the call itself, so
+ * what the app shows and its failure texts are those of its own call.
+ */
+async function earlyAnswer(call: TransportCall): Promise<TransportAnswer | undefined> {
+  const early = call.bytes ? undefined : takeEarlyAnswer(call);
+  if (!early) return undefined;
+  const answer = await earlyOrCancelled(early, call.signal);
+  if (!answer || !isGood(answer.status)) return undefined;
+  call.onHeaders();
+  call.onDownloadProgress();
+  return { status: answer.status, headers: { ...answer.headers }, data: answer.text };
+}
+
+function send(call: TransportCall): Promise<TransportAnswer> {
+  return call.body !== undefined && typeof XMLHttpRequest !== 'undefined' ? byXhr(call) : byFetch(call);
+}
+
 export const webTransport: HttpTransportFactory = (): HttpTransport => ({
-  request: (call) => (call.body !== undefined && typeof XMLHttpRequest !== 'undefined' ? byXhr(call) : byFetch(call)),
+  request: async (call) => (await earlyAnswer(call)) ?? send(call),
 });
 
 export { webTransport as platformTransport };

@@ -7,10 +7,13 @@
 /** A card with a one-line name and no wrapped fees: picture, paddings and the booking button. */
 export const shortestCardHeight = 140;
 
+/** The first page's size on the shortest screens. */
+export const smallestFirstPage = 4;
+
 /** Cards that can be on a screen `screenHeight` high (at least one page of a few). */
 export function firstPageSize(screenHeight: number): number {
   const fit = Number.isFinite(screenHeight) && screenHeight > 0 ? Math.ceil(screenHeight / shortestCardHeight) : 0;
-  return Math.max(4, fit);
+  return Math.max(smallestFirstPage, fit);
 }
 
 /** Idle time draws ahead this many screens' worth of cards; scrolling draws the rest. */

@@ -78,6 +78,8 @@ export const DoctorsCard = memo(function DoctorsCard({ practicener, viewMode = V
           accessibilityRole="button"
           accessibilityLabel="Book Appointment"
           accessibilityHint={texts.name ? `Books an appointment with ${texts.name}` : undefined}
+          // Tells the cards' buttons apart, so a tap held on a page's static copy is played on this one.
+          testID={`book-${practicener.practitionerMasterId}-${practicener.organizationLocationId}`}
           onPress={onBook}
           hitSlop={{ top: 11, bottom: 11 }}
           style={({ pressed }) => [styles.book, pressed && styles.pressed]}

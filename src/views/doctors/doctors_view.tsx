@@ -1,15 +1,22 @@
-import { useDeferredValue, useMemo, type ReactElement } from 'react';
+import { useDeferredValue, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { filterPractitioners } from '../../models/practicener_search';
 import type { Practicener } from '../../models/practicener_model';
-import { practitionerDataProvider, practitionerSearchTextStateProvide } from '../../providers/top_level_providers';
-import { useRefresh, useWatch, useWatchAfterPaint } from '../../state/container_hooks';
-import type { AsyncValue } from '../../state/containers';
+import { deepEqual } from '../../common/deep_equal';
+import {
+  practitionerDataProvider,
+  practitionerSearchTextStateProvide,
+  searchOptionProvider,
+} from '../../providers/top_level_providers';
+import { httpClientProvider } from '../../remote/app_http_client';
+import { useContainerStore, useRefresh, useWatch, useWatchAfterPaint } from '../../state/container_hooks';
+import { read, type AsyncValue } from '../../state/containers';
 import { AsyncErrorView, failureMessage } from '../widgets/frames/async_value_view';
 import { ShimmerRows } from '../widgets/frames/shimmer';
 import { DoctorList } from './doctor_list';
 import { doctorListState } from './doctor_list_state';
+import { earlyCatalogue } from './early_values';
 import { DoctorSearchBox } from './doctor_search_box';
 import { AppText } from '../widgets/basics/app_text';
 
@@ -46,8 +53,25 @@ function searchOf(
 export function DoctorsView({ header = null, footer }: DoctorsViewProps) {
   const typedText = useWatch(practitionerSearchTextStateProvide);
   const searchText = useDeferredValue(typedText);
-  const catalogue = useWatchAfterPaint(practitionerDataProvider);
+  const store = useContainerStore();
+  const watched = useWatchAfterPaint(practitionerDataProvider);
   const retry = useRefresh(practitionerDataProvider);
+  // The catalogue answer the page's head already holds (web), drawn until the
+  // list's own call, which takes that very answer, delivers it.
+  const [early, setEarly] = useState(() => ({
+    list: earlyCatalogue(read(store, httpClientProvider), read(store, searchOptionProvider.notifier)),
+    delivered: false,
+  }));
+  if (early.list && !early.delivered && watched.kind !== 'loading') setEarly({ ...early, delivered: true });
+  const catalogue = useMemo((): AsyncValue<readonly Practicener[]> => {
+    const list = early.list;
+    if (!list) return watched;
+    // Only before the first delivery: a later reload shows its own loading state.
+    if (watched.kind === 'loading') return early.delivered ? watched : { kind: 'data', value: list };
+    // The same records: keep the drawn ones, so no card is drawn again.
+    if (watched.kind === 'data' && deepEqual(watched.value, list)) return { kind: 'data', value: list };
+    return watched;
+  }, [watched, early]);
   const search = useMemo(() => searchOf(catalogue, searchText), [catalogue, searchText]);
   const state = doctorListState(searchText, catalogue, search);
 
