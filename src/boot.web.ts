@@ -13,8 +13,18 @@ const steps: (() => unknown)[] = [
   // Expo's web set-up first: the globals and polyfills every package after it expects.
   () => require('expo'),
   () => require('react-dom/client'),
+  // react-native (react-native-web on the web) a few of its parts at a time: together
+  // they are a long step, much of it style rules made as each part loads.
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/AppRegistry'),
   () => require('react-native'),
+  () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
+  () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
   () => require('jotai'),
   () => require('./state/containers'),
@@ -37,9 +47,12 @@ function nextTask(): Promise<void> {
 
 async function start(): Promise<void> {
   for (const step of steps) {
-    step();
+    // The page paints and answers between steps (and before the first: the script's own
+    // evaluation is a task of its own already).
     await nextTask();
+    step();
   }
+  await nextTask();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { App, defaultPlatform } = require('./main') as typeof Main;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -47,15 +60,18 @@ async function start(): Promise<void> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startApp } = require('./startup') as typeof import('./startup');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { preloadLazyScreens } = require('./routing/lazy_screen') as typeof import('./routing/lazy_screen');
+  const { fetchLazyScreenCode, runLazyScreensWhenIdle } =
+    require('./routing/lazy_screen') as typeof import('./routing/lazy_screen');
   // A start-up that fails is run again by the app itself, which shows the reason.
   const started = await startApp(defaultPlatform).catch(() => undefined);
   // A first screen other than home comes with the screens' file: fetch it now, so the
-  // first drawing is the screen itself, not a placeholder over the static copy.
+  // first drawing is the screen itself, not a placeholder over the static copy. Only
+  // that screen's code runs in the drawing; the others' runs in idle moments after.
   const atHome = window.location.pathname === '/' && started?.initialRouteName === '/home';
-  if (started && !atHome) await preloadLazyScreens();
+  if (started && !atHome) await fetchLazyScreenCode();
   await nextTask();
   startTransition(() => registerRootComponent(() => createElement(App, { started })));
+  if (started && !atHome) runLazyScreensWhenIdle();
 }
 
 export function boot(): void {
