@@ -59,8 +59,8 @@ async function start(): Promise<void> {
   const { registerRootComponent } = require('expo') as typeof import('expo');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startApp } = require('./startup') as typeof import('./startup');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { fetchLazyScreenCode, runLazyScreensWhenIdle } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('./routing/lazy_screen') as typeof import('./routing/lazy_screen');
   // A start-up that fails is run again by the app itself, which shows the reason.
   const started = await startApp(defaultPlatform).catch(() => undefined);
