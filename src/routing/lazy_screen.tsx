@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { nextTask } from '../common/next_task';
 import { AsyncErrorView } from '../views/widgets/frames/async_value_view';
 import { BaseScafold } from '../views/widgets/frames/base_scafold';
 import { ShimmerRows } from '../views/widgets/frames/shimmer';
@@ -9,10 +10,13 @@ type Fetcher = {
   screen: () => Promise<unknown>;
   /** Fetches the screen's code without running it. */
   code: () => Promise<unknown>;
-  /** Runs the screen's code when it has arrived; false while it has not. */
+  /** Runs the screen's code when it has arrived; false while it has not (or it ran before). */
   runNow: () => boolean;
+  /** Parts of the screen's code that may run ahead of it, a part per task. */
+  parts: () => (() => unknown)[];
 };
 const screenFetchers: Fetcher[] = [];
+const fetcherOf = new WeakMap<object, Fetcher>();
 
 /**
  * Fetches the code of every lazy screen, so that the next drawing shows the
@@ -32,6 +36,21 @@ export async function preloadLazyScreens(): Promise<void> {
 export async function fetchLazyScreenCode(): Promise<void> {
   const files = new Set(screenFetchers.map((fetcher) => fetcher.code));
   await Promise.allSettled([...files].map((fetchCode) => fetchCode()));
+}
+
+/**
+ * Runs the arrived code of `screen` (a lazy screen) in a few tasks, handing the
+ * main thread back between them, so that its first drawing has only drawing to do.
+ */
+export async function runLazyScreenCode(screen: unknown): Promise<void> {
+  const fetcher = typeof screen === 'function' ? fetcherOf.get(screen) : undefined;
+  if (!fetcher) return;
+  for (const part of fetcher.parts()) {
+    await nextTask();
+    part();
+  }
+  await nextTask();
+  fetcher.runNow();
 }
 
 /**
@@ -71,6 +90,8 @@ export interface LazyScreenCode<C> {
   fetch: () => Promise<unknown>;
   /** The screen, running its code, if the file has arrived; else undefined. */
   now: () => C | undefined;
+  /** Parts of the screen's code (heavy packages, its larger pages) that may run ahead of it. */
+  parts?: () => (() => unknown)[];
 }
 
 /**
@@ -107,11 +128,13 @@ export function lazyScreen<C>(load: () => Promise<C>, code?: LazyScreenCode<C>):
         throw error;
       },
     ));
-  screenFetchers.push({
+  const fetcher: Fetcher = {
     screen: fetchScreen,
     code: code?.fetch ?? fetchScreen,
     runNow: () => !arrived && now() !== undefined,
-  });
+    parts: () => code?.parts?.() ?? [],
+  };
+  screenFetchers.push(fetcher);
 
   function LazyScreen(props: Props) {
     // Once the code is here, later openings draw the screen at once.
@@ -143,6 +166,7 @@ export function lazyScreen<C>(load: () => Promise<C>, code?: LazyScreenCode<C>):
     }
     return <ScreenPlaceholder />;
   }
+  fetcherOf.set(LazyScreen, fetcher);
   return LazyScreen as unknown as C;
 }
 

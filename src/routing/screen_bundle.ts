@@ -66,3 +66,17 @@ export const screens = {
 };
 
 export type ScreenName = keyof typeof screens;
+
+/**
+ * The larger screens' code in parts that may run one per task ahead of the screen
+ * (the landing shell holds the pages of all its tabs).
+ */
+export const screenParts: Partial<Record<ScreenName, (() => unknown)[]>> = {
+  LandingView: [
+    () => require('@react-navigation/bottom-tabs'),
+    () => require('@shopify/flash-list'),
+    () => require('../views/appointments/appointments_view'),
+    () => require('../views/favorite/favorite_view'),
+    () => require('../views/profile/profile_view'),
+  ],
+};
