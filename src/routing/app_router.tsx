@@ -44,6 +44,7 @@ function screenOfBundle<K extends ScreenName>(name: K): ReturnType<ScreenBundle[
   return lazyScreen<Screen>(load, {
     fetch: fetchScreenBundle,
     now: () => screenBundle?.screens[name]() as Screen | undefined,
+    ready: () => screenBundle !== undefined,
     parts: () => screenBundle?.screenParts[name] ?? [],
   });
 }

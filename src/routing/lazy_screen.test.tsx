@@ -117,7 +117,6 @@ describe('screens that share one on-demand file', () => {
   function sharedFile() {
     const ran: string[] = [];
     let arrived = false;
-    let fetches = 0;
     const file = {
       first: () => {
         ran.push('first');
@@ -133,7 +132,6 @@ describe('screens that share one on-demand file', () => {
       },
     };
     const fetchFile = () => {
-      fetches++;
       return Promise.resolve(file).then((value) => {
         arrived = true;
         return value;
@@ -143,9 +141,10 @@ describe('screens that share one on-demand file', () => {
       lazyScreen(() => fetchFile().then((f) => f[name]()), {
         fetch: fetchFile,
         now: () => (arrived ? file[name]() : undefined),
+        ready: () => arrived,
         parts: () => parts,
       });
-    return { ran, screenOf, fetches: () => fetches };
+    return { ran, screenOf };
   }
 
   it('fetching the file runs no screen; the screen drawn runs its own code only, and draws at once', async () => {
@@ -173,16 +172,15 @@ describe('screens that share one on-demand file', () => {
     expect(ran).toEqual(['part one', 'part two', 'first']);
   });
 
-  it('the screens not drawn yet run when the page is idle, each once, and the ones drawn are skipped', async () => {
+  it('the screens not drawn yet run when the page is idle, parts first, each once; the ones drawn are skipped', async () => {
     const { ran, screenOf } = sharedFile();
-    const First = screenOf('first');
-    const Second = screenOf('second');
+    const First = screenOf('first', [() => ran.push('first part')]);
+    const Second = screenOf('second', [() => ran.push('second part')]);
     await fetchLazyScreenCode();
     renderScreen(First);
     runLazyScreensWhenIdle();
     await waitFor(() => expect(ran).toContain('second'));
-    expect(ran.filter((name) => name === 'first')).toHaveLength(1);
-    expect(ran.filter((name) => name === 'second')).toHaveLength(1);
+    expect(ran).toEqual(['first', 'second part', 'second']);
     // The second screen, opened later, is drawn at once from the code that ran.
     renderScreen(Second);
     expect(screen.getByText('the second screen')).toBeTruthy();

@@ -11,7 +11,10 @@ type Fetcher = {
   /** Fetches the screen's code without running it. */
   code: () => Promise<unknown>;
   /** Runs the screen's code when it has arrived; false while it has not (or it ran before). */
-  runNow: () => boolean;
+  runNow: (() => boolean) & {
+    /** Whether the screen's code has arrived and has not run yet. */
+    pending: () => boolean;
+  };
   /** Parts of the screen's code that may run ahead of it, a part per task. */
   parts: () => (() => unknown)[];
 };
@@ -59,14 +62,22 @@ export async function runLazyScreenCode(screen: unknown): Promise<void> {
  * run at the start. Returns a cancel.
  */
 export function runLazyScreensWhenIdle(): () => void {
-  const waiting = [...screenFetchers];
+  // A turn per part of a screen's code, then one for the screen itself.
+  const turns = screenFetchers.flatMap((fetcher) => {
+    const parts = fetcher.parts().map((part) => () => {
+      if (!fetcher.runNow.pending()) return false;
+      part();
+      return true;
+    });
+    return [...parts, () => fetcher.runNow()];
+  });
   let cancel = () => undefined as void;
   const next = () => {
-    while (waiting.length > 0) {
+    while (turns.length > 0) {
       // One that runs nothing (already run, or not arrived) takes no turn.
-      if (waiting.shift()!.runNow()) break;
+      if (turns.shift()!()) break;
     }
-    if (waiting.length > 0) cancel = whenIdle(next);
+    if (turns.length > 0) cancel = whenIdle(next);
   };
   cancel = whenIdle(next);
   return () => cancel();
@@ -90,6 +101,8 @@ export interface LazyScreenCode<C> {
   fetch: () => Promise<unknown>;
   /** The screen, running its code, if the file has arrived; else undefined. */
   now: () => C | undefined;
+  /** Whether the file has arrived (without running anything). */
+  ready: () => boolean;
   /** Parts of the screen's code (heavy packages, its larger pages) that may run ahead of it. */
   parts?: () => (() => unknown)[];
 }
@@ -131,7 +144,9 @@ export function lazyScreen<C>(load: () => Promise<C>, code?: LazyScreenCode<C>):
   const fetcher: Fetcher = {
     screen: fetchScreen,
     code: code?.fetch ?? fetchScreen,
-    runNow: () => !arrived && now() !== undefined,
+    runNow: Object.assign(() => !arrived && now() !== undefined, {
+      pending: () => !arrived && code !== undefined && code.ready(),
+    }),
     parts: () => code?.parts?.() ?? [],
   };
   screenFetchers.push(fetcher);
