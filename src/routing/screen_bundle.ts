@@ -79,6 +79,4 @@ export const screenParts: Partial<Record<ScreenName, (() => unknown)[]>> = {
     () => require('../views/favorite/favorite_view'),
     () => require('../views/profile/profile_view'),
   ],
-  BookingView: [() => require('react-native-calendars/src/calendar')],
-  EditDateSelectorView: [() => require('react-native-calendars/src/calendar')],
 };
