@@ -121,6 +121,29 @@ test.describe('the first screens drawn before the app', () => {
       expect(refusals).toEqual([]);
     });
 
+    test(`${screen.address}'s static copy gives way to the app's own drawing of the screen, never to an empty page`, async ({
+      page,
+    }) => {
+      // What the page shows at the moment the copy leaves it (before that frame is painted).
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { __shownAtTakeover: string[] }).__shownAtTakeover = seen;
+        let hadCopy = false;
+        new MutationObserver(() => {
+          const root = document.getElementById('root');
+          const copy = document.getElementById('first-paint');
+          if (copy) hadCopy = true;
+          else if (hadCopy && root && seen.length === 0) seen.push(root.innerText.trim());
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await openAt(page, screen.address, screen.storage);
+      await expect(staticCopy(page)).toHaveCount(0);
+      await expectTitle(page, screen.title[0], screen.title[1]);
+      const shown = await page.evaluate(() => (window as unknown as { __shownAtTakeover: string[] }).__shownAtTakeover);
+      expect(shown).toHaveLength(1);
+      expect(shown[0]).toContain(screen.title[0]);
+    });
+
     test(`a tap on ${screen.address}'s static copy before the app has drawn is not lost`, async ({ page }) => {
       const script = await holdAppScript(page);
       await openAt(page, screen.address, screen.storage);

@@ -5,6 +5,7 @@
 // copy, which it replaces in one commit once it is whole.
 import { createElement, startTransition } from 'react';
 
+import { nextTask } from './common/next_task';
 import type * as Main from './main';
 
 // Each step evaluates one package with whatever it needs that has not run yet.
@@ -13,8 +14,18 @@ const steps: (() => unknown)[] = [
   // Expo's web set-up first: the globals and polyfills every package after it expects.
   () => require('expo'),
   () => require('react-dom/client'),
+  // react-native (react-native-web on the web) a few of its parts at a time: together
+  // they are a long step, much of it style rules made as each part loads.
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/AppRegistry'),
   () => require('react-native'),
+  () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
+  () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
   () => require('jotai'),
   () => require('./state/containers'),
@@ -24,38 +35,42 @@ const steps: (() => unknown)[] = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-/** Hands the main thread back: input and painting run before the next step. */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-}
-
 async function start(): Promise<void> {
   for (const step of steps) {
-    step();
+    // The page paints and answers between steps (and before the first: the script's own
+    // evaluation is a task of its own already).
     await nextTask();
+    step();
   }
+  await nextTask();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { App, defaultPlatform } = require('./main') as typeof Main;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { registerRootComponent } = require('expo') as typeof import('expo');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startApp } = require('./startup') as typeof import('./startup');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { preloadLazyScreens } = require('./routing/lazy_screen') as typeof import('./routing/lazy_screen');
+  const { fetchLazyScreenCode, runLazyScreenCode, runLazyScreensWhenIdle } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./routing/lazy_screen') as typeof import('./routing/lazy_screen');
   // A start-up that fails is run again by the app itself, which shows the reason.
   const started = await startApp(defaultPlatform).catch(() => undefined);
   // A first screen other than home comes with the screens' file: fetch it now, so the
-  // first drawing is the screen itself, not a placeholder over the static copy.
+  // first drawing is the screen itself, not a placeholder over the static copy. Only
+  // that screen's code runs in the drawing; the others' runs in idle moments after.
   const atHome = window.location.pathname === '/' && started?.initialRouteName === '/home';
-  if (started && !atHome) await preloadLazyScreens();
+  if (started && !atHome) {
+    await fetchLazyScreenCode();
+    // The first pages' own code, in steps of its own rather than inside their drawing.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { AppRouter } = require('./routing/app_router') as typeof import('./routing/app_router');
+    for (const name of new Set<string>([started.initialRouteName, window.location.pathname])) {
+      if (Object.hasOwn(AppRouter.screens, name))
+        await runLazyScreenCode(AppRouter.screens[name as keyof typeof AppRouter.screens]);
+    }
+  }
   await nextTask();
   startTransition(() => registerRootComponent(() => createElement(App, { started })));
+  if (started && !atHome) runLazyScreensWhenIdle();
 }
 
 export function boot(): void {

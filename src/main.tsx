@@ -12,6 +12,7 @@ import { addSignOutStep } from './common/ui_utils_sign_out';
 import { MyApp, PaymentMode, resolveAppConfig } from './my_app';
 import { appVersion } from './platform/app_version';
 import { readConfigText } from './platform/asset_reader';
+import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { asyncStorageKeyValueStore } from './platform/key_value_store';
 import { AppMode, appStateManager } from './providers/app_state_provider';
 import { RootNavigator } from './routing/app_router';
@@ -113,6 +114,8 @@ type Boot = { phase: 'starting' } | { phase: 'ready'; started: StartedApp } | { 
 /** Runs start-up (unless the app comes already started), then shows the first screen, or the reason start-up stopped. */
 export function App({ platform = defaultPlatform, started }: { platform?: StartupPlatform; started?: StartedApp }) {
   const [boot, setBoot] = useState<Boot>(() => (started ? { phase: 'ready', started } : { phase: 'starting' }));
+  // Known at once on the web, so the first screen is drawn in the same update as the rest.
+  const [safeArea] = useState(initialSafeAreaMetrics);
   useEffect(() => {
     if (started) return;
     let cancelled = false;
@@ -136,7 +139,7 @@ export function App({ platform = defaultPlatform, started }: { platform?: Startu
 
   return (
     <View style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         {boot.phase === 'ready' ? <MyAppRoot started={boot.started} /> : null}
         {boot.phase === 'failed' ? <StartupErrorView reason={boot.reason} /> : null}
       </SafeAreaProvider>

@@ -7,13 +7,47 @@ import type {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { AppTheme } from '../common/theme';
 import { keepScrollPlaces } from '../platform/scroll_places';
 import { HomeView } from '../views/home/home_view';
 import { lazyScreen } from './lazy_screen';
+import type { ScreenName } from './screen_bundle';
 import type { RootScreenProps, RootStackParamList, RootStackScreenName } from './route_params';
 import { presentationOf, resolveRoute, rootRouteRules, unknownRouteName } from './route_table';
+
+type ScreenBundle = typeof import('./screen_bundle');
+let screenBundle: ScreenBundle | undefined;
+let fetchingBundle: Promise<ScreenBundle> | undefined;
+function fetchScreenBundle(): Promise<ScreenBundle> {
+  fetchingBundle ??= import('./screen_bundle').then(
+    (bundle) => (screenBundle = bundle),
+    (error: unknown) => {
+      // Offline: the next opening downloads anew.
+      fetchingBundle = undefined;
+      throw error;
+    },
+  );
+  return fetchingBundle;
+}
+
+/**
+ * A screen of the on-demand file. On the web the file is fetched for all of them
+ * and each screen's code runs when it is first drawn; phones take each screen as
+ * it arrives, as they always have.
+ */
+function screenOfBundle<K extends ScreenName>(name: K): ReturnType<ScreenBundle['screens'][K]> {
+  type Screen = ReturnType<ScreenBundle['screens'][K]>;
+  const load = () => fetchScreenBundle().then((bundle) => bundle.screens[name]() as Screen);
+  if (Platform.OS !== 'web') return lazyScreen<Screen>(load);
+  return lazyScreen<Screen>(load, {
+    fetch: fetchScreenBundle,
+    now: () => screenBundle?.screens[name]() as Screen | undefined,
+    ready: () => screenBundle !== undefined,
+    parts: () => screenBundle?.screenParts[name] ?? [],
+  });
+}
 
 /** The screen of each root route, typed for that route's props (a screen that reads none takes them too). */
 type ScreenMap = { [K in RootStackScreenName]: ComponentType<RootScreenProps<K>> };
@@ -22,27 +56,27 @@ type ScreenMap = { [K in RootStackScreenName]: ComponentType<RootScreenProps<K>>
 // arrives when one of them is first opened (the PDF library later still, with the
 // PDF view).
 const screens: ScreenMap = {
-  '/options': lazyScreen(() => import('./screen_bundle').then((m) => m.SignInOptionView)),
-  '/guest': lazyScreen(() => import('./screen_bundle').then((m) => m.GuestSignUpView)),
-  '/signin': lazyScreen(() => import('./screen_bundle').then((m) => m.SignInView)),
-  '/signup': lazyScreen(() => import('./screen_bundle').then((m) => m.SignUpView)),
+  '/options': screenOfBundle('SignInOptionView'),
+  '/guest': screenOfBundle('GuestSignUpView'),
+  '/signin': screenOfBundle('SignInView'),
+  '/signup': screenOfBundle('SignUpView'),
   '/home': HomeView,
-  '/landing': lazyScreen(() => import('./screen_bundle').then((m) => m.LandingView)),
-  '/contact': lazyScreen(() => import('./screen_bundle').then((m) => m.ContactUsView)),
-  '/pin': lazyScreen(() => import('./screen_bundle').then((m) => m.PinView)),
-  '/pdf': lazyScreen(() => import('./screen_bundle').then((m) => m.PDFViewerView)),
-  '/booking/new': lazyScreen(() => import('./screen_bundle').then((m) => m.BookingView)),
-  '/doctors': lazyScreen(() => import('./screen_bundle').then((m) => m.OurDoctorView)),
-  '/specialistGrid': lazyScreen(() => import('./screen_bundle').then((m) => m.SpecialistGridView)),
-  '/booking/confirm': lazyScreen(() => import('./screen_bundle').then((m) => m.BookingConfirmationView)),
-  '/booking/appointments': lazyScreen(() => import('./screen_bundle').then((m) => m.AppointmentsView)),
-  '/booking/edit': lazyScreen(() => import('./screen_bundle').then((m) => m.EditAppointmentView)),
-  '/booking/cancel': lazyScreen(() => import('./screen_bundle').then((m) => m.CancelAppointmentView)),
-  '/documentView': lazyScreen(() => import('./screen_bundle').then((m) => m.DocumentsView)),
-  '/document/add': lazyScreen(() => import('./screen_bundle').then((m) => m.AddFileFormView)),
-  '/booking/edit/date': lazyScreen(() => import('./screen_bundle').then((m) => m.EditDateSelectorView)),
-  '/paymentStatus': lazyScreen(() => import('./screen_bundle').then((m) => m.PaymentStatusView)),
-  [unknownRouteName]: lazyScreen(() => import('./screen_bundle').then((m) => m.SignInView)),
+  '/landing': screenOfBundle('LandingView'),
+  '/contact': screenOfBundle('ContactUsView'),
+  '/pin': screenOfBundle('PinView'),
+  '/pdf': screenOfBundle('PDFViewerView'),
+  '/booking/new': screenOfBundle('BookingView'),
+  '/doctors': screenOfBundle('OurDoctorView'),
+  '/specialistGrid': screenOfBundle('SpecialistGridView'),
+  '/booking/confirm': screenOfBundle('BookingConfirmationView'),
+  '/booking/appointments': screenOfBundle('AppointmentsView'),
+  '/booking/edit': screenOfBundle('EditAppointmentView'),
+  '/booking/cancel': screenOfBundle('CancelAppointmentView'),
+  '/documentView': screenOfBundle('DocumentsView'),
+  '/document/add': screenOfBundle('AddFileFormView'),
+  '/booking/edit/date': screenOfBundle('EditDateSelectorView'),
+  '/paymentStatus': screenOfBundle('PaymentStatusView'),
+  [unknownRouteName]: screenOfBundle('SignInView'),
 };
 
 /** The root route table: names, screens, presentations and stack rules. */

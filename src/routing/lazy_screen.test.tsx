@@ -1,12 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider } from 'jotai';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { createRootStore } from '../state/containers';
-import { lazyScreen, screenLoadFailedMessage } from './lazy_screen';
+import {
+  fetchLazyScreenCode,
+  lazyScreen,
+  runLazyScreenCode,
+  runLazyScreensWhenIdle,
+  screenLoadFailedMessage,
+} from './lazy_screen';
 
 function Loaded() {
   return <Text>the screen itself</Text>;
@@ -100,5 +106,84 @@ describe('a screen loaded on demand on a busy device', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     expect(screen.queryByText('the slow screen')).toBeTruthy();
+  });
+});
+
+describe('screens that share one on-demand file', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A file of two screens whose code runs only when a screen is asked for; `ran` lists what ran. */
+  function sharedFile() {
+    const ran: string[] = [];
+    let arrived = false;
+    const file = {
+      first: () => {
+        ran.push('first');
+        return function First() {
+          return <Text>the first screen</Text>;
+        };
+      },
+      second: () => {
+        ran.push('second');
+        return function Second() {
+          return <Text>the second screen</Text>;
+        };
+      },
+    };
+    const fetchFile = () => {
+      return Promise.resolve(file).then((value) => {
+        arrived = true;
+        return value;
+      });
+    };
+    const screenOf = (name: keyof typeof file, parts: (() => unknown)[] = []) =>
+      lazyScreen(() => fetchFile().then((f) => f[name]()), {
+        fetch: fetchFile,
+        now: () => (arrived ? file[name]() : undefined),
+        ready: () => arrived,
+        parts: () => parts,
+      });
+    return { ran, screenOf };
+  }
+
+  it('fetching the file runs no screen; the screen drawn runs its own code only, and draws at once', async () => {
+    const { ran, screenOf } = sharedFile();
+    const First = screenOf('first');
+    screenOf('second');
+    await fetchLazyScreenCode();
+    expect(ran).toEqual([]);
+    renderScreen(First);
+    // No placeholder first: the code is here, so the first drawing is the screen.
+    expect(screen.getByText('the first screen')).toBeTruthy();
+    expect(ran).toEqual(['first']);
+  });
+
+  it("a screen's code runs ahead of its drawing, part by part, each part once", async () => {
+    const { ran, screenOf } = sharedFile();
+    const parts = [() => ran.push('part one'), () => ran.push('part two')];
+    const First = screenOf('first', parts);
+    await fetchLazyScreenCode();
+    await runLazyScreenCode(First);
+    expect(ran).toEqual(['part one', 'part two', 'first']);
+    renderScreen(First);
+    expect(screen.getByText('the first screen')).toBeTruthy();
+    // Drawn from what already ran: nothing runs twice.
+    expect(ran).toEqual(['part one', 'part two', 'first']);
+  });
+
+  it('the screens not drawn yet run when the page is idle, parts first, each once; the ones drawn are skipped', async () => {
+    const { ran, screenOf } = sharedFile();
+    const First = screenOf('first', [() => ran.push('first part')]);
+    const Second = screenOf('second', [() => ran.push('second part')]);
+    await fetchLazyScreenCode();
+    renderScreen(First);
+    runLazyScreensWhenIdle();
+    await waitFor(() => expect(ran).toContain('second'));
+    expect(ran).toEqual(['first', 'second part', 'second']);
+    // The second screen, opened later, is drawn at once from the code that ran.
+    renderScreen(Second);
+    expect(screen.getByText('the second screen')).toBeTruthy();
+    expect(ran.filter((name) => name === 'second')).toHaveLength(1);
   });
 });

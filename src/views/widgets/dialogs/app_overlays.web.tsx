@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { onOverlaysWanted } from '../../../common/overlay_demand';
 
@@ -40,10 +40,13 @@ export function AppOverlays() {
   useEffect(() => {
     if (Layers) return;
     let live = true;
-    const load = () => {
+    // Fetched while idle, the layers are drawn in slices; asked for, at once.
+    const load = (asked: boolean) => {
       loadLayers().then(
         (layers) => {
-          if (live) setLayers(() => layers);
+          if (!live) return;
+          if (asked) setLayers(() => layers);
+          else startTransition(() => setLayers(() => layers));
         },
         (error: unknown) =>
           console.log(
@@ -52,8 +55,8 @@ export function AppOverlays() {
           ),
       );
     };
-    const cancelIdle = whenIdle(load, 2000);
-    const stopListening = onOverlaysWanted(load);
+    const cancelIdle = whenIdle(() => load(false), 2000);
+    const stopListening = onOverlaysWanted(() => load(true));
     return () => {
       live = false;
       cancelIdle();
