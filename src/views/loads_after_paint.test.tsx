@@ -4,14 +4,17 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { Practicener } from '../models/practicener_model';
+import { appointmentDetailPath, appointmentListPath } from '../providers/appointment_providers';
+import { practitionerSchedulePath } from '../providers/booking_providers';
+import { patientDetailsPath } from '../providers/patient_profile_state_provider';
 import { documentModelProvider } from '../providers/upload_state_provider';
 import { popRoute, pushRoute } from '../routing/navigation';
 import type { RootRouteName } from '../routing/route_params';
 import { read, type Store } from '../state/containers';
 import { demoPatient, demoUser, renderAppAt, rootStack, shellStandIns, standIn } from '../test_support/app_harness';
-import { appointment as documentsAppointment, storedList } from '../test_support/documents_screen_harness';
+import { appointment as documentsAppointment, listPath, storedList } from '../test_support/documents_screen_harness';
 import { patientDetailsAnswer } from '../test_support/fixtures';
-import { demoCatalogueJson, ScriptedWebService } from '../test_support/scripted_web_service';
+import { cataloguePath, demoCatalogueJson, ScriptedWebService } from '../test_support/scripted_web_service';
 import { MyFavouriteDoctorView } from './favorite/favorite_view';
 import { ProfileView } from './profile/profile_view';
 
@@ -52,13 +55,8 @@ async function paint() {
   });
 }
 
-const schedulePath = 'resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient';
-const appointmentListPath = 'resource/appointmentmanagement/getAppointmentsByPatient';
-const detailPath = 'resource/appointmentmanagement/getAppointmentForAPatientParty';
 const favouritesPath = 'resource/appointment/getFavoritePractitioners/1001';
-const patientPath = 'resource/userRegistration/getPatientDetails/1001';
-const documentsPath = 'resource/documentupload/getAllDocument';
-const cataloguePath = 'resource/appointment/getOrganizationLocationPractionerMaster';
+const patientPath = patientDetailsPath('1001');
 const pdfAddress = 'http://clinic.test/tovraui/FAQ/FAQ.pdf';
 
 const today = new Date();
@@ -81,27 +79,21 @@ const details = {
   appointmentDate: todayText,
   appointmentTime: '14:30',
   appointmentReason: 'Skin rash',
-  patientEmailId: 'demo@tovra.example',
-  patientPhoneNumber: '9876543210',
-  patientAddress: '',
-  patientName: 'Asha Rao',
   appointmentType: 'C',
-  organizationLocationId: 103,
-  patientId: 1001,
 };
 
 function webService(): ScriptedWebService {
   return new ScriptedWebService()
-    .on(schedulePath, () => ({
+    .on(practitionerSchedulePath, () => ({
       practitionerBookingScheduleDtlGrp: [
         { amPmStart: `${todayText}T23:00:00`, amPmEnd: `${todayText}T23:30:00`, appointmentType: 'T' },
       ],
     }))
     .on(appointmentListPath, () => [appointment])
-    .on(detailPath, () => [details])
+    .on(appointmentDetailPath, () => [details])
     .on(favouritesPath, () => ({ appointmentSearchReasult: demoCatalogueJson().slice(2, 4) }))
     .on(patientPath, () => patientDetailsAnswer)
-    .on(documentsPath, () => storedList('blood-test.pdf'))
+    .on(listPath, () => storedList('blood-test.pdf'))
     .on('FAQ.pdf', () => {
       throw new Error('disk full');
     })
@@ -140,7 +132,7 @@ const screens: [string, ScreenCase][] = [
     'the booking screen',
     {
       open: over('/booking/new', { practicener: Practicener.fromJson(doctor).toJson() }),
-      path: schedulePath,
+      path: practitionerSchedulePath,
       arrived: () => screen.findByRole('button', { name: 'Tele Medicine' }),
     },
   ],
@@ -164,7 +156,7 @@ const screens: [string, ScreenCase][] = [
     'the edit screen',
     {
       open: over('/booking/edit', appointment),
-      path: detailPath,
+      path: appointmentDetailPath,
       arrived: () => screen.findByLabelText('Appointment Reason'),
     },
   ],
@@ -172,7 +164,7 @@ const screens: [string, ScreenCase][] = [
     'the cancel-consultation screen',
     {
       open: over('/booking/cancel', appointment),
-      path: detailPath,
+      path: appointmentDetailPath,
       arrived: () => screen.findByLabelText('Email'),
     },
   ],
@@ -196,7 +188,7 @@ const screens: [string, ScreenCase][] = [
     'the documents screen',
     {
       open: over('/documentView', documentsAppointment(3005).toJson()),
-      path: documentsPath,
+      path: listPath,
       arrived: () => screen.findByText('blood-test.pdf'),
     },
   ],
@@ -204,7 +196,7 @@ const screens: [string, ScreenCase][] = [
     'the add-file form',
     {
       open: over('/document/add', documentsAppointment(3005).toJson()),
-      path: documentsPath,
+      path: listPath,
       arrived: (store) => waitFor(() => expect(read(store, documentModelProvider).kind).toBe('data')),
     },
   ],
