@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectTitle, test } from './harness/fixtures';
-import { demoSession } from './harness/matrix_rows';
+import { rememberedSession } from './harness/patients';
 
 // What the patient sees of a list after a Back: the card that was at the top of
 // the screen is there again, at the same height. Measured on the cards
@@ -59,7 +59,7 @@ test.describe('the scroll position kept on Back', () => {
   }) => {
     // The demo's own appointments, whatever journeys ran before.
     await demo.reset();
-    await openApp(await demoSession());
+    await openApp(await rememberedSession());
     await expectTitle(page, 'Find Your', 'Specialist');
     await visible(page.getByRole('button', { name: 'Menu' }))
       .first()
@@ -98,7 +98,7 @@ test.describe('the scroll position kept on Back', () => {
   }) => {
     // The demo's own appointments, whatever journeys ran before.
     await demo.reset();
-    await openApp(await demoSession());
+    await openApp(await rememberedSession());
     await visible(page.getByRole('tab', { name: /Appointments/ })).click();
     await expectTitle(page, 'Your', 'Appointments');
     const cards = visible(page.locator('[data-testid^="appointment-card-"]'));
