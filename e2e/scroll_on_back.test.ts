@@ -29,7 +29,14 @@ async function scrollDown(page: Page, cards: Locator, by: number): Promise<void>
   const box = (await first.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, by);
-  await expect.poll(async () => (await first.boundingBox())?.y ?? -1000).toBeLessThan(0);
+  await expect
+    .poll(async () => {
+      const y = (await first.boundingBox())?.y ?? -1000;
+      // A list still adding its cards may not have scrolled yet: the wheel again.
+      if (y >= 0) await page.mouse.wheel(0, by);
+      return y;
+    })
+    .toBeLessThan(0);
   // The scroll has come to rest: two readings in a row agree.
   let last = '';
   await expect
