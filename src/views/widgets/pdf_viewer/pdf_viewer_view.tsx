@@ -46,7 +46,8 @@ export function PDFViewerView({ route }: RootScreenProps<'/pdf'>) {
 PDFViewerView.show = (title: string, url: string, isModal = false) => pushRoute('/pdf', { url, title, isModal });
 
 function PdfViewerBody({ url, title }: Pick<PdfRouteArgument, 'url' | 'title'>) {
-  const file = useWatchAfterPaint(pdfFileProvider(url));
+  // Drawn with the viewer's own error: "Try again" clears it and the download starts over in one update.
+  const file = useWatchAfterPaint(pdfFileProvider(url), { asTransition: false });
   const download = useRefresh(pdfFileProvider(url));
   const readOnce = useRead();
   const [currentPage, setCurrentPage] = useState(0);
