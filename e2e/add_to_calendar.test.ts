@@ -5,7 +5,7 @@ import ICAL from 'ical.js';
 
 import { demoServiceUrl } from './harness/environment';
 import { expect, expectTitle, test } from './harness/fixtures';
-import { rememberedSession } from './harness/patients';
+import { openFirstDoctorsBooking, rememberedSession } from './harness/patients';
 
 const listPath = 'resource/appointmentmanagement/getAppointmentsByPatient';
 const createPath = 'appointmentmanagement/createAppointment';
@@ -94,14 +94,7 @@ test.describe('add to calendar on the web', () => {
     page,
     openApp,
   }) => {
-    await openApp(await rememberedSession());
-    await button(page, 'Menu').first().click();
-    await visible(page.getByRole('menuitem', { name: 'Our Doctors' }))
-      .first()
-      .click();
-    await button(page, 'Book Appointment').first().click();
-    await expect(button(page, 'Tele Medicine')).toBeVisible({ timeout: 30_000 });
-    await expectTitle(page, 'Appointment', 'Booking');
+    await openFirstDoctorsBooking(page, openApp);
 
     // The first day with a clinic visit, in the week view, and its first slot.
     if ((await visible(page.getByTestId('booking-week')).count()) === 0) await button(page, 'Week').click();
