@@ -5,6 +5,7 @@ import ICAL from 'ical.js';
 
 import { demoServiceUrl } from './harness/environment';
 import { expect, expectTitle, test } from './harness/fixtures';
+import { openFirstDoctorsBooking, rememberedSession } from './harness/patients';
 
 const listPath = 'resource/appointmentmanagement/getAppointmentsByPatient';
 const createPath = 'appointmentmanagement/createAppointment';
@@ -15,20 +16,6 @@ interface ListedAppointment {
   appointmentDate: string;
   appointmentTime: string;
   appointmentStatus: string | null;
-}
-
-/** The demo patient's session as the app keeps it after a remembered sign-in. */
-async function demoSession(): Promise<Record<string, string>> {
-  const post = await fetch(`${demoServiceUrl}/tovra-webservice/user/auth/authorizeUser`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo@tovra.example', password: 'Demo@1234' }),
-  });
-  const user = (await post.json()) as { userId: string };
-  const details = await fetch(
-    `${demoServiceUrl}/tovra-webservice/resource/userRegistration/getPatientDetails/${user.userId}`,
-  );
-  return { rememberMe: 'true', userKey: JSON.stringify(user), patientDetails: JSON.stringify(await details.json()) };
 }
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -64,7 +51,7 @@ test.describe('add to calendar on the web', () => {
     page,
     openApp,
   }) => {
-    await openApp(await demoSession());
+    await openApp(await rememberedSession());
     const listed = page.waitForResponse((response) => response.url().endsWith(listPath));
     await page.getByRole('tab', { name: /Appointments/ }).click();
     await expectTitle(page, 'Your', 'Appointments');
@@ -107,14 +94,7 @@ test.describe('add to calendar on the web', () => {
     page,
     openApp,
   }) => {
-    await openApp(await demoSession());
-    await button(page, 'Menu').first().click();
-    await visible(page.getByRole('menuitem', { name: 'Our Doctors' }))
-      .first()
-      .click();
-    await button(page, 'Book Appointment').first().click();
-    await expect(button(page, 'Tele Medicine')).toBeVisible({ timeout: 30_000 });
-    await expectTitle(page, 'Appointment', 'Booking');
+    await openFirstDoctorsBooking(page, openApp);
 
     // The first day with a clinic visit, in the week view, and its first slot.
     if ((await visible(page.getByTestId('booking-week')).count()) === 0) await button(page, 'Week').click();
@@ -138,7 +118,10 @@ test.describe('add to calendar on the web', () => {
         await fetch(`${demoServiceUrl}/tovra-webservice/${listPath}`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ patientId: JSON.parse((await demoSession()).userKey).userId, usertype: 'patient' }),
+          body: JSON.stringify({
+            patientId: JSON.parse((await rememberedSession()).userKey).userId,
+            usertype: 'patient',
+          }),
         })
       ).json()) as ListedAppointment[]
     ).find((a) => a.practitionerAppointmentId === answer.practitionerAppointmentId)!;

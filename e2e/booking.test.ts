@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectTitle, test } from './harness/fixtures';
-import { rememberedSession } from './harness/patients';
+import { openFirstDoctorsBooking } from './harness/patients';
 
 const createPath = 'appointmentmanagement/createAppointment';
 const updatePaymentPath = 'prescription/updatePayment';
@@ -17,19 +17,6 @@ function countRequests(page: Page, path: string): () => number {
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
-
-/** Signed in, from the side menu's doctor list to the first doctor's booking screen. */
-async function openBooking(page: Page, openApp: (storage?: Record<string, string>) => Promise<void>) {
-  await openApp(await rememberedSession());
-  await button(page, 'Menu').first().click();
-  await visible(page.getByRole('menuitem', { name: 'Our Doctors' }))
-    .first()
-    .click();
-  await button(page, 'Book Appointment').first().click();
-  // The screen's code and the schedule both arrive on first opening; a busy machine can take a while.
-  await expect(button(page, 'Tele Medicine')).toBeVisible({ timeout: 30_000 });
-  await expectTitle(page, 'Appointment', 'Booking');
-}
 
 const kindNames = { 'Tele Medicine': 'Telemedicine', 'Clinic Visit': 'Clinic', 'House Call': 'House Call' } as const;
 
@@ -76,7 +63,7 @@ async function payNow(page: Page, outcome: string) {
 
 test.describe('booking', () => {
   test('a signed-in patient books a slot and pays later', async ({ page, openApp, shot, a11y }) => {
-    await openBooking(page, openApp);
+    await openFirstDoctorsBooking(page, openApp);
     // Markers under the offered days: 7-pixel dots in the legend's colours.
     await expect(visible(page.getByText('Telemedicine')).first()).toBeVisible();
     await expect.poll(() => markerCount(page)).toBeGreaterThan(0);
@@ -117,12 +104,12 @@ test.describe('booking', () => {
     test.slow();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await openBooking(page, openApp);
+    await openFirstDoctorsBooking(page, openApp);
     await expect(visible(page.getByText('Telemedicine')).first()).toBeVisible();
   });
 
   test('"Pay Now" goes through the checkout to a recorded payment', async ({ page, openApp, demo, shot, a11y }) => {
-    await openBooking(page, openApp);
+    await openFirstDoctorsBooking(page, openApp);
     await chooseSlot(page, 'Tele Medicine');
     await confirmWithReason(page, 'Follow-up call');
     await payNow(page, 'success');
@@ -151,7 +138,7 @@ test.describe('booking', () => {
     ] as const) {
       test(`checkout "${outcome}" ends with a red cross and the way out`, async ({ page, openApp, demo, shot }) => {
         const records = countRequests(page, updatePaymentPath);
-        await openBooking(page, openApp);
+        await openFirstDoctorsBooking(page, openApp);
         await chooseSlot(page, 'Tele Medicine');
         await confirmWithReason(page, 'Cough');
         await payNow(page, outcome);
@@ -175,7 +162,7 @@ test.describe('booking', () => {
     shot,
     a11y,
   }) => {
-    await openBooking(page, openApp);
+    await openFirstDoctorsBooking(page, openApp);
     await chooseSlot(page, 'Tele Medicine');
     await confirmWithReason(page, 'Headache');
     await demo.fault({ path: 'resource/prescription/updatePayment', status: 500, times: 1 });
@@ -190,7 +177,7 @@ test.describe('booking', () => {
   });
 
   test('a house call shows the address prefilled', async ({ page, openApp, shot }) => {
-    await openBooking(page, openApp);
+    await openFirstDoctorsBooking(page, openApp);
     await chooseSlot(page, 'House Call');
     const address = visible(page.getByLabel('Contact Address'));
     await expect(address).toBeVisible();
@@ -200,7 +187,7 @@ test.describe('booking', () => {
 
   test('an empty reason is refused and a double tap sends one request', async ({ page, openApp }) => {
     const creates = countRequests(page, createPath);
-    await openBooking(page, openApp);
+    await openFirstDoctorsBooking(page, openApp);
     await chooseSlot(page, 'Tele Medicine');
     await button(page, 'Confirm booking').click();
     await expect(visible(page.getByText('Please enter appointment reason'))).toBeVisible();

@@ -1,16 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { needsConnectionMessage } from '../src/providers/connection_state_provider';
-import { patientDetailsAnswer, signInAnswer } from '../src/test_support/fixtures';
 import { demoServiceUrl } from './harness/environment';
 import { expect, expectTitle, test } from './harness/fixtures';
-
-/** The demo patient, remembered, as the app stores the session. */
-const session = {
-  rememberMe: 'true',
-  userKey: JSON.stringify(signInAnswer),
-  patientDetails: JSON.stringify(patientDetailsAnswer),
-};
+import { rememberedSession } from './harness/patients';
 
 const listPath = 'resource/appointmentmanagement/getAppointmentsByPatient';
 const cancelPath = 'resource/appointmentmanagement/cancelAppointment';
@@ -85,7 +78,7 @@ test.describe('the last lists offline', () => {
       a11y,
     }) => {
       await page.clock.setFixedTime(clockAt);
-      await openApp(session);
+      await openApp(await rememberedSession());
       await expectTitle(page, 'Find Your', 'Specialist');
 
       // Online: the upcoming list, one appointment's details and the profile are loaded once.

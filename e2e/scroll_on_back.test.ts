@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectTitle, test } from './harness/fixtures';
-import { demoSession } from './harness/matrix_rows';
+import { rememberedSession } from './harness/patients';
 
 // What the patient sees of a list after a Back: the card that was at the top of
 // the screen is there again, at the same height. Measured on the cards
@@ -29,7 +29,14 @@ async function scrollDown(page: Page, cards: Locator, by: number): Promise<void>
   const box = (await first.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, by);
-  await expect.poll(async () => (await first.boundingBox())?.y ?? -1000).toBeLessThan(0);
+  await expect
+    .poll(async () => {
+      const y = (await first.boundingBox())?.y ?? -1000;
+      // A list still adding its cards may not have scrolled yet: the wheel again.
+      if (y >= 0) await page.mouse.wheel(0, by);
+      return y;
+    })
+    .toBeLessThan(0);
   // The scroll has come to rest: two readings in a row agree.
   let last = '';
   await expect
@@ -51,87 +58,113 @@ async function expectSameCardAt(cards: Locator, before: { text: string; y: numbe
     .toBe(true);
 }
 
-test.describe('the scroll position kept on Back', () => {
-  test('the doctor list is where it was after the browser`s Back and the back arrow, two doctors in turn', async ({
-    page,
-    openApp,
-    demo,
-  }) => {
-    // The demo's own appointments, whatever journeys ran before.
-    await demo.reset();
-    await openApp(await demoSession());
-    await expectTitle(page, 'Find Your', 'Specialist');
-    await visible(page.getByRole('button', { name: 'Menu' }))
+/** Back to the list: the browser's Back, or the screen's back arrow. */
+async function goBack(page: Page, back: 'browser' | 'arrow'): Promise<void> {
+  if (back === 'browser') await page.goBack();
+  else
+    await visible(page.getByRole('button', { name: 'Back' }))
       .first()
       .click();
-    await visible(page.getByRole('menuitem', { name: 'Our Doctors' }))
-      .first()
-      .click();
-    await expectTitle(page, 'Our', 'Doctors');
-    const cards = visible(page.getByTestId('doctor-card'));
-    await expect(cards.first()).toBeVisible();
-    await scrollDown(page, cards, 700);
+}
 
-    for (const back of ['browser', 'arrow'] as const) {
-      const before = await firstCardOnScreen(cards, 0);
-      const doctor = /Dr\. [A-Z][a-z]+ [A-Z][a-z]+/.exec(before.text)![0];
+/** A card wholly on screen that offers `action`, so that the tap itself scrolls nothing. */
+async function cardOnScreenOffering(page: Page, cards: Locator, action: string): Promise<Locator> {
+  const height = page.viewportSize()!.height;
+  const withAction = cards.filter({ has: page.getByRole('button', { name: action, exact: true }) });
+  for (const card of await withAction.all()) {
+    const box = await card.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= height) return card;
+  }
+  throw new Error(`No card on screen offers "${action}"`);
+}
+
+interface Visit {
+  /** The button tapped on a card, and the page it leads to. */
+  action: string;
+  arrived: (page: Page) => Promise<void>;
+  back: 'browser' | 'arrow';
+}
+
+interface ListCase {
+  name: string;
+  /** From the home screen to the list. */
+  open: (page: Page) => Promise<void>;
+  /** The list's title, in its two lines. */
+  title: readonly [string, string];
+  cards: (page: Page) => Locator;
+  /** The card a visit leaves from, given the first card on screen. */
+  pick: (page: Page, cards: Locator, first: { text: string }, action: string) => Promise<Locator>;
+  scroll: number;
+  /** Scrolled further after each visit, so the place kept must be the latest one. */
+  scrollAfterVisit?: number;
+  visits: readonly Visit[];
+}
+
+const lists: readonly ListCase[] = [
+  {
+    name: 'the doctor list is where it was after the browser`s Back and the back arrow, two doctors in turn',
+    open: async (page) => {
+      await expectTitle(page, 'Find Your', 'Specialist');
+      await visible(page.getByRole('button', { name: 'Menu' }))
+        .first()
+        .click();
+      await visible(page.getByRole('menuitem', { name: 'Our Doctors' }))
+        .first()
+        .click();
+    },
+    title: ['Our', 'Doctors'],
+    cards: (page) => visible(page.getByTestId('doctor-card')),
+    pick: async (_page, cards, first) => {
+      const doctor = /Dr\. [A-Z][a-z]+ [A-Z][a-z]+/.exec(first.text)![0];
       const card = cards.filter({ hasText: doctor });
       await expect(card).toHaveCount(1);
-      await card.getByRole('button', { name: 'Book Appointment', exact: true }).click();
-      await expectTitle(page, 'Appointment', 'Booking');
-      if (back === 'browser') await page.goBack();
-      else
-        await visible(page.getByRole('button', { name: 'Back' }))
-          .first()
-          .click();
-      await expectTitle(page, 'Our', 'Doctors');
-      await expectSameCardAt(cards, before);
-      // Further down for the second doctor: the kept place is the latest one, not the first.
-      await scrollDown(page, cards, 300);
-    }
-  });
+      return card;
+    },
+    scroll: 700,
+    scrollAfterVisit: 300,
+    visits: (['browser', 'arrow'] as const).map((back) => ({
+      action: 'Book Appointment',
+      arrived: (page: Page) => expectTitle(page, 'Appointment', 'Booking'),
+      back,
+    })),
+  },
+  {
+    name: 'the appointment list is where it was after Back from a booking`s documents and from its edit page',
+    open: async (page) => {
+      await visible(page.getByRole('tab', { name: /Appointments/ })).click();
+    },
+    title: ['Your', 'Appointments'],
+    cards: (page) => visible(page.locator('[data-testid^="appointment-card-"]')),
+    pick: (page, cards, _first, action) => cardOnScreenOffering(page, cards, action),
+    scroll: 500,
+    visits: [
+      { action: 'Documents', arrived: (page) => expectTitle(page, 'Your', 'Documents'), back: 'browser' },
+      { action: 'Edit Appointment', arrived: (page) => expect(page).toHaveURL(/\/booking\/edit/), back: 'arrow' },
+    ],
+  },
+];
 
-  test('the appointment list is where it was after Back from a booking`s documents and from its edit page', async ({
-    page,
-    openApp,
-    demo,
-  }) => {
-    // The demo's own appointments, whatever journeys ran before.
-    await demo.reset();
-    await openApp(await demoSession());
-    await visible(page.getByRole('tab', { name: /Appointments/ })).click();
-    await expectTitle(page, 'Your', 'Appointments');
-    const cards = visible(page.locator('[data-testid^="appointment-card-"]'));
-    await expect(cards.first()).toBeVisible();
-    await scrollDown(page, cards, 500);
-
-    for (const [action, title, back] of [
-      ['Documents', ['Your', 'Documents'], 'browser'],
-      ['Edit Appointment', null, 'arrow'],
-    ] as const) {
-      const before = await firstCardOnScreen(cards, 0);
-      // A card wholly on screen, so that the tap itself scrolls nothing.
-      const height = page.viewportSize()!.height;
-      const withAction = cards.filter({ has: page.getByRole('button', { name: action, exact: true }) });
-      let chosen: Locator | undefined;
-      for (const card of await withAction.all()) {
-        const box = await card.boundingBox();
-        if (box && box.y >= 0 && box.y + box.height <= height) {
-          chosen = card;
-          break;
-        }
+test.describe('the scroll position kept on Back', () => {
+  for (const list of lists) {
+    test(list.name, async ({ page, openApp, demo }) => {
+      // The demo's own appointments, whatever journeys ran before.
+      await demo.reset();
+      await openApp(await rememberedSession());
+      await list.open(page);
+      await expectTitle(page, ...list.title);
+      const cards = list.cards(page);
+      await expect(cards.first()).toBeVisible();
+      await scrollDown(page, cards, list.scroll);
+      for (const visit of list.visits) {
+        const before = await firstCardOnScreen(cards, 0);
+        const card = await list.pick(page, cards, before, visit.action);
+        await card.getByRole('button', { name: visit.action, exact: true }).click();
+        await visit.arrived(page);
+        await goBack(page, visit.back);
+        await expectTitle(page, ...list.title);
+        await expectSameCardAt(cards, before);
+        if (list.scrollAfterVisit) await scrollDown(page, cards, list.scrollAfterVisit);
       }
-      expect(chosen, `a card on screen offers "${action}"`).toBeDefined();
-      await chosen!.getByRole('button', { name: action, exact: true }).click();
-      if (title) await expectTitle(page, title[0], title[1]);
-      else await expect(page).toHaveURL(/\/booking\/edit/);
-      if (back === 'browser') await page.goBack();
-      else
-        await visible(page.getByRole('button', { name: 'Back' }))
-          .first()
-          .click();
-      await expectTitle(page, 'Your', 'Appointments');
-      await expectSameCardAt(cards, before);
-    }
-  });
+    });
+  }
 });

@@ -13,20 +13,7 @@ import path from 'node:path';
 
 import { chromium, devices } from '@playwright/test';
 
-import {
-  beforeAfter,
-  buildsFromArgs,
-  chromePath,
-  cleanTrees,
-  demoSession,
-  makeBuilds,
-  median,
-  printTable,
-  serviceUrl,
-  startServers,
-  stopChildren,
-  writeBuildConfig,
-} from './web_builds.mjs';
+import { beforeAfter, chromePath, median, prepareMeasurement, printTable, runMeasurement } from './web_builds.mjs';
 
 const cpuSlowdown = 4;
 /** A name and a surname typed one key at a time, about as fast as a patient types. */
@@ -176,14 +163,17 @@ const figures = [
 ];
 
 async function main() {
-  const { builds, values } = buildsFromArgs(process.argv.slice(2), { rounds: { type: 'string', default: '5' } });
-  const rounds = Number(values.rounds);
-  if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number');
-  const configFile = writeBuildConfig(outDir);
-  console.log(`Builds talk to the demo service at ${serviceUrl}`);
-  makeBuilds(builds, configFile, 'dist-bench');
-  await startServers(builds, configFile, { largeCatalogue: true });
-  const session = await demoSession();
+  const {
+    builds,
+    count: rounds,
+    session,
+  } = await prepareMeasurement({
+    countName: 'rounds',
+    countDefault: 5,
+    outDir,
+    distName: 'dist-bench',
+    service: { largeCatalogue: true },
+  });
 
   const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
   const browser = await chromium.launch({ executablePath: chromePath, args });
@@ -224,12 +214,4 @@ async function main() {
   if (failed.some(Boolean)) console.log(`\nfailed rounds: ${failed.join(' / ')}`);
 }
 
-main()
-  .catch((error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  })
-  .finally(() => {
-    stopChildren();
-    cleanTrees();
-  });
+runMeasurement(main);

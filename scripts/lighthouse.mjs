@@ -5,26 +5,13 @@
 // Usage: npm run lighthouse [-- --before <git-ref>] [--after <git-ref>] [--dist a --dist b] [--runs 3]
 //   With two builds every figure reads "before -> after" and the runs alternate between them.
 //   CHROME_PATH moves the browser (default /usr/bin/chromium); builds and ports: scripts/web_builds.mjs.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
-import {
-  beforeAfter,
-  buildsFromArgs,
-  chromePath,
-  cleanTrees,
-  demoSession,
-  makeBuilds,
-  median,
-  printTable,
-  serviceUrl,
-  startServers,
-  stopChildren,
-  writeBuildConfig,
-} from './web_builds.mjs';
+import { beforeAfter, chromePath, median, prepareMeasurement, printTable, runMeasurement } from './web_builds.mjs';
 
 /** The measured addresses; change them here when the web linking changes. */
 const screens = [
@@ -84,15 +71,11 @@ async function measure(browser, build, screen, session) {
 }
 
 async function main() {
-  const { builds, values } = buildsFromArgs(process.argv.slice(2), { runs: { type: 'string', default: '3' } });
-  const runs = Number(values.runs);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number');
-  mkdirSync(outDir, { recursive: true });
-  const configFile = writeBuildConfig(outDir);
-  console.log(`Builds talk to the demo service at ${serviceUrl}`);
-  makeBuilds(builds, configFile, 'dist-lh');
-  await startServers(builds, configFile);
-  const session = await demoSession();
+  const {
+    builds,
+    count: runs,
+    session,
+  } = await prepareMeasurement({ countName: 'runs', countDefault: 3, outDir, distName: 'dist-lh' });
 
   const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -157,12 +140,4 @@ async function main() {
   console.log(`\nFull reports: ${path.relative(process.cwd(), outDir)}/`);
 }
 
-main()
-  .catch((error) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exitCode = 1;
-  })
-  .finally(() => {
-    stopChildren();
-    cleanTrees();
-  });
+runMeasurement(main);

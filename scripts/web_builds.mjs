@@ -238,3 +238,36 @@ export function beforeAfter(values, format) {
 export function cleanTrees() {
   if (process.env.KEEP_BENCH_BUILDS !== '1') rmSync(treesDir, { recursive: true, force: true });
 }
+
+/**
+ * What a measurement does before it measures: reads the builds and its count of rounds
+ * (`--<countName>`, a whole number), makes the builds into `distName` against this run's demo
+ * service, starts the service (`service` as for startServers) and the web servers, and signs the
+ * demo patient in. Resolves with `{ builds, count, session }`.
+ */
+export async function prepareMeasurement({ countName, countDefault, outDir, distName, service = {} }) {
+  const { builds, values } = buildsFromArgs(process.argv.slice(2), {
+    [countName]: { type: 'string', default: String(countDefault) },
+  });
+  const count = Number(values[countName]);
+  if (!Number.isInteger(count) || count < 1) throw new Error(`--${countName} takes a whole number`);
+  const configFile = writeBuildConfig(outDir);
+  console.log(`Builds talk to the demo service at ${serviceUrl}`);
+  makeBuilds(builds, configFile, distName);
+  await startServers(builds, configFile, service);
+  const session = await demoSession();
+  return { builds, count, session };
+}
+
+/** Runs a measurement; whatever happens, the children it started stop and the copied trees go. */
+export function runMeasurement(main) {
+  main()
+    .catch((error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exitCode = 1;
+    })
+    .finally(() => {
+      stopChildren();
+      cleanTrees();
+    });
+}

@@ -42,6 +42,22 @@ export async function registerSecond(): Promise<void> {
   await registerSecondPatient(post, demoPin);
 }
 
+/** Signed in, from the side menu's doctor list to the first doctor's booking screen. */
+export async function openFirstDoctorsBooking(
+  page: Page,
+  openApp: (storage?: Record<string, string>) => Promise<void>,
+): Promise<void> {
+  await openApp(await rememberedSession());
+  await page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('menuitem', { name: 'Our Doctors' }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'Book Appointment', exact: true }).filter({ visible: true }).first().click();
+  // The screen's code and the schedule both arrive on first opening; a busy machine can take a while.
+  await expect(page.getByRole('button', { name: 'Tele Medicine', exact: true }).filter({ visible: true })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expectTitle(page, 'Appointment', 'Booking');
+}
+
 export async function openSideMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).first().click();
 }

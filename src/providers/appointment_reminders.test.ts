@@ -1,34 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { bookingTimeOf, FIXED_PIN, type Demo } from '../../server/testing';
+import { bookingTimeOf, FIXED_PIN } from '../../server/testing';
 import { TovraAppointment } from '../models/appointments_model';
 import { createNativeReminderScheduler } from '../platform/native_reminder_scheduler';
-import { memoryKeyValueStore } from '../platform/key_value_store';
 import { BookingService } from '../services/booking_service';
-import { SharedPreferencesService } from '../services/shared_preferences_service';
-import {
-  createRootStore,
-  listen,
-  read,
-  supply,
-  write,
-  type AsyncValue,
-  type Container,
-  type Store,
-} from '../state/containers';
+import { listen, read, write, type Store } from '../state/containers';
 import {
   registerSecondPatient,
   secondPatient,
   settle,
   signInDemoPatient,
   signInPatient,
-  startDemoForApp,
 } from '../test_support/demo_store';
-import { AppManager, appStateManager } from './app_state_provider';
+import { demoServiceForSuite, settledValue, signedOutStore } from '../test_support/provider_suite';
+import { appStateManager } from './app_state_provider';
 import { appointmentModelProvider, appointmentTabSelectedStateProvide } from './appointment_providers';
 import { AppointmentReminders, appointmentReminders, reminderSchedulerProvider } from './appointment_reminders';
 import { bookingServiceProvider } from './booking_providers';
-import { sharedPreferencesServiceProvider } from './top_level_providers';
 
 type NotificationsModule = typeof import('expo-notifications');
 interface ScheduledRequest {
@@ -103,21 +91,10 @@ function expectedFor(appointments: readonly TovraAppointment[], now = Date.now()
   return wanted.sort(([a], [b]) => a.localeCompare(b));
 }
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemoForApp();
-});
-afterAll(() => demo.close());
-beforeEach(async () => {
-  demo.server.demo.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => AppManager.getInstance().reset());
+const demo = demoServiceForSuite({ quiet: true });
 
 async function deviceStore(fake = fakeNotifications(), os = 'ios') {
-  const store = createRootStore();
-  const preferences = await SharedPreferencesService.open(memoryKeyValueStore());
-  supply(store, sharedPreferencesServiceProvider, preferences);
+  const { store, preferences } = await signedOutStore();
   const scheduler = createNativeReminderScheduler(async () => fake.module, { os });
   write(store, reminderSchedulerProvider, { load: () => Promise.resolve(scheduler) });
   return { store, fake, preferences };
@@ -129,12 +106,6 @@ async function upcomingShown(store: Store): Promise<readonly TovraAppointment[]>
   if (value.kind !== 'data') throw new Error(`the list did not load: ${value.kind}`);
   await remindersDone(store);
   return value.value;
-}
-
-async function settledValue<T>(store: Store, container: Container<AsyncValue<T>>): Promise<AsyncValue<T>> {
-  listen(store, container, () => undefined);
-  for (let i = 0; i < 400 && read(store, container).kind === 'loading'; i++) await settle(5);
-  return read(store, container);
 }
 
 /** The reminders' code loads on demand: let it arrive, then wait for everything it was asked to do. */
@@ -159,7 +130,7 @@ describe('reminders of the upcoming list on a phone', () => {
     const [gone] = first.filter(
       (a) => a.appointmentStatusText(false) === 'Unpaid' && a.appointmentStatus !== 'paymentPending',
     );
-    await demo.post('resource/appointmentmanagement/cancelAppointment', {
+    await demo().post('resource/appointmentmanagement/cancelAppointment', {
       practitionerAppointmentId: gone.practitionerAppointmentId,
     });
     write(store, appointmentTabSelectedStateProvide, (n) => n + 1);
@@ -184,7 +155,7 @@ describe('reminders of the upcoming list on a phone', () => {
 
   it('are all removed at sign-out, and the next patient on the device gets only their own', async () => {
     const { store, fake } = await deviceStore();
-    await registerSecondPatient((operation, body) => demo.post(operation, body), FIXED_PIN);
+    await registerSecondPatient((operation, body) => demo().post(operation, body), FIXED_PIN);
     const asha = await signInDemoPatient(store);
     const ashaList = await upcomingShown(store);
     expect(fake.reminders()).toEqual(expectedFor(ashaList));
@@ -200,13 +171,13 @@ describe('reminders of the upcoming list on a phone', () => {
 
     const ravi = await signInPatient(store, secondPatient.mobile, secondPatient.password);
     const slots = (
-      await demo.post('resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient', {
+      await demo().post('resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient', {
         organizationLocationId: '101',
         patientId: ravi.userId,
       })
     ).json.practitionerBookingScheduleDtlGrp as { amPmStart: string; appointmentType: string }[];
     const slot = slots.find((s) => s.appointmentType === 'C' && Date.parse(s.amPmStart) > Date.now() + 2 * 86_400_000)!;
-    const booked = await demo.post('resource/appointmentmanagement/createAppointment', {
+    const booked = await demo().post('resource/appointmentmanagement/createAppointment', {
       promoCode: '',
       patientName: secondPatient.name,
       patientEmailId: 'ravi.nair@example.com',

@@ -1,16 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { FIXED_PIN, type Demo } from '../../server/testing';
-import { memoryKeyValueStore } from '../platform/key_value_store';
 import { browserNetworkStatus } from '../platform/network_status.web';
 import { patientMessage } from '../remote/patient_message';
-import { SharedPreferencesService } from '../services/shared_preferences_service';
 import {
-  createRootStore,
-  listen,
   read,
   refresh,
-  supply,
   write,
   type AsyncValue,
   type Container,
@@ -18,16 +12,10 @@ import {
   type Store,
 } from '../state/containers';
 import { TransportFailure, TransportFailureKind } from '../remote/transport_failure';
-import {
-  registerSecondPatient,
-  secondPatient,
-  settle,
-  signInDemoPatient,
-  signInPatient,
-  startDemoForApp,
-} from '../test_support/demo_store';
+import { secondPatient, signInDemoPatient, signInPatient } from '../test_support/demo_store';
+import { demoServiceForSuite, settledValue, signedOutStore } from '../test_support/provider_suite';
 import { appointmentListErrorInfo } from '../views/appointments/appointment_cancelation';
-import { AppManager, appStateManager } from './app_state_provider';
+import { appStateManager } from './app_state_provider';
 import {
   appointmentModelProvider,
   appointmentTypeStateProvide,
@@ -49,36 +37,19 @@ import {
   type Kept,
 } from './kept_lists';
 import { patientPartyDetail } from './patient_profile_state_provider';
-import { sharedPreferencesServiceProvider } from './top_level_providers';
 
 const listPath = 'resource/appointmentmanagement/getAppointmentsByPatient';
 const detailPath = 'resource/appointmentmanagement/getAppointmentForAPatientParty';
 const profilePath = 'resource/userRegistration/getPatientDetails';
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemoForApp();
-});
-afterAll(() => demo.close());
-beforeEach(async () => {
-  demo.server.demo.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await registerSecondPatient((operation, body) => demo.post(operation, body), FIXED_PIN);
-});
-afterEach(() => AppManager.getInstance().reset());
+const demo = demoServiceForSuite({ secondPatient: true, quiet: true });
 
 async function newStore(): Promise<Store> {
-  const store = createRootStore();
-  supply(store, sharedPreferencesServiceProvider, await SharedPreferencesService.open(memoryKeyValueStore()));
-  return store;
+  return (await signedOutStore()).store;
 }
 
 /** Watches the container until it settles; the watch stays on, as a screen's would. */
-async function settled<T>(store: Store, container: Container<AsyncValue<T>>): Promise<AsyncValue<T>> {
-  listen(store, container, () => undefined);
-  for (let i = 0; i < 400 && read(store, container).kind === 'loading'; i++) await settle(5);
-  return read(store, container);
-}
+const settled = <T>(store: Store, container: Container<AsyncValue<T>>) => settledValue(store, container);
 
 async function again<T>(store: Store, container: RefreshableContainer<AsyncValue<T>>): Promise<AsyncValue<T>> {
   refresh(store, container);
@@ -94,7 +65,7 @@ function shown<T>(store: Store, value: AsyncValue<T>, kept: Kept<T> | null) {
   );
 }
 
-const lostConnection = (path: string) => demo.server.demo.injectFault({ path, drop: true });
+const lostConnection = (path: string) => demo().server.demo.injectFault({ path, drop: true });
 
 type Load = () => RefreshableContainer<AsyncValue<unknown>>;
 type KeptOf = () => Container<Kept<unknown> | null>;
@@ -135,7 +106,7 @@ describe('kept lists against the demo service', () => {
       // A write now is refused before anything goes out.
       expect(writeRefusedOffline(store)).toBe(needsConnectionMessage);
 
-      demo.server.demo.clearFaults();
+      demo().server.demo.clearFaults();
       const fresh = await again(store, container());
       expect(fresh.kind).toBe('data');
       expect(writeRefusedOffline(store)).toBeUndefined();
@@ -157,7 +128,7 @@ describe('kept lists against the demo service', () => {
     await settled(store, appointmentModelProvider);
     const kept = read(store, keptUpcomingAppointmentsProvider);
     expect(kept?.value.length).toBeGreaterThan(0);
-    demo.server.demo.injectFault({ path: listPath, status: 500 });
+    demo().server.demo.injectFault({ path: listPath, status: 500 });
     const failed = await again(store, appointmentModelProvider);
     const view = shown(store, failed, kept);
     expect(view.kind).toBe('error');
@@ -189,7 +160,7 @@ describe('kept lists against the demo service', () => {
     expect(shown(store, profile, read(store, keptPatientDetailProvider)).kind).toBe('error');
 
     // The second patient's own list is kept for them alone, and goes when they make way for the first.
-    demo.server.demo.clearFaults();
+    demo().server.demo.clearFaults();
     const own = await again(store, appointmentModelProvider);
     expect(own).toEqual({ kind: 'data', value: [] });
     expect(read(store, keptUpcomingAppointmentsProvider)?.userId).toBe(second.userId);

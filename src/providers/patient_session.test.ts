@@ -1,57 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { FIXED_PIN, type Demo } from '../../server/testing';
-import { memoryKeyValueStore } from '../platform/key_value_store';
-import { SharedPreferencesService } from '../services/shared_preferences_service';
-import {
-  AsyncValue,
-  createRootStore,
-  listen,
-  read,
-  refresh,
-  supply,
-  type Container,
-  type Store,
-} from '../state/containers';
-import {
-  registerSecondPatient,
-  secondPatient,
-  settle,
-  signInDemoPatient,
-  signInPatient,
-  startDemoForApp,
-} from '../test_support/demo_store';
-import { AppManager, appStateManager } from './app_state_provider';
+import { AsyncValue, listen, read, refresh, type Container, type Store } from '../state/containers';
+import { secondPatient, settle, signInDemoPatient, signInPatient } from '../test_support/demo_store';
+import { demoServiceForSuite, settledValue, signedOutStore } from '../test_support/provider_suite';
+import { appStateManager } from './app_state_provider';
 import { appointmentModelProvider } from './appointment_providers';
 import { patientDetailsChangeProvider, patientPartyDetail, PicType } from './patient_profile_state_provider';
-import { favouritepractitionerDataProvider, sharedPreferencesServiceProvider } from './top_level_providers';
+import { favouritepractitionerDataProvider } from './top_level_providers';
 
-let demo: Demo;
-beforeAll(async () => {
-  demo = await startDemoForApp();
-});
-afterAll(() => demo.close());
-beforeEach(async () => {
-  demo.server.demo.reset();
-  await registerSecondPatient((operation, body) => demo.post(operation, body), FIXED_PIN);
-});
-afterEach(() => AppManager.getInstance().reset());
-
-async function signedOutStore(): Promise<{ store: Store; session: SharedPreferencesService }> {
-  const store = createRootStore();
-  const session = await SharedPreferencesService.open(memoryKeyValueStore());
-  supply(store, sharedPreferencesServiceProvider, session);
-  return { store, session };
-}
+const demo = demoServiceForSuite({ secondPatient: true });
 
 /** The value a screen would see once the container has settled. */
-async function shown<T>(store: Store, container: Container<AsyncValue<T>>): Promise<AsyncValue<T>> {
-  const stop = listen(store, container, () => undefined);
-  for (let i = 0; i < 200 && read(store, container).kind === 'loading'; i++) await settle(5);
-  const value = read(store, container);
-  stop();
-  return value;
-}
+const shown = <T>(store: Store, container: Container<AsyncValue<T>>) =>
+  settledValue(store, container, { keepWatching: false, rounds: 200 });
 
 const patientName = (value: AsyncValue<{ patientDetails: { patientName: string | null } }>) =>
   AsyncValue.valueOf(value)?.patientDetails.patientName;
@@ -76,9 +37,9 @@ describe('two patients in turn on one device', () => {
   });
 
   it('a record on its way for the first patient is neither shown to nor stored for the second', async () => {
-    const { store, session } = await signedOutStore();
+    const { store, preferences: session } = await signedOutStore();
     await signInDemoPatient(store);
-    demo.server.demo.injectFault({ path: 'resource/userRegistration/getPatientDetails', times: 1, delayMs: 300 });
+    demo().server.demo.injectFault({ path: 'resource/userRegistration/getPatientDetails', times: 1, delayMs: 300 });
     const stop = listen(store, patientPartyDetail, () => undefined);
     read(store, patientPartyDetail);
     await settle(50);
@@ -94,7 +55,7 @@ describe('two patients in turn on one device', () => {
   });
 
   it('refreshing the patient record fetches it though no screen shows it', async () => {
-    const { store, session } = await signedOutStore();
+    const { store, preferences: session } = await signedOutStore();
     await signInDemoPatient(store);
     refresh(store, patientPartyDetail);
     for (let i = 0; i < 200 && !session.patientDetails(); i++) await settle(5);

@@ -2,13 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
-import { useListen, useNotifier, useRefresh, useSelect, useWatch, useWrite } from './container_hooks';
+import {
+  useListen,
+  useNotifier,
+  useRefresh,
+  useSelect,
+  useWatch,
+  useWatchAfterPaint,
+  useWrite,
+} from './container_hooks';
 import {
   AsyncValue,
   ChangeNotifier,
   asyncContainer,
   changeNotifierHolder,
   createRootStore,
+  endSession,
   read,
   stateHolder,
   write,
@@ -178,5 +187,38 @@ describe('selecting, writing and refreshing from a component', () => {
     expect(screen.getByText('next tab 1')).toBeTruthy();
     fireEvent.press(await screen.findByText('fetch 1'));
     expect(await screen.findByText('fetch 2')).toBeTruthy();
+  });
+});
+
+describe('a container watched from after the paint', () => {
+  function PaintedScreen({ container }: { container: ReturnType<typeof countingFetch>['container'] }) {
+    const value = useWatchAfterPaint(container);
+    return <Text>{AsyncValue.valueOf(value) ?? 'loading'}</Text>;
+  }
+
+  it.each([
+    ['kept for the run', 'app' as const, 'patient 1'],
+    ['kept for a session that has ended', 'session' as const, 'loading'],
+  ])('one %s is drawn at once only if its value is still good', async (_case, owner, shownAtOnce) => {
+    const store = createRootStore();
+    let calls = 0;
+    const container = asyncContainer(async () => `patient ${++calls}`, { owner });
+    const page = () => (
+      <Provider store={store}>
+        <PaintedScreen container={container} />
+      </Provider>
+    );
+    const first = render(page());
+    expect(calls).toBe(0);
+    expect(await screen.findByText('patient 1')).toBeTruthy();
+    first.unmount();
+    // The next patient signs in: the session's values are theirs to fetch.
+    endSession(store);
+    render(page());
+    expect(screen.getByText(shownAtOnce)).toBeTruthy();
+    expect(calls).toBe(1);
+    const next = owner === 'session' ? 'patient 2' : 'patient 1';
+    expect(await screen.findByText(next)).toBeTruthy();
+    expect(calls).toBe(owner === 'session' ? 2 : 1);
   });
 });

@@ -7,6 +7,7 @@ import {
   listen,
   read,
   refresh,
+  sessionEpoch,
   write,
   type Container,
   type NotifierContainer,
@@ -86,13 +87,18 @@ export function useListen<T>(container: Container<T>, listener: (previous: T, ne
 }
 
 // Per store, how many `useWatchAfterPaint` watchers each container has, and the
-// kept containers that were ever started: reading those in a render starts nothing.
+// kept containers that were ever started, with the session they were started in:
+// reading those in a render starts nothing, unless their session has ended since
+// (the next patient's value is still to be fetched).
 const watchers = new WeakMap<Store, Map<Atom<unknown>, number>>();
-const everStarted = new WeakMap<Store, WeakSet<Atom<unknown>>>();
+const everStarted = new WeakMap<Store, WeakMap<Atom<unknown>, number>>();
 
 function started(store: Store, container: Container<unknown>): boolean {
   if ((watchers.get(store)?.get(container.atom) ?? 0) > 0) return true;
-  return !container.autoDispose && (everStarted.get(store)?.has(container.atom) ?? false);
+  if (container.autoDispose) return false;
+  const epoch = everStarted.get(store)?.get(container.atom);
+  if (epoch === undefined) return false;
+  return container.owner !== 'session' || epoch === sessionEpoch(store);
 }
 
 function countWatcher(store: Store, container: Container<unknown>, step: 1 | -1): void {
@@ -101,11 +107,10 @@ function countWatcher(store: Store, container: Container<unknown>, step: 1 | -1)
   const next = (counts.get(container.atom) ?? 0) + step;
   if (next > 0) counts.set(container.atom, next);
   else counts.delete(container.atom);
-  if (step === 1) {
-    let kept = everStarted.get(store);
-    if (!kept) everStarted.set(store, (kept = new WeakSet()));
-    kept.add(container.atom);
-  }
+  // Watched until now, so computed for the session now running.
+  let kept = everStarted.get(store);
+  if (!kept) everStarted.set(store, (kept = new WeakMap()));
+  kept.set(container.atom, sessionEpoch(store));
 }
 
 /**
@@ -115,8 +120,16 @@ function countWatcher(store: Store, container: Container<unknown>, step: 1 | -1)
  * transitions, so a tap or a keystroke is never kept waiting behind them.
  * A container already under way (another watcher, a kept picture) shows its
  * value at once.
+ *
+ * `asTransition: false` draws the arrivals as ordinary updates instead, for a
+ * screen that draws the value together with other state changed in the same
+ * moment (a kept value and the connection line): a transition would draw the
+ * other change first, over a value still loading.
  */
-export function useWatchAfterPaint<T>(container: Container<AsyncValue<T>>): AsyncValue<T> {
+export function useWatchAfterPaint<T>(
+  container: Container<AsyncValue<T>>,
+  { asTransition = true }: { asTransition?: boolean } = {},
+): AsyncValue<T> {
   const store = useStore();
   const initial = () => (started(store, container) ? read(store, container) : AsyncValue.loading);
   const [seen, setSeen] = useState(() => ({ store, container, value: initial() }));
@@ -124,9 +137,10 @@ export function useWatchAfterPaint<T>(container: Container<AsyncValue<T>>): Asyn
     let unsubscribe: (() => void) | undefined;
     const show = () => {
       const value = read(store, container);
-      startTransition(() =>
-        setSeen((last) => (last.value === value && last.container === container ? last : { store, container, value })),
-      );
+      const update = () =>
+        setSeen((last) => (last.value === value && last.container === container ? last : { store, container, value }));
+      if (asTransition) startTransition(update);
+      else update();
     };
     const cancel = afterPaint(() => {
       countWatcher(store, container, 1);
@@ -140,6 +154,6 @@ export function useWatchAfterPaint<T>(container: Container<AsyncValue<T>>): Asyn
         countWatcher(store, container, -1);
       }
     };
-  }, [store, container]);
+  }, [store, container, asTransition]);
   return seen.store === store && seen.container === container ? seen.value : initial();
 }

@@ -11,7 +11,7 @@ import { keptUpcomingAppointmentsProvider } from '../../providers/kept_lists';
 import { paymentServiceStateProvider } from '../../providers/payment_provider';
 import { loggerProvider } from '../../providers/top_level_providers';
 import { pushRoute } from '../../routing/navigation';
-import { useContainerStore, useListen, useRefresh, useWatch } from '../../state/container_hooks';
+import { useContainerStore, useListen, useRefresh, useWatch, useWatchAfterPaint } from '../../state/container_hooks';
 import { read, write } from '../../state/containers';
 import { AsyncErrorView, AsyncValueView } from '../widgets/frames/async_value_view';
 import { BaseScafold } from '../widgets/frames/base_scafold';
@@ -90,7 +90,7 @@ function useBookingAnswers(): void {
 export function AppointmentsView({ isShowMenu, route }: AppointmentsViewProps) {
   const showMenu = isShowMenu ?? route?.name !== '/booking/appointments';
   const listKind = useWatch(appointmentTypeStateProvide);
-  const value = useWatch(appointmentModelProvider);
+  const value = useWatchAfterPaint(appointmentModelProvider, { asTransition: false });
   const retry = useRefresh(appointmentModelProvider);
   useBookingAnswers();
   const isPast = listKind === 1;

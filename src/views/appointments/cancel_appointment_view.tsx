@@ -14,7 +14,7 @@ import { OfflineLine } from '../widgets/frames/offline_line';
 import { useShownValue } from '../widgets/frames/use_shown_value';
 import { pushRoute } from '../../routing/navigation';
 import type { RootScreenProps } from '../../routing/route_params';
-import { useRefresh, useWatch } from '../../state/container_hooks';
+import { useRefresh, useWatch, useWatchAfterPaint } from '../../state/container_hooks';
 import { BaseScafold } from '../widgets/frames/base_scafold';
 import { BaseScrollView } from '../widgets/frames/base_scroll_view';
 import { CustomRaisedButton } from '../widgets/buttons/custom_raised_button';
@@ -109,7 +109,10 @@ function CancelForm({ details }: { details: AppointmentDetails }) {
 
 function CancelBody({ id }: { id: number }) {
   const container = patientPartyAppointmentDetail(id);
-  const details = useShownValue(useWatch(container), useWatch(keptAppointmentDetailsProvider(id)));
+  const details = useShownValue(
+    useWatchAfterPaint(container, { asTransition: false }),
+    useWatch(keptAppointmentDetailsProvider(id)),
+  );
   const retry = useRefresh(container);
   if (details.kind === 'loading') return UIUtils.loader();
   if (details.kind === 'error') return UIUtils.infoWidget('Error');

@@ -168,7 +168,8 @@ describe('the edit screen', () => {
     expect(await screen.findByTestId('booking-month')).toBeTruthy();
     const day = new Date(`${otherDay}T00:00:00`);
     const chosenDay = () => screen.getByRole('button', { name: dayLabel(day, 'Telemedicine, Clinic') });
-    fireEvent.press(chosenDay());
+    // The day is marked once the schedule has come.
+    fireEvent.press(await screen.findByRole('button', { name: dayLabel(day, 'Telemedicine, Clinic') }));
     for (const [format, shown] of [
       ['2 weeks', 'booking-twoWeeks'],
       ['Week', 'booking-week'],

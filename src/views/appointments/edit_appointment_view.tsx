@@ -17,7 +17,7 @@ import { keptAppointmentDetailsProvider } from '../../providers/kept_lists';
 import { prepareReschedule } from '../../providers/booking_providers';
 import { pushRoute } from '../../routing/navigation';
 import type { RootScreenProps } from '../../routing/route_params';
-import { useContainerStore, useRefresh, useWatch, useWrite } from '../../state/container_hooks';
+import { useContainerStore, useRefresh, useWatch, useWatchAfterPaint, useWrite } from '../../state/container_hooks';
 import { BaseScafold } from '../widgets/frames/base_scafold';
 import { BaseScrollView } from '../widgets/frames/base_scroll_view';
 import { CustomRaisedButton } from '../widgets/buttons/custom_raised_button';
@@ -162,7 +162,7 @@ function EditAppointmentForm({ appointment, details }: { appointment: TovraAppoi
 
 function EditAppointmentBody({ appointment, id }: { appointment: TovraAppointment; id: number }) {
   const container = patientPartyAppointmentDetail(id);
-  const loaded = useWatch(container);
+  const loaded = useWatchAfterPaint(container, { asTransition: false });
   const details = useShownValue(loaded, useWatch(keptAppointmentDetailsProvider(id)));
   const retry = useRefresh(container);
   if (details.kind === 'loading') {

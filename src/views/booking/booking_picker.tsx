@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppTheme, Radius, Spacing } from '../../common/theme';
 import { UIUtils } from '../widgets/ui_utils';
 import { bookingDetailsProvider, practicenerScheduleProvider } from '../../providers/booking_providers';
-import { useRefresh, useWatch } from '../../state/container_hooks';
+import { useRefresh, useWatch, useWatchAfterPaint } from '../../state/container_hooks';
 import { AsyncErrorView, failureMessage } from '../widgets/frames/async_value_view';
 import { BookingCalendar } from './booking_calendar';
 import { BookingMode } from '../../models/booking_mode';
@@ -40,7 +40,7 @@ export function BookingPicker({ mode, locationId, style }: BookingPickerProps) {
 }
 
 function Schedule({ locationId, mode }: { locationId: number; mode: BookingMode }) {
-  const schedule = useWatch(practicenerScheduleProvider(locationId));
+  const schedule = useWatchAfterPaint(practicenerScheduleProvider(locationId));
   const retry = useRefresh(practicenerScheduleProvider(locationId));
   if (schedule.kind === 'loading') return <View style={styles.loader}>{UIUtils.loader()}</View>;
   // A schedule that failed to load is not an empty one: say why, and offer to ask again.

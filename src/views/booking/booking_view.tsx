@@ -8,7 +8,7 @@ import { practitionerDataProvider } from '../../providers/top_level_providers';
 import { bookingDetailsProvider, startBookingFlow } from '../../providers/booking_providers';
 import type { RootScreenProps } from '../../routing/route_params';
 import { pushRoute } from '../../routing/navigation';
-import { useContainerStore, useWatch } from '../../state/container_hooks';
+import { useContainerStore, useWatch, useWatchAfterPaint } from '../../state/container_hooks';
 import { read } from '../../state/containers';
 import { DoctorsCard, ViewMode } from '../doctors/doctors_card';
 import { BaseScafold } from '../widgets/frames/base_scafold';
@@ -28,7 +28,7 @@ export function BookingView({ route }: Partial<RootScreenProps<'/booking/new'>>)
 
 /** A booking opened from its web address: the doctor is looked up in the catalogue first. */
 function AddressedBooking({ organizationLocationId }: { organizationLocationId: number }) {
-  const catalogue = useWatch(practitionerDataProvider);
+  const catalogue = useWatchAfterPaint(practitionerDataProvider);
   // The first answer decides: a catalogue fetched again later must not start the booking over.
   const [settled] = useState<{ doctor: Practicener | undefined }[]>([]);
   if (settled.length === 0) {

@@ -6,7 +6,7 @@ import { AppTheme } from '../../common/theme';
 import { UIUtils } from '../widgets/ui_utils';
 import type { Practicener } from '../../models/practicener_model';
 import { favouritepractitionerDataProvider } from '../../providers/top_level_providers';
-import { useRefresh, useWatch } from '../../state/container_hooks';
+import { useRefresh, useWatchAfterPaint } from '../../state/container_hooks';
 import { AsyncErrorView, failureMessage } from '../widgets/frames/async_value_view';
 import { BaseScafold } from '../widgets/frames/base_scafold';
 import { ShimmerRows } from '../widgets/frames/shimmer';
@@ -25,7 +25,7 @@ function keyOf(practicener: Practicener, index: number): string {
 
 /** The favourites tab: the doctors the web service keeps as the patient's favourites. */
 export function MyFavouriteDoctorView() {
-  const watched = useWatch(favouritepractitionerDataProvider);
+  const watched = useWatchAfterPaint(favouritepractitionerDataProvider);
   const favourites = watched.kind === 'data' ? { kind: 'data' as const, practiceners: watched.value } : watched;
   const retry = useRefresh(favouritepractitionerDataProvider);
 

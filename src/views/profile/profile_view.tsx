@@ -17,7 +17,7 @@ import {
   type PatientProfileStore,
 } from '../../providers/patient_profile_state_provider';
 import type { CommonStateEvent } from '../../state/common_state_event';
-import { useContainerStore, useListen, useNotifier, useWatch } from '../../state/container_hooks';
+import { useContainerStore, useListen, useNotifier, useWatch, useWatchAfterPaint } from '../../state/container_hooks';
 import { read, refresh } from '../../state/containers';
 import { AsyncErrorView, failureMessage } from '../widgets/frames/async_value_view';
 import { BaseScafold } from '../widgets/frames/base_scafold';
@@ -71,7 +71,7 @@ type CameraPage = { cameras: CameraPreviewViewProps['cameras']; Page: ComponentT
 export function ProfileView() {
   const store = useContainerStore();
   const manager = useWatch(appStateManager);
-  const detail = useWatch(patientPartyDetail);
+  const detail = useWatchAfterPaint(patientPartyDetail, { asTransition: false });
   const shown = useShownValue(detail, useWatch(keptPatientDetailProvider));
   // A failed or running fetch keeps the record shown so far (AppManager keeps the last one).
   const record = shown.kind === 'data' || shown.kind === 'kept' ? shown.value : manager.patientDetailsResponse;

@@ -3,7 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FilePartError, fileParts } from '../../platform/file_parts';
 import { filePicker } from '../../platform/file_picker';
 import type { PickedFile } from '../../platform/file_picker.types';
-import { documentFetchStateProvide, documentStoreChangeProvider } from '../../providers/upload_state_provider';
+import {
+  documentFetchStateProvide,
+  documentModelProvider,
+  documentStoreChangeProvider,
+} from '../../providers/upload_state_provider';
 import { TransportFailure, TransportFailureKind } from '../../remote/transport_failure';
 import { read } from '../../state/containers';
 import { rootStack as stackNames } from '../../test_support/app_harness';
@@ -37,6 +41,9 @@ function answering(stored: string[], upload: Answerer = () => 'success: uploaded
 async function openUpload(answer: Answerer, id = 3005) {
   const opened = await openDocumentScreen('/document/add', appointment(id).toJson(), answer);
   await screen.findByText('No file selected');
+  // The stored list is asked for once the form has been drawn; its answer (or failure) is in.
+  await waitFor(() => expect(opened.sent.some((request) => request.path.endsWith(listPath))).toBe(true));
+  await waitFor(() => expect(read(opened.store, documentModelProvider).kind).not.toBe('loading'));
   return opened;
 }
 

@@ -18,7 +18,7 @@ import {
 } from '../../providers/upload_state_provider';
 import { popRoute, pushRoute } from '../../routing/navigation';
 import type { AppointmentRouteArgument, RootScreenProps } from '../../routing/route_params';
-import { useContainerStore, useListen, useSelect, useWatch } from '../../state/container_hooks';
+import { useContainerStore, useListen, useSelect, useWatch, useWatchAfterPaint } from '../../state/container_hooks';
 import { read, write } from '../../state/containers';
 import { BaseScafold } from '../widgets/frames/base_scafold';
 import { failureMessage } from '../widgets/frames/async_value_view';
@@ -210,7 +210,7 @@ interface StoredDocumentsCountProps {
  */
 function StoredDocumentsCount({ appointmentId, asked, onKnown, onRetry }: StoredDocumentsCountProps) {
   const store = useContainerStore();
-  const stored = useWatch(documentModelProvider);
+  const stored = useWatchAfterPaint(documentModelProvider);
   useLayoutEffect(() => {
     const documents = read(store, documentStoreChangeProvider.notifier);
     if (documents.practitionerAppointmentId !== appointmentId) return;

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -102,7 +102,9 @@ describe('the tab screens for someone who is not signed in', () => {
     manager.patientDetailsResponse = PatientDetailsResponse.fromJson(patientDetailsAnswer);
     drawAlone(store, ProfileView);
     await screen.findByTestId('profile-form');
-    expect(read(store, patientPartyDetail).kind).toBe('data');
+    // The record is fetched once the form has been painted.
+    await waitFor(() => expect(AppHttpClient.prototype.get).toHaveBeenCalled());
+    await waitFor(() => expect(read(store, patientPartyDetail).kind).toBe('data'));
     manager.reset();
     screen.unmount();
     drawAlone(store, ProfileView);

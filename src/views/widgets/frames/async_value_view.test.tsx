@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
@@ -16,7 +16,8 @@ function heldCatalogue() {
   return { container, calls };
 }
 
-function renderCatalogue(container: ReturnType<typeof heldCatalogue>['container']) {
+/** Draws the view; the fetch starts once the first frame has been painted. */
+async function renderCatalogue({ container, calls }: ReturnType<typeof heldCatalogue>) {
   render(
     <Provider store={createRootStore()}>
       <AsyncContainerView
@@ -27,12 +28,15 @@ function renderCatalogue(container: ReturnType<typeof heldCatalogue>['container'
       />
     </Provider>,
   );
+  expect(calls).toHaveLength(0);
+  await waitFor(() => expect(calls).toHaveLength(1));
 }
 
 describe('the async value view', () => {
   it('shimmers while loading, then shows the data', async () => {
-    const { container, calls } = heldCatalogue();
-    renderCatalogue(container);
+    const catalogue = heldCatalogue();
+    const { calls } = catalogue;
+    await renderCatalogue(catalogue);
     expect(screen.getByTestId('shimmer-rows')).toBeTruthy();
     await act(async () => calls[0].resolve(['Dr. Rao']));
     expect(screen.getByText('Dr. Rao')).toBeTruthy();
@@ -47,8 +51,9 @@ describe('the async value view', () => {
     ],
     ['an unreadable answer', new Error('"practiceners" must be a list'), 'Something went wrong, please try again'],
   ])('on %s shows the message, not the empty text, and "Try again" fetches again', async (_name, failure, message) => {
-    const { container, calls } = heldCatalogue();
-    renderCatalogue(container);
+    const catalogue = heldCatalogue();
+    const { calls } = catalogue;
+    await renderCatalogue(catalogue);
     await act(async () => calls[0].reject(failure));
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('No Doctor Found!')).toBeNull();

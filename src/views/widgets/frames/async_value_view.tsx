@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Spacing } from '../../../common/theme';
 import { patientMessage } from '../../../remote/patient_message';
-import { useContainerStore, useWatch } from '../../../state/container_hooks';
+import { useContainerStore, useWatchAfterPaint } from '../../../state/container_hooks';
 import { refresh, type AsyncValue, type RefreshableContainer } from '../../../state/containers';
 import { CustomRaisedButton } from '../buttons/custom_raised_button';
 import { ShimmerRows } from './shimmer';
@@ -89,7 +89,7 @@ export interface AsyncContainerViewProps<T> extends Omit<AsyncValueViewProps<T>,
 
 /** `AsyncValueView` over a container it watches itself; "Try again" refreshes the container. */
 export function AsyncContainerView<T>({ container, ...rest }: AsyncContainerViewProps<T>) {
-  const value = useWatch(container);
+  const value = useWatchAfterPaint(container);
   const store = useContainerStore();
   return <AsyncValueView value={value} onRetry={() => refresh(store, container)} {...rest} />;
 }

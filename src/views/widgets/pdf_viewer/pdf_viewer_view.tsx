@@ -10,7 +10,7 @@ import { loggerProvider } from '../../../providers/top_level_providers';
 import { TransportFailure, TransportFailureKind } from '../../../remote/transport_failure';
 import { popRoute, pushRoute } from '../../../routing/navigation';
 import type { PdfRouteArgument, RootScreenProps } from '../../../routing/route_params';
-import { useRead, useRefresh, useWatch } from '../../../state/container_hooks';
+import { useRead, useRefresh, useWatchAfterPaint } from '../../../state/container_hooks';
 import { AsyncErrorView, failureMessage } from '../frames/async_value_view';
 import { BaseScafold } from '../frames/base_scafold';
 import { pageChangeLine, pdfViewerArgument } from './pdf_viewer_rules';
@@ -46,7 +46,8 @@ export function PDFViewerView({ route }: RootScreenProps<'/pdf'>) {
 PDFViewerView.show = (title: string, url: string, isModal = false) => pushRoute('/pdf', { url, title, isModal });
 
 function PdfViewerBody({ url, title }: Pick<PdfRouteArgument, 'url' | 'title'>) {
-  const file = useWatch(pdfFileProvider(url));
+  // Drawn with the viewer's own error: "Try again" clears it and the download starts over in one update.
+  const file = useWatchAfterPaint(pdfFileProvider(url), { asTransition: false });
   const download = useRefresh(pdfFileProvider(url));
   const readOnce = useRead();
   const [currentPage, setCurrentPage] = useState(0);
