@@ -104,6 +104,66 @@ test.describe('the landing shell', () => {
     await expectChosenTab(page, 'Profile');
   });
 
+  test('on a slow phone a tab tapped twice, and a tab left before its page was drawn, end on the tab chosen last', async ({
+    page,
+    openApp,
+  }) => {
+    test.slow();
+    await openApp(rememberedPatient);
+    await expectChosenTab(page, 'Home');
+    await expectTitle(page, 'Find Your', 'Specialist');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    // Twice in a moment: the tab comes forward once, a single step of the history.
+    await tab(page, 'Profile').dblclick();
+    await expectChosenTab(page, 'Profile');
+    await expectTitle(page, 'Your', 'Profile');
+    await expect(page.getByLabel('Name', { exact: true }).filter({ visible: true })).toHaveValue('Asha Verma');
+    await expect(page).toHaveURL(/\/landing\/profile$/);
+
+    // Left at once for another tab: that one shows, and the one left shows when chosen again.
+    await tab(page, 'Appointments').click();
+    await tab(page, 'Fav Doctors').click();
+    await expectChosenTab(page, 'Fav Doctors');
+    await expectTitle(page, 'Favourite', 'Doctors');
+    await expect(page).toHaveURL(/\/landing\/myfavorite$/);
+    await tab(page, 'Appointments').click();
+    await expectChosenTab(page, 'Appointments');
+    await expectTitle(page, 'Your', 'Appointments');
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/landing\/myfavorite$/);
+    await expectChosenTab(page, 'Fav Doctors');
+  });
+
+  test('a tab not yet opened shows nothing of itself: its fields are neither seen nor reached with the keyboard', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(rememberedPatient);
+    await expectChosenTab(page, 'Home');
+    await expectTitle(page, 'Find Your', 'Specialist');
+    // Time for anything drawn ahead of a tap to be drawn.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
+    await expect(page.getByRole('heading', { name: /Your\s+Profile/ }).filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Name', exact: true }).filter({ visible: true })).toHaveCount(0);
+    const reached = new Set<string>();
+    for (let i = 0; i < 60; i++) {
+      await page.keyboard.press('Tab');
+      reached.add(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+    }
+    for (const label of ['Name', 'Mobile Number', 'Address Line 1', 'City']) expect(reached).not.toContain(label);
+
+    await tab(page, 'Profile').click();
+    await expectTitle(page, 'Your', 'Profile');
+    await expect(page.getByLabel('Name', { exact: true }).filter({ visible: true })).toHaveValue('Asha Verma');
+    // Back on Home, the profile is out of sight again.
+    await tab(page, 'Home').click();
+    await expectTitle(page, 'Find Your', 'Specialist');
+    await expect(page.getByRole('textbox', { name: 'Name', exact: true }).filter({ visible: true })).toHaveCount(0);
+  });
+
   test('a page pushed inside a tab has its address, and choosing the tab again takes it back', async ({
     page,
     openApp,

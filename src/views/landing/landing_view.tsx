@@ -32,6 +32,7 @@ import { useContainerStore, useListen } from '../../state/container_hooks';
 import { read, refresh, write, type Store } from '../../state/containers';
 import { CalendarDaysIcon, HomeIcon, MedicalCaseIcon, PersonIcon, type AppIcon } from '../widgets/basics/icons';
 import { resumeGuestBooking, tabChoice, tabForSwitchRequest, type TabReload } from './landing_rules';
+import { PrerenderedTab, prerenderedTabs } from './tab_prerender';
 
 /** Title and icon of each tab; its first page comes from the tab route table. */
 export const TabItemData: Readonly<Record<TabItem, { title: string; icon: AppIcon }>> = {
@@ -62,13 +63,21 @@ function HomeTab() {
   return <TabNavigator tab={TabItem.home} />;
 }
 function AppointmentsTab() {
-  return <TabNavigator tab={TabItem.appointments} />;
+  return (
+    <PrerenderedTab>
+      <TabNavigator tab={TabItem.appointments} />
+    </PrerenderedTab>
+  );
 }
 function FavDocTab() {
   return <TabNavigator tab={TabItem.favDoc} />;
 }
 function ProfileTab() {
-  return <TabNavigator tab={TabItem.profile} />;
+  return (
+    <PrerenderedTab>
+      <TabNavigator tab={TabItem.profile} />
+    </PrerenderedTab>
+  );
 }
 
 const tabNavigators: Readonly<Record<TabItem, ComponentType>> = {
@@ -191,6 +200,8 @@ export function LandingView() {
         const data = TabItemData[route.name];
         return {
           headerShown: false,
+          // A tab drawn ahead is mounted with the shell (hidden until opened); the others when first opened.
+          lazy: !prerenderedTabs.includes(route.name),
           title: data.title,
           tabBarAccessibilityLabel: data.title,
           tabBarActiveTintColor: AppTheme.indigo,

@@ -1,0 +1,29 @@
+import { useIsFocused } from '@react-navigation/native';
+import { Activity, useState, type ReactNode } from 'react';
+
+import { TabItem } from '../../routing/tab_routes';
+
+/**
+ * Tabs whose page is drawn ahead of their first tap. On the web a first tap
+ * on Profile built the whole form (its navigator, a dozen fields with their
+ * controllers) inside the tap's task; drawn beforehand, the tap only shows it.
+ */
+export const prerenderedTabs: readonly TabItem[] = [TabItem.profile];
+
+/**
+ * A tab's page, drawn hidden until the tab is first opened: React draws a
+ * hidden Activity at its lowest priority, after the screen on show and in
+ * short slices, and mounts none of its effects, so nothing in it listens,
+ * measures or starts an after-paint request before it is opened. Hidden, it
+ * is out of sight and out of the keyboard's reach. From its first opening on
+ * it stays shown, as a visited tab does (the tab navigator hides a tab in the
+ * background itself). It goes with the shell, so nothing of one patient's
+ * page outlives a sign-out.
+ */
+export function PrerenderedTab({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const [opened, setOpened] = useState(focused);
+  // Set during this drawing, so the tap's own commit shows the page.
+  if (focused && !opened) setOpened(true);
+  return <Activity mode={opened ? 'visible' : 'hidden'}>{children}</Activity>;
+}
