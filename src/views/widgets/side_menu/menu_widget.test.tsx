@@ -163,6 +163,29 @@ describe('menu actions', () => {
     expect(currentRoute()?.name).toBe('/home');
   });
 
+  it.each([
+    [
+      'an entry chosen',
+      (menu: ReturnType<typeof openMenu>) =>
+        fireEvent.press(within(menu).getByRole('menuitem', { name: 'Contact Us' })),
+    ],
+    [
+      '"Close menu"',
+      (menu: ReturnType<typeof openMenu>) => fireEvent.press(within(menu).getByRole('button', { name: 'Close menu' })),
+    ],
+  ])('opened again while sliding out after %s, the menu stays open', async (_what, close) => {
+    await startApp();
+    close(openMenu());
+    // Back on the page before the slide has ended, the patient opens the menu again.
+    openMenu();
+    await slideOut();
+    expect(within(screen.getByTestId('side-menu')).getByRole('menuitem', { name: 'Sign In' })).toBeTruthy();
+    // Its own close still closes it.
+    fireEvent.press(within(screen.getByTestId('side-menu')).getByRole('button', { name: 'Close menu' }));
+    await slideOut();
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+  });
+
   it('the WhatsApp button opens a chat with an empty message', async () => {
     await startApp();
     fireEvent.press(within(openMenu()).getByRole('button', { name: 'WhatsApp' }));

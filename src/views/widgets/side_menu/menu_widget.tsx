@@ -59,6 +59,13 @@ export function MenuWidget({ onItem }: Props) {
   const [offset] = useState(() => new Animated.Value(panelWidth));
   const [entries, setEntries] = useState<readonly MenuEntryText[] | null>(null);
   const reduceMotion = useRef(false);
+  // The close that is still sliding out: a menu opened again meanwhile must not be shut by its timer.
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelPendingClose = useCallback(() => {
+    if (pendingClose.current !== null) clearTimeout(pendingClose.current);
+    pendingClose.current = null;
+  }, []);
+  useEffect(() => cancelPendingClose, [cancelPendingClose]);
 
   useEffect(() => {
     AccessibilityInfo.isReduceMotionEnabled?.()
@@ -70,6 +77,7 @@ export function MenuWidget({ onItem }: Props) {
 
   const slide = useCallback(
     (to: number, done?: () => void) => {
+      cancelPendingClose();
       if (reduceMotion.current) {
         offset.setValue(to);
         done?.();
@@ -77,9 +85,13 @@ export function MenuWidget({ onItem }: Props) {
       }
       Animated.timing(offset, { toValue: to, duration: slideMs, useNativeDriver: Platform.OS !== 'web' }).start();
       // A timer rather than the animation's end: a native animation can be cut short without calling back.
-      if (done) setTimeout(done, slideMs);
+      if (done)
+        pendingClose.current = setTimeout(() => {
+          pendingClose.current = null;
+          done();
+        }, slideMs);
     },
-    [offset],
+    [cancelPendingClose, offset],
   );
 
   const openMenu = useCallback(() => {
@@ -103,12 +115,13 @@ export function MenuWidget({ onItem }: Props) {
   useEffect(() => {
     if (!isOpen || Platform.OS !== 'web' || typeof window === 'undefined') return;
     const closeNow = () => {
+      cancelPendingClose();
       offset.setValue(panelWidth);
       setEntries(null);
     };
     window.addEventListener('popstate', closeNow);
     return () => window.removeEventListener('popstate', closeNow);
-  }, [isOpen, offset, panelWidth]);
+  }, [cancelPendingClose, isOpen, offset, panelWidth]);
 
   const choose = (text: string) => (onItem ? onItem(text) : handelMenu({ store }, text));
 
