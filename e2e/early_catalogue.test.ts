@@ -209,6 +209,60 @@ test.describe('the cards drawn before the app', () => {
       .toEqual([secondId]);
   });
 
+  // The app does not take the head's answers (they aged), so its list shows its placeholder until
+  // its own call is answered; the tap on a static card waits for that card, or gives way to a new press.
+  for (const then of ['the card arrives', 'the patient presses the menu first'] as const)
+    test(`a tap on a static card whose list the app draws later is played when ${then}`, async ({ page }) => {
+      let appCalls = 0;
+      let answer = () => {};
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      await page.route(`**/${cataloguePath}`, async (route) => {
+        if (route.request().method() === 'POST' && appCalls++ > 0) await answered;
+        await route.continue();
+      });
+      const release = await holdAppScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const early = page.locator('#first-paint').getByTestId('doctor-card').filter({ visible: true });
+      const booking = early.first().getByRole('button', { name: 'Book Appointment' });
+      await expect(booking).toBeVisible();
+      const bookingId = await booking.getAttribute('data-testid');
+      await page.evaluate(
+        ({ key, age }) => {
+          for (const request of (window as unknown as Record<string, { list: { t: number }[] }>)[key].list)
+            request.t -= age + 1;
+          const played: (string | null)[] = ((window as unknown as { played: typeof played }).played = []);
+          document.addEventListener(
+            'click',
+            (event) => {
+              const control = event.target instanceof Element ? event.target.closest('[data-testid]') : null;
+              if (control && !control.closest('#first-paint')) played.push(control.getAttribute('data-testid'));
+            },
+            true,
+          );
+        },
+        { key: earlyAnswersKey, age: earlyAnswerMaxAgeMs },
+      );
+      await booking.click();
+      release();
+      await expect(page.locator('#first-paint')).toHaveCount(0);
+      await expect(page.getByTestId('shimmer-rows').filter({ visible: true }).first()).toBeVisible();
+      if (then === 'the patient presses the menu first') {
+        await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
+        await expect(page.getByRole('menuitem', { name: 'Sign In' }).filter({ visible: true })).toBeVisible();
+      }
+      answer();
+      const played = () => page.evaluate(() => (window as unknown as { played: string[] }).played);
+      if (then === 'the card arrives') {
+        await expect.poll(played).toEqual([bookingId]);
+        // A guest's booking asks how to go on.
+        await expect(page.getByRole('button', { name: 'Quick Register' })).toBeVisible();
+      } else {
+        await expect(cards(page).first()).toBeVisible();
+        await page.waitForTimeout(500);
+        expect(await played()).not.toContain(bookingId);
+      }
+    });
+
   for (const odd of [
     {
       name: 'a first picture that is no PNG or JPEG',

@@ -21,10 +21,42 @@ export function firstScreenDrawn(): void {
   requestAnimationFrame(() => setTimeout(() => playTap(tap), 0));
 }
 
+/** How long a held tap waits for its control when the app draws it later than its screen (a list still loading). */
+export const heldTapWaitMs = 5000;
+
 function playTap(tap: HeldTap): void {
-  const control = controlFor(tap);
-  if (control) control.click();
-  else console.log('A tap made before the app had drawn matched no control: ' + (tap.label ?? tap.text));
+  const shown = () => {
+    const control = controlFor(tap);
+    return control && control.getClientRects().length > 0 ? control : undefined;
+  };
+  const control = shown();
+  if (control) {
+    control.click();
+    return;
+  }
+  // The screen is drawn but the control is not shown yet (the list the tap was on
+  // shows its placeholder until its records come): play the tap once it is,
+  // unless the patient has gone on to press something else meanwhile.
+  const until = performance.now() + heldTapWaitMs;
+  let stopped = false;
+  const onNewPress = (event: Event) => {
+    if (event.isTrusted) stopped = true;
+  };
+  document.addEventListener('pointerdown', onNewPress, true);
+  document.addEventListener('keydown', onNewPress, true);
+  const look = () => {
+    const found = stopped ? undefined : shown();
+    if (found || stopped || performance.now() > until) {
+      document.removeEventListener('pointerdown', onNewPress, true);
+      document.removeEventListener('keydown', onNewPress, true);
+      if (found) found.click();
+      else if (!stopped)
+        console.log('A tap made before the app had drawn matched no control: ' + (tap.label ?? tap.text));
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 }
 
 /** The app's control that the held tap was made on: same test id, role, name and text. */
