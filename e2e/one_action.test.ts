@@ -15,6 +15,9 @@ const cards = (page: Page) => visible(page.getByRole('group'));
 
 /** Two clicks on the element within one task, before the app can draw anything in between. */
 async function twoClicksAtOnce(locator: Locator): Promise<void> {
+  // Events made up in the page land on whatever element the locator found, even one the
+  // app's takeover has just taken out with the static copy: aim at the app's own controls.
+  await expect(locator.page().locator('#first-paint')).toHaveCount(0);
   await locator.evaluate((element) => {
     for (let i = 0; i < 2; i++) {
       for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']) {

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page, TestInfo } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
 
 import { demoServiceUrl } from './environment';
 
@@ -32,7 +32,12 @@ export async function appointmentJson(id: number): Promise<Record<string, unknow
  * so a journey hands the route to the app's navigator directly.
  */
 export async function openRoute(page: Page, name: string, argument: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
+  // The page may still show its static copy while the app boots: wait for the app's navigator.
+  await expect.poll(() => dispatchPush(page, name, argument)).toBe(true);
+}
+
+async function dispatchPush(page: Page, name: string, argument: Record<string, unknown>): Promise<boolean> {
+  return page.evaluate(
     ({ name, argument }) => {
       type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { value?: unknown } };
       type Navigator = {
@@ -53,12 +58,12 @@ export async function openRoute(page: Page, name: string, argument: Record<strin
             payload: { name, params: { argument, formKey: `${name}#journey${Date.now()}` } },
             target: navigator.getRootState().key,
           });
-          return;
+          return true;
         }
         if (fiber.sibling) pending.push(fiber.sibling);
         if (fiber.child) pending.push(fiber.child);
       }
-      throw new Error('The app has no navigator yet');
+      return false;
     },
     { name, argument },
   );
