@@ -115,7 +115,8 @@ export interface ComponentKey<T> {
 /** What the side menu offers through `MyApp.menuKey`. */
 export interface MenuHandle {
   openMenu(): void;
-  closeMenu(): void;
+  /** `atOnce`: no slide-out, for a menu left for another page of the app. */
+  closeMenu(atOnce?: boolean): void;
 }
 
 /** The side menu's key, filled in by the menu panel while it is mounted. */
@@ -149,9 +150,9 @@ export class MenuKey implements ComponentKey<MenuHandle> {
 
   private openWhenAttached = false;
 
-  closeMenu(): void {
+  closeMenu(atOnce?: boolean): void {
     this.openWhenAttached = false;
-    this.current?.closeMenu();
+    this.current?.closeMenu(atOnce);
   }
 }
 

@@ -165,9 +165,8 @@ describe('menu actions', () => {
 
   it.each([
     [
-      'an entry chosen',
-      (menu: ReturnType<typeof openMenu>) =>
-        fireEvent.press(within(menu).getByRole('menuitem', { name: 'Contact Us' })),
+      'a web page chosen',
+      (menu: ReturnType<typeof openMenu>) => fireEvent.press(within(menu).getByRole('menuitem', { name: 'Blogs' })),
     ],
     [
       '"Close menu"',
@@ -184,6 +183,14 @@ describe('menu actions', () => {
     fireEvent.press(within(screen.getByTestId('side-menu')).getByRole('button', { name: 'Close menu' }));
     await slideOut();
     expect(screen.queryByTestId('side-menu')).toBeNull();
+  });
+
+  it('an entry that opens a page of the app takes the menu away at once, with no slide-out', async () => {
+    await startApp();
+    fireEvent.press(within(openMenu()).getByRole('menuitem', { name: 'Contact Us' }));
+    // Still sliding out, its panel would keep the keyboard focus from the page just opened.
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+    await waitFor(() => expect(currentRoute()?.name).toBe('/contact'));
   });
 
   it('the WhatsApp button opens a chat with an empty message', async () => {

@@ -101,9 +101,21 @@ export function MenuWidget({ onItem }: Props) {
     slide(0);
   }, [offset, panelWidth, slide, store]);
 
-  const closeMenu = useCallback(() => {
-    slide(panelWidth, () => setEntries(null));
-  }, [panelWidth, slide]);
+  const closeNow = useCallback(() => {
+    cancelPendingClose();
+    offset.setValue(panelWidth);
+    setEntries(null);
+  }, [cancelPendingClose, offset, panelWidth]);
+
+  const closeMenu = useCallback(
+    (atOnce?: boolean) => {
+      // While it slides out, the open panel still holds the keyboard focus: a menu
+      // left for another page goes at once, so that page's fields can take it.
+      if (atOnce === true) closeNow();
+      else slide(panelWidth, () => setEntries(null));
+    },
+    [closeNow, panelWidth, slide],
+  );
 
   useEffect(() => {
     // A tap on "Menu" made while this layer was loading opens it now.
@@ -114,14 +126,9 @@ export function MenuWidget({ onItem }: Props) {
   const isOpen = entries !== null;
   useEffect(() => {
     if (!isOpen || Platform.OS !== 'web' || typeof window === 'undefined') return;
-    const closeNow = () => {
-      cancelPendingClose();
-      offset.setValue(panelWidth);
-      setEntries(null);
-    };
     window.addEventListener('popstate', closeNow);
     return () => window.removeEventListener('popstate', closeNow);
-  }, [cancelPendingClose, isOpen, offset, panelWidth]);
+  }, [closeNow, isOpen]);
 
   const choose = (text: string) => (onItem ? onItem(text) : handelMenu({ store }, text));
 
@@ -130,11 +137,11 @@ export function MenuWidget({ onItem }: Props) {
       visible={entries !== null}
       transparent
       animationType="none"
-      onRequestClose={closeMenu}
+      onRequestClose={() => closeMenu()}
       {...modalNameProps('Menu')}
     >
       <View style={styles.screen}>
-        <Barrier style={styles.barrier} onPress={closeMenu} testID="menu-barrier" />
+        <Barrier style={styles.barrier} onPress={() => closeMenu()} testID="menu-barrier" />
         <Animated.View
           style={[styles.panel, { width: panelWidth, paddingTop: insets.top, transform: [{ translateX: offset }] }]}
           {...dialogContentProps('Menu')}
@@ -143,7 +150,7 @@ export function MenuWidget({ onItem }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close menu"
-            onPress={closeMenu}
+            onPress={() => closeMenu()}
             hitSlop={8}
             style={styles.close}
           >

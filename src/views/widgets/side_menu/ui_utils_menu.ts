@@ -14,9 +14,10 @@ export interface MenuContext {
 
 /** Carries out a side-menu entry, after closing the menu. A text of no entry does nothing more. */
 export function handelMenu(context: MenuContext, text: string): void {
-  MyApp.menuKey.current?.closeMenu();
   const entry = text as MenuEntryText;
   const page = menuWebPagePaths[entry];
+  // A web page opens beside the app, which stays where it was; every other entry leaves this page.
+  MyApp.menuKey.current?.closeMenu(page === undefined);
   if (page !== undefined) {
     launchLink(webSitePageUrl(currentDeploymentSettings().webSiteUrl, page));
     return;
