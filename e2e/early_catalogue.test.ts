@@ -69,6 +69,32 @@ const headPictures = (page: Page) =>
     earlyAnswersKey,
   );
 
+/** Makes every answer the head has kept older than the app will take. */
+const ageHeadAnswers = (page: Page) =>
+  page.evaluate(
+    ({ key, age }) => {
+      for (const request of (window as unknown as Record<string, { list: { t: number }[] }>)[key].list)
+        request.t -= age + 1;
+    },
+    { key: earlyAnswersKey, age: earlyAnswerMaxAgeMs },
+  );
+
+/** Records the test id of each control of the app's own (not the static copy's) that gets a click. */
+async function recordPlayedTaps(page: Page): Promise<() => Promise<(string | null)[]>> {
+  await page.evaluate(() => {
+    const played: (string | null)[] = ((window as unknown as { played: typeof played }).played = []);
+    document.addEventListener(
+      'click',
+      (event) => {
+        const control = event.target instanceof Element ? event.target.closest('[data-testid]') : null;
+        if (control && !control.closest('#first-paint')) played.push(control.getAttribute('data-testid'));
+      },
+      true,
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { played: (string | null)[] }).played);
+}
+
 const shownPictures = (page: Page) => page.getByTestId('doctor-picture').filter({ visible: true });
 const cards = (page: Page) => page.getByTestId('doctor-card').filter({ visible: true });
 
@@ -166,13 +192,7 @@ test.describe('the first catalogue call', () => {
     const release = await holdAppScript(page);
     await page.goto('/doctors', { waitUntil: 'commit' });
     await expect.poll(() => headAnswersIn(page)).toBe(true);
-    await page.evaluate(
-      ({ key, age }) => {
-        for (const request of (window as unknown as Record<string, { list: { t: number }[] }>)[key].list)
-          request.t -= age + 1;
-      },
-      { key: earlyAnswersKey, age: earlyAnswerMaxAgeMs },
-    );
+    await ageHeadAnswers(page);
     release();
     await expect(page.locator('#first-paint')).toHaveCount(0);
     await expect(shownPictures(page).first()).toBeVisible();
@@ -191,22 +211,10 @@ test.describe('the cards drawn before the app', () => {
     const secondId = await second.getAttribute('data-testid');
     const firstId = await early.first().getByRole('button', { name: 'Book Appointment' }).getAttribute('data-testid');
     expect(secondId).not.toBe(firstId);
-    await page.evaluate(() => {
-      const played: (string | null)[] = ((window as unknown as { played: typeof played }).played = []);
-      document.addEventListener(
-        'click',
-        (event) => {
-          const control = event.target instanceof Element ? event.target.closest('[data-testid]') : null;
-          if (control && !control.closest('#first-paint')) played.push(control.getAttribute('data-testid'));
-        },
-        true,
-      );
-    });
+    const played = await recordPlayedTaps(page);
     await second.click();
     release();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { played: string[] }).played))
-      .toEqual([secondId]);
+    await expect.poll(played).toEqual([secondId]);
   });
 
   // The app does not take the head's answers (they aged), so its list shows its placeholder until
@@ -226,22 +234,8 @@ test.describe('the cards drawn before the app', () => {
       const booking = early.first().getByRole('button', { name: 'Book Appointment' });
       await expect(booking).toBeVisible();
       const bookingId = await booking.getAttribute('data-testid');
-      await page.evaluate(
-        ({ key, age }) => {
-          for (const request of (window as unknown as Record<string, { list: { t: number }[] }>)[key].list)
-            request.t -= age + 1;
-          const played: (string | null)[] = ((window as unknown as { played: typeof played }).played = []);
-          document.addEventListener(
-            'click',
-            (event) => {
-              const control = event.target instanceof Element ? event.target.closest('[data-testid]') : null;
-              if (control && !control.closest('#first-paint')) played.push(control.getAttribute('data-testid'));
-            },
-            true,
-          );
-        },
-        { key: earlyAnswersKey, age: earlyAnswerMaxAgeMs },
-      );
+      await ageHeadAnswers(page);
+      const played = await recordPlayedTaps(page);
       await booking.click();
       release();
       await expect(page.locator('#first-paint')).toHaveCount(0);
@@ -251,7 +245,6 @@ test.describe('the cards drawn before the app', () => {
         await expect(page.getByRole('menuitem', { name: 'Sign In' }).filter({ visible: true })).toBeVisible();
       }
       answer();
-      const played = () => page.evaluate(() => (window as unknown as { played: string[] }).played);
       if (then === 'the card arrives') {
         await expect.poll(played).toEqual([bookingId]);
         // A guest's booking asks how to go on.

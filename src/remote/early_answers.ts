@@ -120,21 +120,21 @@ export interface EarlyCatalogue {
  * cards from the page's card template in place of the list's placeholder: the
  * same cards the app draws in its first drawing, from the same answers.
  */
-export function earlyCatalogueScript(spec: EarlyCatalogue): string {
-  return `(${headScript.toString()})(${JSON.stringify(spec)},${JSON.stringify(earlyAnswersKey)});`;
+export function earlyCatalogueScript(plan: EarlyCatalogue): string {
+  return `(${headScript.toString()})(${JSON.stringify(plan)},${JSON.stringify(earlyAnswersKey)});`;
 }
 
 // Runs in the page's head, before the app's script: plain old browser JavaScript only.
 /* eslint-disable no-var */
-function headScript(spec: EarlyCatalogue, key: string): void {
+function headScript(plan: EarlyCatalogue, key: string): void {
   var w = window as unknown as Record<string, unknown> & Window;
   if (!w.fetch) return;
   var kept = { list: [] as EarlyRequest[], missed: false };
   w[key] = kept;
   function go(url: string, body: string): Promise<EarlyAnswer | null> {
-    var request = { m: 'POST', u: url, c: spec.contentType, b: body, t: performance.now() } as EarlyRequest;
+    var request = { m: 'POST', u: url, c: plan.contentType, b: body, t: performance.now() } as EarlyRequest;
     request.a = w
-      .fetch(url, { method: 'POST', headers: { 'Content-Type': spec.contentType }, body: body })
+      .fetch(url, { method: 'POST', headers: { 'Content-Type': plan.contentType }, body: body })
       .then(function (response) {
         return response.text().then(function (text) {
           var headers: Record<string, string> = {};
@@ -164,29 +164,29 @@ function headScript(spec: EarlyCatalogue, key: string): void {
     }
   }
   function pageSize(): number {
-    return Math.max(spec.firstPage.minimum, Math.ceil((w.innerHeight || 0) / spec.firstPage.cardHeight));
+    return Math.max(plan.firstPage.minimum, Math.ceil((w.innerHeight || 0) / plan.firstPage.cardHeight));
   }
-  go(spec.catalogue.url, spec.catalogue.body).then(function (answer) {
+  go(plan.catalogue.url, plan.catalogue.body).then(function (answer) {
     var body = json(answer);
-    var list = body && body[spec.listKey];
+    var list = body && body[plan.listKey];
     if (!Array.isArray(list)) return;
     var shown = list.slice(0, pageSize()) as Record<string, unknown>[];
     var pictures: Promise<EarlyAnswer | null>[] = [];
     for (var i = 0; i < shown.length; i++) {
-      var id = shown[i] && shown[i][spec.userIdKey];
-      if (typeof id !== 'number' || id % 1 !== 0 || id === spec.picture.noUserId) break;
+      var id = shown[i] && shown[i][plan.userIdKey];
+      if (typeof id !== 'number' || id % 1 !== 0 || id === plan.picture.noUserId) break;
       var ask: Record<string, number> = {};
-      ask[spec.picture.idKey] = id;
-      pictures.push(go(spec.picture.url, JSON.stringify(ask)));
+      ask[plan.picture.idKey] = id;
+      pictures.push(go(plan.picture.url, JSON.stringify(ask)));
     }
     // Cards are drawn down to the first one without a picture of its own (the app draws the rest).
-    if (!spec.cards || pictures.length === 0 || typeof document === 'undefined') return;
-    var cards = spec.cards;
+    if (!plan.cards || pictures.length === 0 || typeof document === 'undefined') return;
+    var cards = plan.cards;
     Promise.all(pictures).then(function (answers) {
       var uris: string[] = [];
       for (var i = 0; i < answers.length; i++) {
         var picture = json(answers[i]);
-        var uri = picture && pictureUri(picture[spec.picture.picKey]);
+        var uri = picture && pictureUri(picture[plan.picture.picKey]);
         if (!uri) return;
         uris.push(uri);
       }
