@@ -38,6 +38,19 @@ export function appointmentStart(facts: AppointmentFacts, zone: string): Date | 
   return wall ? instantInZone(wall, zone) : undefined;
 }
 
+/**
+ * Whether the appointment has what `appointmentEvent` needs from it: an id and a
+ * readable day and start. The clinic's zone is the group's own and always known,
+ * so this answers as `appointmentEvent` would without working out the zone's
+ * offset, whose first use loads the zone data (tens of milliseconds on a phone).
+ */
+export function hasEventFacts(facts: AppointmentFacts): boolean {
+  return (
+    facts.practitionerAppointmentId !== null &&
+    readWallClock(facts.appointmentDate, facts.appointmentTime) !== undefined
+  );
+}
+
 /** The end the appointment gives when it is after the start, else 30 minutes after the start. */
 export function appointmentEnd(facts: AppointmentFacts, start: Date, zone: string): Date {
   const wall = readWallClock(facts.appointmentDate, facts.appointmentEndTime);

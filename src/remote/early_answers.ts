@@ -163,8 +163,17 @@ function headScript(plan: EarlyCatalogue, key: string): void {
       return undefined;
     }
   }
+  // The screen height as the app reads it (react-native-web's window size): the visual
+  // viewport where there is one, else the root element's height. innerHeight can be the
+  // smaller, and a card short of the app's first page then waits for its picture.
+  function screenHeight(): number {
+    var viewport = w.visualViewport;
+    if (viewport) return Math.round(viewport.height * viewport.scale);
+    var root = w.document && w.document.documentElement;
+    return (root && root.clientHeight) || w.innerHeight || 0;
+  }
   function pageSize(): number {
-    return Math.max(plan.firstPage.minimum, Math.ceil((w.innerHeight || 0) / plan.firstPage.cardHeight));
+    return Math.max(plan.firstPage.minimum, Math.ceil(screenHeight() / plan.firstPage.cardHeight));
   }
   go(plan.catalogue.url, plan.catalogue.body).then(function (answer) {
     var body = json(answer);

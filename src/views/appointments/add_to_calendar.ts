@@ -1,5 +1,10 @@
 import { currentDeploymentSettings, deploymentSettings } from '../../common/deployment_settings';
-import { appointmentEvent, type AppointmentEvent, type AppointmentFacts } from '../../models/appointment_event';
+import {
+  appointmentEvent,
+  hasEventFacts,
+  type AppointmentEvent,
+  type AppointmentFacts,
+} from '../../models/appointment_event';
 import type { TovraAppointment } from '../../models/appointments_model';
 import type { AddToCalendarOutcome, CalendarEvents } from '../../platform/calendar_events.types';
 
@@ -22,7 +27,8 @@ export function calendarEventOf(facts: AppointmentFacts): AppointmentEvent | und
 export function offersAddToCalendar(appointment: TovraAppointment, isPast: boolean): boolean {
   if (isPast) return false;
   const status = appointment.appointmentStatusText(false);
-  return (status === 'Unpaid' || status === 'Consultation Pending') && calendarEventOf(appointment) !== undefined;
+  // Drawn on every card: the facts alone decide, the event itself is made on the tap.
+  return (status === 'Unpaid' || status === 'Consultation Pending') && hasEventFacts(appointment);
 }
 
 export function calendarOutcomeMessage(outcome: AddToCalendarOutcome): string {

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { UIUtils } from '../widgets/ui_utils';
@@ -110,8 +110,12 @@ export interface AppointmentCardProps {
   isPast: boolean;
 }
 
-/** One appointment: date tile, time, doctor and kind, the status action and the bar of actions. */
-export function AppointmentCard({ appointment, isPast }: AppointmentCardProps) {
+/**
+ * One appointment: date tile, time, doctor and kind, the status action and the bar of actions.
+ * Drawn again only when its appointment changes: leaving or opening the tab draws the screen
+ * again, and a dozen cards are the bulk of it.
+ */
+export const AppointmentCard = memo(function AppointmentCard({ appointment, isPast }: AppointmentCardProps) {
   const handlers = useCardHandlers();
   const date = cardDateParts(appointment);
   const kept = useWatch(keptPaymentRecordsProvider).notifier.statusFor(appointment.practitionerAppointmentId);
@@ -217,7 +221,7 @@ export function AppointmentCard({ appointment, isPast }: AppointmentCardProps) {
       )}
     </View>
   );
-}
+});
 
 const barHeight = 36;
 

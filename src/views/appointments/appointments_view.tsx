@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UIUtils } from '../widgets/ui_utils';
@@ -47,7 +47,13 @@ function ListErrorBody({ error, onRetry }: { error: unknown; onRetry: () => void
   return info.retry ? <AsyncErrorView message={info.message} onRetry={onRetry} /> : UIUtils.infoWidget(info.message);
 }
 
-function AppointmentList({ appointments, isPast }: { appointments: readonly TovraAppointment[]; isPast: boolean }) {
+const AppointmentList = memo(function AppointmentList({
+  appointments,
+  isPast,
+}: {
+  appointments: readonly TovraAppointment[];
+  isPast: boolean;
+}) {
   if (appointments.length === 0) return UIUtils.infoWidget(noAppointmentsMessage);
   return (
     <View style={styles.list}>
@@ -58,7 +64,7 @@ function AppointmentList({ appointments, isPast }: { appointments: readonly Tovr
       ))}
     </View>
   );
-}
+});
 
 /**
  * The booking service's answers while this screen is the one on show: a

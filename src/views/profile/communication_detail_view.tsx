@@ -1,3 +1,5 @@
+import { memo } from 'react';
+import type { Control } from 'react-hook-form';
 import { View, type TextInputProps } from 'react-native';
 
 import { AppTheme } from '../../common/theme';
@@ -23,14 +25,21 @@ const fields: readonly {
 
 const editIcon = <EditIcon size={18} color={AppTheme.grey} />;
 
-/** The section "Communication Details" of the profile form. */
-export function CommunicationDetailView({ initial }: { initial: ProfileFields }) {
+/** The section "Communication Details" of the profile form, drawn again only for its own fields' changes. */
+export const CommunicationDetailView = memo(function CommunicationDetailView({
+  control,
+  initial,
+}: {
+  control: Control<ProfileFields>;
+  initial: ProfileFields;
+}) {
   return (
     <View>
       <ProfileSectionHeading title="Communication Details" />
       {fields.map((field) => (
         <View key={field.name}>
           {UIUtils.formSquareTextField<ProfileFields>({
+            control,
             name: field.name,
             label: field.label,
             suffix: editIcon,
@@ -44,4 +53,4 @@ export function CommunicationDetailView({ initial }: { initial: ProfileFields })
       <AppointmentRemindersSwitch />
     </View>
   );
-}
+});

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { useFormContext, useWatch as useFormValue, type UseFormReturn } from 'react-hook-form';
+import { memo, useEffect } from 'react';
+import { useFormState, useWatch as useFormValue, type UseFormReturn } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, Radius, Spacing } from '../../common/theme';
@@ -24,11 +24,14 @@ export interface PersonalInformationViewProps {
   initial: ProfileFields;
 }
 
-/** The section "Personal Information" of the profile form. */
-export function PersonalInformationView({ form, initial }: PersonalInformationViewProps) {
-  const { control } = useFormContext<ProfileFields>();
+/** The section "Personal Information" of the profile form, drawn again only for its own fields' changes. */
+export const PersonalInformationView = memo(function PersonalInformationView({
+  form,
+  initial,
+}: PersonalInformationViewProps) {
+  const { control } = form;
   const email = useFormValue({ control, name: 'activeNotificationEmail' });
-  const smsError = form.formState.errors.activeNotificationSms;
+  const smsError = useFormState({ control, name: 'activeNotificationSms' }).errors.activeNotificationSms;
   // Ticking "Email Notification" answers the SMS box's message at once.
   useEffect(() => {
     if (smsError) void form.trigger('activeNotificationSms');
@@ -39,6 +42,7 @@ export function PersonalInformationView({ form, initial }: PersonalInformationVi
     <View>
       <ProfileSectionHeading title="Personal Information" />
       {UIUtils.formTextField<ProfileFields>({
+        control,
         name: 'patientName',
         label: 'Name',
         icon: PersonIcon,
@@ -49,6 +53,7 @@ export function PersonalInformationView({ form, initial }: PersonalInformationVi
         initialValue: initial.patientName,
       })}
       {UIUtils.formDropdownField<ProfileFields>({
+        control,
         name: 'patientGenderCode',
         items: genderItems,
         decoration: UIUtils.inputDecorationForFormField('Select Gender', PersonIcon),
@@ -56,11 +61,13 @@ export function PersonalInformationView({ form, initial }: PersonalInformationVi
         initialValue: initial.patientGenderCode,
       })}
       {UIUtils.formDateField<ProfileFields>({
+        control,
         name: 'patientDateOfBirth',
         label: 'Date of birth',
         initialValue: initial.patientDateOfBirth,
       })}
       {UIUtils.formTextField<ProfileFields>({
+        control,
         name: 'patientContactNo1',
         label: 'Mobile Number',
         icon: PhoneIcon,
@@ -71,6 +78,7 @@ export function PersonalInformationView({ form, initial }: PersonalInformationVi
         initialValue: initial.patientContactNo1,
       })}
       {UIUtils.formTextField<ProfileFields>({
+        control,
         name: 'patientContactNo2',
         label: 'Contact Number 2',
         icon: PhoneIcon,
@@ -83,6 +91,7 @@ export function PersonalInformationView({ form, initial }: PersonalInformationVi
         onChangeText: () => form.clearErrors('patientContactNo2'),
       })}
       {UIUtils.formTextField<ProfileFields>({
+        control,
         name: 'patientEmalId',
         label: 'Email',
         icon: MailIcon,
@@ -92,6 +101,7 @@ export function PersonalInformationView({ form, initial }: PersonalInformationVi
         initialValue: initial.patientEmalId,
       })}
       {UIUtils.formTextField<ProfileFields>({
+        control,
         name: 'userReferrerCode',
         label: 'Referral Code',
         icon: GroupIcon,
@@ -106,24 +116,27 @@ export function PersonalInformationView({ form, initial }: PersonalInformationVi
         </AppText>
       </View>
       {UIUtils.formCheckboxField<ProfileFields>({
+        control,
         name: 'activeNotificationEmail',
         label: 'Email Notification',
         initialValue: initial.activeNotificationEmail,
       })}
       {UIUtils.formCheckboxField<ProfileFields>({
+        control,
         name: 'activeNotificationSms',
         label: 'SMS Notification',
         initialValue: initial.activeNotificationSms,
         validator: (sms) => notificationMediumRule(sms, form.getValues('activeNotificationEmail')),
       })}
       {UIUtils.formCheckboxField<ProfileFields>({
+        control,
         name: 'activeStatus',
         label: 'Patient Status',
         initialValue: initial.activeStatus,
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   note: {

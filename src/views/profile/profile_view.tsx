@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { FormProvider, useForm } from 'react-hook-form';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppTheme, FontSize, Radius, Spacing } from '../../common/theme';
@@ -103,8 +103,12 @@ interface ProfileFormProps {
   onRetry: () => void;
 }
 
-/** `_ProfileViewState`: the form, the picture menu's actions, "Save" and the answer. */
-function ProfileForm({ record, fetchFailed, offlineSince, onRetry }: ProfileFormProps) {
+/**
+ * `_ProfileViewState`: the form, the picture menu's actions, "Save" and the answer. Drawn
+ * again only when its props change, not each time the tab is shown: its fields are most
+ * of the page's work.
+ */
+const ProfileForm = memo(function ProfileForm({ record, fetchFailed, offlineSince, onRetry }: ProfileFormProps) {
   const store = useContainerStore();
   const initial = useMemo(() => initialProfileValues(record), [record]);
   const form = useForm<ProfileFields>({ defaultValues: initial });
@@ -219,7 +223,10 @@ function ProfileForm({ record, fetchFailed, offlineSince, onRetry }: ProfileForm
     cameraClosed.current = undefined;
   };
   return (
-    <FormProvider {...form}>
+    // Each field is given the form's control rather than reading it from a provider: a
+    // provider's value changes with every change of the form's state (its first one comes as
+    // the form mounts), and every field under it would be drawn again each time.
+    <>
       <BaseScrollView contentContainerStyle={styles.content} testID="profile-form">
         {offlineSince ? (
           <OfflineLine
@@ -247,16 +254,16 @@ function ProfileForm({ record, fetchFailed, offlineSince, onRetry }: ProfileForm
         </View>
         <PersonalInformationView form={form} initial={initial} />
         <View style={styles.sectionGap} />
-        <CommunicationDetailView initial={initial} />
+        <CommunicationDetailView control={form.control} initial={initial} />
         <View style={styles.button}>
           <CustomRaisedButton child="Save" onPress={save} />
         </View>
         <View style={styles.end} />
       </BaseScrollView>
       {cameraPage ? <cameraPage.Page cameras={cameraPage.cameras} onClose={closeCamera} /> : null}
-    </FormProvider>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.sm },
