@@ -3,7 +3,8 @@
 // - every keystroke typing a query into the home screen's doctor search (Event Timing: the
 //   longest entry of each key's interaction; below 16 ms the browser reports nothing);
 // - "Book Appointment" tapped -> the month calendar shown;
-// - the Appointments tab tapped -> its cards shown, then the Profile tab -> the patient's form.
+// - the Appointments tab tapped -> its frame (title and placeholders) shown, and its cards shown,
+//   then the Profile tab -> the patient's form.
 // A tap is timed from its pointerdown to the first animation frame in which the content is
 // visible. Each figure is the median of the rounds (a round is a fresh browser context);
 // with two builds the rounds alternate between them. It prints a table and fails on nothing.
@@ -21,26 +22,43 @@ const query = 'Diya Gupta';
 const keyGapMs = 180;
 const outDir = path.resolve('artifacts', 'bench-web');
 
-/** Runs in the page: resolves with ms from the next pointerdown to the first frame `shown()` holds. */
-function timeTapToShown({ check, text }) {
-  const isShown = {
+/**
+ * Runs in the page: resolves with ms from the next pointerdown to the first frame each check
+ * holds in, as `{ [name]: ms }` (one tap, several stages: a page's frame, then its content).
+ */
+function timeTapToShown(checks) {
+  const visibleHeading = (text) =>
+    [...document.querySelectorAll('[role="heading"]')].some(
+      (el) => el.checkVisibility() && (el.getAttribute('aria-label') ?? el.textContent ?? '').includes(text),
+    );
+  const shownBy = {
     // A visible element with this test id.
-    testId: () =>
+    testId: (text) =>
       [...document.querySelectorAll(`[data-testid="${text}"]`)].some((el) => el.checkVisibility?.() !== false),
-    // A visible screen title with these words and, under it, a visible card (role group).
-    titleAndCard: () =>
-      [...document.querySelectorAll('[role="heading"]')].some(
-        (el) => el.checkVisibility() && (el.getAttribute('aria-label') ?? el.textContent ?? '').includes(text),
-      ) && [...document.querySelectorAll('[role="group"]')].some((el) => el.checkVisibility()),
+    // A visible screen title with these words: the page's frame, its list perhaps still loading.
+    title: (text) => visibleHeading(text),
+    // That title and, under it, a visible appointment card. The card is looked for by its own
+    // test id: other tabs stay in the page behind the one shown, and a group of theirs (home's
+    // specialities) counts as visible there.
+    titleAndCard: (text) =>
+      visibleHeading(text) &&
+      [...document.querySelectorAll('[data-testid^="appointment-card-"]')].some((el) => el.checkVisibility()),
     // A visible text field holding this value.
-    fieldValue: () => [...document.querySelectorAll('input')].some((el) => el.value === text && el.checkVisibility()),
-  }[check];
+    fieldValue: (text) =>
+      [...document.querySelectorAll('input')].some((el) => el.value === text && el.checkVisibility()),
+  };
   return new Promise((resolve) => {
     let started;
+    const times = {};
     window.addEventListener('pointerdown', (event) => (started = event.timeStamp), { capture: true, once: true });
     // performance.now(), not the frame's own time stamp, which can precede the press.
     const frame = () => {
-      if (started !== undefined && isShown()) resolve(performance.now() - started);
+      if (started !== undefined) {
+        for (const { name, check, text } of checks) {
+          if (times[name] === undefined && shownBy[check](text)) times[name] = performance.now() - started;
+        }
+      }
+      if (checks.every(({ name }) => times[name] !== undefined)) resolve(times);
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -51,20 +69,20 @@ async function throttle(cdp, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Taps `locator` and returns the ms until the content the check names is shown. */
-async function tapToShown(page, locator, check) {
+/** Taps `locator` and returns, per check (`{ name, check, text }`), the ms until what it names is shown. */
+async function tapToShown(page, locator, ...checks) {
   await locator.waitFor({ state: 'visible', timeout: 60_000 });
-  const measured = page.evaluate(timeTapToShown, check);
+  const measured = page.evaluate(timeTapToShown, checks);
   // Let the listener land first.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   // A plain pointer press where the control is: locator.click() also waits on what the tap starts.
   await locator.scrollIntoViewIfNeeded();
   const box = await locator.boundingBox();
-  if (!box) throw new Error(`${check.text}: nothing to tap`);
+  if (!box) throw new Error(`${checks[0].text}: nothing to tap`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return Promise.race([
     measured,
-    new Promise((_, reject) => setTimeout(() => reject(new Error(`${check.text} not shown within 60 s`)), 60_000)),
+    new Promise((_, reject) => setTimeout(() => reject(new Error(`${checks[0].text} not shown within 60 s`)), 60_000)),
   ]);
 }
 
@@ -129,23 +147,29 @@ async function round(browser, build, session) {
     step = 'book';
 
     await openHome(page, cdp, build.url);
-    const book = await tapToShown(page, visible(page.getByRole('button', { name: 'Book Appointment', exact: true })), {
-      check: 'testId',
-      text: 'booking-month',
-    });
+    const { book } = await tapToShown(
+      page,
+      visible(page.getByRole('button', { name: 'Book Appointment', exact: true })),
+      { name: 'book', check: 'testId', text: 'booking-month' },
+    );
 
     step = 'tabs';
     await openHome(page, cdp, build.url);
-    const appointments = await tapToShown(page, visible(page.getByRole('tab', { name: /Appointments/ })), {
-      check: 'titleAndCard',
-      text: 'Appointments',
-    });
+    // The list is asked for each time the tab is chosen, after its frame is drawn: the cards
+    // wait for that answer, the frame (title and placeholder rows) does not.
+    const { appointmentsFrame, appointments } = await tapToShown(
+      page,
+      visible(page.getByRole('tab', { name: /Appointments/ })),
+      { name: 'appointmentsFrame', check: 'title', text: 'Appointments' },
+      { name: 'appointments', check: 'titleAndCard', text: 'Appointments' },
+    );
     await page.waitForTimeout(1000);
-    const profile = await tapToShown(page, visible(page.getByRole('tab', { name: /Profile/ })), {
+    const { profile } = await tapToShown(page, visible(page.getByRole('tab', { name: /Profile/ })), {
+      name: 'profile',
       check: 'fieldValue',
       text: 'Asha Verma',
     });
-    return { keyMax: keys.max, keyMedian: keys.median, book, appointments, profile };
+    return { keyMax: keys.max, keyMedian: keys.median, book, appointmentsFrame, appointments, profile };
   } catch (error) {
     await page.screenshot({ path: path.join(outDir, `failed-${step}.png`) }).catch(() => {});
     throw new Error(`${step}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
@@ -158,7 +182,8 @@ const figures = [
   ['keystroke in the search, max', 'keyMax'],
   ['keystroke in the search, median', 'keyMedian'],
   ['"Book Appointment" -> month calendar', 'book'],
-  ['tab -> Appointments shown', 'appointments'],
+  ['tab -> Appointments frame shown', 'appointmentsFrame'],
+  ['tab -> Appointments cards shown', 'appointments'],
   ['tab -> Profile shown', 'profile'],
 ];
 
@@ -210,6 +235,12 @@ async function main() {
       ),
     ]),
   ]);
+  // Every round's figure too: a median says little without its spread.
+  console.log('\nrounds, in ms:');
+  for (const [name, key] of figures) {
+    const each = results.map((rows) => rows.map((row) => Math.round(row[key])).join(' '));
+    console.log(`  ${name}: ${each.join(' | ')}`);
+  }
   const failed = results.map((rows) => rounds - rows.length);
   if (failed.some(Boolean)) console.log(`\nfailed rounds: ${failed.join(' / ')}`);
 }

@@ -7,8 +7,10 @@ import { TabItem } from '../../routing/tab_routes';
  * Tabs whose page is drawn ahead of their first tap. On the web a first tap
  * on Profile built the whole form (its navigator, a dozen fields with their
  * controllers) inside the tap's task; drawn beforehand, the tap only shows it.
+ * Appointments likewise: its navigator and placeholder rows are ready, so the
+ * list's request, which waits for the tab's first frame, goes out sooner.
  */
-export const prerenderedTabs: readonly TabItem[] = [TabItem.profile];
+export const prerenderedTabs: readonly TabItem[] = [TabItem.profile, TabItem.appointments];
 
 /**
  * A tab's page, drawn hidden until the tab is first opened: React draws a
