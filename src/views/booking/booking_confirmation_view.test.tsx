@@ -12,15 +12,9 @@ import { chooseSlot } from '../../test_support/booking_context';
 import { deferred } from '../../test_support/deferred';
 import type { Answerer } from '../../test_support/scripted_web_service';
 import { closeDialog } from '../widgets/dialogs/dialog_host';
+import { bookingDoctorJson } from '../../test_support/booking_doctor';
 
-const doctor = Practicener.fromJson({
-  organizationLocationId: 31,
-  practitioner_master_id: 7,
-  practitioner_name: 'Dr. Meera Iyer',
-  pracClinicFees: 500,
-  pracHouseFees: 900,
-  pracTeleFees: 300,
-});
+const doctor = Practicener.fromJson(bookingDoctorJson);
 
 const createPath = 'tovra-webservice/resource/appointmentmanagement/createAppointment';
 const booked = { status: 'success', message: 'Your appointment is booked.', practitionerAppointmentId: 4242 };

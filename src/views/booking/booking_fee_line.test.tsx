@@ -5,16 +5,10 @@ import { ScheduleDateTime } from '../../providers/booking_providers';
 import { demoPatient, openOverLanding } from '../../test_support/app_harness';
 import { chooseSlot } from '../../test_support/booking_context';
 import { confirmationFee } from './booking_fee_line';
+import { bookingDoctorJson } from '../../test_support/booking_doctor';
 
 const doctors = [
-  Practicener.fromJson({
-    organizationLocationId: 31,
-    practitioner_master_id: 7,
-    practitioner_name: 'Dr. Meera Iyer',
-    pracClinicFees: 500,
-    pracHouseFees: 900,
-    pracTeleFees: 300,
-  }),
+  Practicener.fromJson(bookingDoctorJson),
   Practicener.fromJson({
     organizationLocationId: 32,
     practitioner_master_id: 8,

@@ -22,15 +22,9 @@ import {
   legendEntries,
   markerShape,
 } from './booking_view_rules';
+import { bookingDoctorJson } from '../../test_support/booking_doctor';
 
-const doctorJson = {
-  organizationLocationId: 31,
-  practitioner_master_id: 7,
-  practitioner_name: 'Dr. Meera Iyer',
-  pracClinicFees: 500,
-  pracHouseFees: 900,
-  pracTeleFees: 300,
-};
+const doctorJson = bookingDoctorJson;
 
 const slot = (start: string, kind: string) =>
   BookingSchedule.fromJson({ amPmStart: start, amPmEnd: start.replace(':00:00', ':30:00'), appointmentType: kind });

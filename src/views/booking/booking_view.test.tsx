@@ -5,15 +5,9 @@ import { appointmentStartTimeStateProvide, bookingDetailsProvider } from '../../
 import { read } from '../../state/containers';
 import { openOverLanding, rootStack as stackNames, topRoute } from '../../test_support/app_harness';
 import type { Answerer } from '../../test_support/scripted_web_service';
+import { bookingDoctorJson } from '../../test_support/booking_doctor';
 
-const doctorJson = Practicener.fromJson({
-  organizationLocationId: 31,
-  practitioner_master_id: 7,
-  practitioner_name: 'Dr. Meera Iyer',
-  pracClinicFees: 500,
-  pracHouseFees: 900,
-  pracTeleFees: 300,
-}).toJson();
+const doctorJson = Practicener.fromJson(bookingDoctorJson).toJson();
 
 const schedulePath = 'tovra-webservice/resource/appointmentmanagement/getPractitionerScheduleDetailsForPatient';
 

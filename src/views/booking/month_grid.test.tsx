@@ -5,6 +5,7 @@ import { Practicener } from '../../models/practicener_model';
 import { bookingDetailsProvider } from '../../providers/booking_providers';
 import { read } from '../../state/containers';
 import { openOverLanding } from '../../test_support/app_harness';
+import { bookingDoctorJson } from '../../test_support/booking_doctor';
 
 // The booking screen drawn with either month grid: react-native-calendars' (the phones')
 // or the web's own. Both must offer the same days, the same way.
@@ -18,14 +19,7 @@ jest.mock('./month_grid', () => {
   };
 });
 
-const doctorJson = Practicener.fromJson({
-  organizationLocationId: 31,
-  practitioner_master_id: 7,
-  practitioner_name: 'Dr. Meera Iyer',
-  pracClinicFees: 500,
-  pracHouseFees: 900,
-  pracTeleFees: 300,
-}).toJson();
+const doctorJson = Practicener.fromJson(bookingDoctorJson).toJson();
 
 const now = new Date();
 const pad = (n: number) => String(n).padStart(2, '0');
