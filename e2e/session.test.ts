@@ -50,6 +50,34 @@ test.describe("a patient's session", () => {
     expect(errors).toEqual([]);
   });
 
+  test('two patients in turn on one page: the appointments tab, drawn ahead, shows only whoever is signed in', async ({
+    page,
+    openApp,
+  }) => {
+    const cards = page.locator('[data-testid^="appointment-card-"]').filter({ visible: true });
+    const openAppointmentsTab = async () => {
+      await page
+        .getByRole('tab', { name: /Appointments/ })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await expectTitle(page, 'Your', 'Appointments');
+    };
+    await openApp();
+    await signInFromMenu(page, firstPatient.login, firstPatient.password);
+    await openAppointmentsTab();
+    await expect(cards.first()).toBeVisible();
+    const firstPatientsCards = await cards.count();
+    expect(firstPatientsCards).toBeGreaterThan(0);
+
+    await logOutFromMenu(page);
+    await signInFromMenu(page, secondPatient.mobile, secondPatient.password);
+    await openAppointmentsTab();
+    // The new patient has booked nothing: none of the first patient's cards, hidden or shown.
+    await expect(page.getByText('No scheduled appointment found').filter({ visible: true })).toBeVisible();
+    await expect(page.locator('[data-testid^="appointment-card-"]')).toHaveCount(0);
+  });
+
   test('two tabs share one session: a sign-out and the next sign-in in one tab are followed by the other', async ({
     page,
     openApp,
