@@ -43,12 +43,14 @@ beforeAll(async () => {
         res.writeHead(200, { 'content-type': 'text/html' });
         return res.end(`<!doctype html><title>transport</title><script>${script}</script>`);
       case '/slow-upload': {
-        // Reads the body slowly, a short pause after every chunk, then answers.
+        // Reads the body slowly, a short pause after every chunk, then answers. Slow enough
+        // that the upload spans many of the browser's progress events (about one per 50 ms)
+        // even when a busy machine delays some of them.
         let bytes = 0;
         req.on('data', (chunk: Buffer) => {
           bytes += chunk.length;
           req.pause();
-          setTimeout(() => req.resume(), 20);
+          setTimeout(() => req.resume(), 40);
         });
         return req.on('end', () => reply(res, 200, JSON.stringify({ bytes })));
       }
