@@ -32,6 +32,7 @@ import { useContainerStore, useListen } from '../../state/container_hooks';
 import { read, refresh, write, type Store } from '../../state/containers';
 import { CalendarDaysIcon, HomeIcon, MedicalCaseIcon, PersonIcon, type AppIcon } from '../widgets/basics/icons';
 import { resumeGuestBooking, tabChoice, tabForSwitchRequest, type TabReload } from './landing_rules';
+import { tabBarButton } from './tab_bar_button';
 import { PrerenderedTab, prerenderedTabs } from './tab_prerender';
 
 /** Title and icon of each tab; its first page comes from the tab route table. */
@@ -210,6 +211,7 @@ export function LandingView() {
           tabBarLabelStyle: { fontSize: narrow ? FontSize.small - 1 : FontSize.small, lineHeight: 16, ...AppFont },
           tabBarStyle: { backgroundColor: AppTheme.surface, height: 68, paddingTop: 6, paddingBottom: 6 },
           tabBarIcon: ({ color, size }) => <data.icon color={color} size={size} />,
+          tabBarButton,
         };
       }}
       screenListeners={({ route }) => ({

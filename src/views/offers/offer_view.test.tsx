@@ -1,5 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Pressable, Text, View } from 'react-native';
 
 import { Offer } from '../../models/offers_model';
 import { offerSpokenText } from './offer_card';
@@ -14,6 +16,19 @@ const offers = [
 /** The offer a screen reader finds: only the one in view is exposed. */
 function shownOffer(): string | undefined {
   return offers.map(offerSpokenText).find((text) => screen.queryByLabelText(text) !== null);
+}
+
+type Instance = typeof screen.UNSAFE_root;
+
+/** The same, on a screen covered by another page, where the whole strip is out of the screen reader's reach. */
+function offerUnderCover(): string | undefined {
+  const hidden = { includeHiddenElements: true };
+  const inView = screen.UNSAFE_root.findAll(
+    (node: Instance) => typeof node.type === 'string' && node.props['aria-hidden'] === false,
+  );
+  return offers
+    .map(offerSpokenText)
+    .find((text) => inView.some((slot: Instance) => within(slot).queryByLabelText(text, hidden) !== null));
 }
 
 async function openStrip(reduceMotion = false) {
@@ -78,5 +93,50 @@ describe('the offers strip', () => {
     await openStrip(true);
     wait(20_000);
     expect(shownOffer()).toBe('Heart Health Week, 20% OFF');
+  });
+
+  it('holds still while another page covers its screen and goes on when it shows again', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const Stack = createNativeStackNavigator();
+    function Home() {
+      const navigation = useNavigation<{ navigate: (name: string) => void }>();
+      return (
+        <View>
+          <OffersStrip offers={offers} />
+          <Pressable onPress={() => navigation.navigate('other')}>
+            <Text>Open the other page</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    function Other() {
+      const navigation = useNavigation();
+      return (
+        <Pressable onPress={() => navigation.goBack()}>
+          <Text>Back</Text>
+        </Pressable>
+      );
+    }
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="home" component={Home} />
+          <Stack.Screen name="other" component={Other} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => undefined);
+    wait(4_900);
+    expect(shownOffer()).toBe('Video Consultations, ₹299');
+
+    fireEvent.press(screen.getByText('Open the other page'));
+    await act(async () => undefined);
+    wait(20_000);
+    expect(offerUnderCover()).toBe('Video Consultations, ₹299');
+
+    fireEvent.press(screen.getByText('Back'));
+    await act(async () => undefined);
+    wait(4_900);
+    expect(shownOffer()).toBe('Child Vaccination Drive');
   });
 });

@@ -7,6 +7,7 @@ import { offersModelProvider } from '../../providers/top_level_providers';
 import { useWatchAfterPaint } from '../../state/container_hooks';
 import { ShimmerBox } from '../widgets/frames/shimmer';
 import { useReducedMotion } from '../widgets/basics/use_reduced_motion';
+import { useScreenFocused } from '../widgets/basics/use_screen_focused';
 import { OfferCard } from './offer_card';
 import { offerAdvanceInterval, offerAspectRatio } from './offer_rules';
 import { OfferStripMotion } from './offer_strip_motion';
@@ -21,6 +22,9 @@ export function OffersStrip({ offers }: { offers: readonly Offer[] }) {
   const count = offers.length;
   const [index, setIndex] = useState(0);
   const [held, setHeld] = useState(false);
+  // Behind another tab or page the strip holds still: nobody sees it turn, and on the web
+  // each turn draws the strip again on every frame for most of a second.
+  const onShow = useScreenFocused();
   const [motion] = useState(() => new OfferStripMotion(setIndex, setHeld));
   const page = motion.page;
 
@@ -28,13 +32,13 @@ export function OffersStrip({ offers }: { offers: readonly Offer[] }) {
     motion.configure({ width, count, reduceMotion });
   }, [motion, width, count, reduceMotion]);
 
-  // One steady beat, unless the strip is held or must not move: restarting a
+  // One steady beat, unless the strip is held, hidden or must not move: restarting a
   // timer after each move would add the transition to every period.
   useEffect(() => {
-    if (count < 2 || held || reduceMotion) return;
+    if (count < 2 || held || reduceMotion || !onShow) return;
     const timer = setInterval(() => motion.advance(), offerAdvanceInterval);
     return () => clearInterval(timer);
-  }, [motion, count, held, reduceMotion]);
+  }, [motion, count, held, reduceMotion, onShow]);
 
   const pages = count > 1 ? [...offers, offers[0]] : offers;
   const onLayout = (event: LayoutChangeEvent) => {
