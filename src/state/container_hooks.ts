@@ -5,6 +5,7 @@ import { afterPaint } from '../common/after_paint';
 import {
   AsyncValue,
   listen,
+  onSessionEnd,
   read,
   refresh,
   sessionEpoch,
@@ -113,6 +114,42 @@ function countWatcher(store: Store, container: Container<unknown>, step: 1 | -1)
   kept.set(container.atom, sessionEpoch(store));
 }
 
+// Per store, the containers started from a tap ahead of their screen, each with
+// the function that lets it go.
+const earlyStarts = new WeakMap<Store, Map<Atom<unknown>, () => void>>();
+
+/**
+ * Starts an asynchronous container from an event handler (the tap that opens
+ * the screen showing it) rather than after that screen's first frame, so its
+ * request is under way while the frame is drawn. It is held until the screen's
+ * own `useWatchAfterPaint` takes over, or for `holdMs` if none does (the tap
+ * led elsewhere), or until the session ends; then an auto-disposed container
+ * stops as usual. A container already watched is left as it is.
+ */
+export function startEarly(store: Store, container: Container<AsyncValue<unknown>>, holdMs = 5000): void {
+  if ((watchers.get(store)?.get(container.atom) ?? 0) > 0) return;
+  let held = earlyStarts.get(store);
+  if (!held) earlyStarts.set(store, (held = new Map()));
+  if (held.has(container.atom)) return;
+  const unsubscribe = store.sub(container.atom, () => undefined);
+  countWatcher(store, container, 1);
+  const release = () => {
+    clearTimeout(timer);
+    offSessionEnd();
+    held.delete(container.atom);
+    unsubscribe();
+    countWatcher(store, container, -1);
+  };
+  const timer = setTimeout(release, holdMs);
+  const offSessionEnd = onSessionEnd(store, release);
+  held.set(container.atom, release);
+}
+
+/** The screen's watcher has its own subscription now: an early start's hold is let go. */
+function takeOverEarlyStart(store: Store, container: Container<unknown>): void {
+  earlyStarts.get(store)?.get(container.atom)?.();
+}
+
 /**
  * Watches an asynchronous container without starting its computation (its
  * request) in the render: a container nobody has started reads as loading
@@ -121,6 +158,9 @@ function countWatcher(store: Store, container: Container<unknown>, step: 1 | -1)
  * A container already under way (another watcher, a kept picture) shows its
  * value at once.
  *
+ * `enabled: false` holds it back altogether (loading, nothing started), for a
+ * screen drawn ahead of its first opening.
+ *
  * `asTransition: false` draws the arrivals as ordinary updates instead, for a
  * screen that draws the value together with other state changed in the same
  * moment (a kept value and the connection line): a transition would draw the
@@ -128,12 +168,13 @@ function countWatcher(store: Store, container: Container<unknown>, step: 1 | -1)
  */
 export function useWatchAfterPaint<T>(
   container: Container<AsyncValue<T>>,
-  { asTransition = true }: { asTransition?: boolean } = {},
+  { asTransition = true, enabled = true }: { asTransition?: boolean; enabled?: boolean } = {},
 ): AsyncValue<T> {
   const store = useStore();
-  const initial = () => (started(store, container) ? read(store, container) : AsyncValue.loading);
+  const initial = () => (enabled && started(store, container) ? read(store, container) : AsyncValue.loading);
   const [seen, setSeen] = useState(() => ({ store, container, value: initial() }));
   useEffect(() => {
+    if (!enabled) return;
     let unsubscribe: (() => void) | undefined;
     const show = () => {
       const value = read(store, container);
@@ -145,6 +186,7 @@ export function useWatchAfterPaint<T>(
     const cancel = afterPaint(() => {
       countWatcher(store, container, 1);
       unsubscribe = store.sub(container.atom, show);
+      takeOverEarlyStart(store, container);
       show();
     });
     return () => {
@@ -154,6 +196,7 @@ export function useWatchAfterPaint<T>(
         countWatcher(store, container, -1);
       }
     };
-  }, [store, container, asTransition]);
+  }, [store, container, asTransition, enabled]);
+  if (!enabled) return AsyncValue.loading;
   return seen.store === store && seen.container === container ? seen.value : initial();
 }

@@ -1,8 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { UIUtils } from '../widgets/ui_utils';
+import { afterPaint } from '../../common/after_paint';
+import { cardsThatFit } from '../../common/first_screen';
 import { Spacing } from '../../common/theme';
 import type { TovraAppointment } from '../../models/appointments_model';
 import { appointmentModelProvider, appointmentTypeStateProvide } from '../../providers/appointment_providers';
@@ -19,6 +21,7 @@ import { BaseScrollView } from '../widgets/frames/base_scroll_view';
 import { OfflineLine } from '../widgets/frames/offline_line';
 import { ShimmerRows } from '../widgets/frames/shimmer';
 import { useShownValue } from '../widgets/frames/use_shown_value';
+import { useOpenedOnce } from '../widgets/basics/use_screen_focused';
 import { AppointmentCard } from './appointment_card';
 import {
   appointmentListErrorInfo,
@@ -47,6 +50,16 @@ function ListErrorBody({ error, onRetry }: { error: unknown; onRetry: () => void
   return info.retry ? <AsyncErrorView message={info.message} onRetry={onRetry} /> : UIUtils.infoWidget(info.message);
 }
 
+/** A card with no action bar and a one-line doctor: date tile and paddings. */
+const shortestCardHeight = 137;
+
+/**
+ * On the web the first commit holds the cards that can fit the screen and the
+ * rest follow once it is painted, so a tap on the tab is answered sooner; a
+ * patient with many appointments waits for none of those out of sight.
+ */
+const firstScreenFirst = Platform.OS === 'web';
+
 const AppointmentList = memo(function AppointmentList({
   appointments,
   isPast,
@@ -54,10 +67,18 @@ const AppointmentList = memo(function AppointmentList({
   appointments: readonly TovraAppointment[];
   isPast: boolean;
 }) {
+  const screenHeight = useWindowDimensions().height;
+  const [firstCount] = useState(() => cardsThatFit(screenHeight, shortestCardHeight, 3));
+  const [drawnAll, setDrawnAll] = useState(() => !firstScreenFirst || appointments.length <= firstCount);
+  useEffect(() => {
+    if (drawnAll) return;
+    return afterPaint(() => startTransition(() => setDrawnAll(true)));
+  }, [drawnAll]);
   if (appointments.length === 0) return UIUtils.infoWidget(noAppointmentsMessage);
+  const drawn = drawnAll ? appointments : appointments.slice(0, firstCount);
   return (
     <View style={styles.list}>
-      {appointments.map((appointment, index) => (
+      {drawn.map((appointment, index) => (
         <View key={appointment.practitionerAppointmentId ?? `row-${index}`} style={styles.cardSlot}>
           <AppointmentCard appointment={appointment} isPast={isPast} />
         </View>
@@ -96,7 +117,9 @@ function useBookingAnswers(): void {
 export function AppointmentsView({ isShowMenu, route }: AppointmentsViewProps) {
   const showMenu = isShowMenu ?? route?.name !== '/booking/appointments';
   const listKind = useWatch(appointmentTypeStateProvide);
-  const value = useWatchAfterPaint(appointmentModelProvider, { asTransition: false });
+  // Drawn ahead in a tab not yet opened, the list waits for that opening (each opening asks anew).
+  const opened = useOpenedOnce();
+  const value = useWatchAfterPaint(appointmentModelProvider, { asTransition: false, enabled: opened });
   const retry = useRefresh(appointmentModelProvider);
   useBookingAnswers();
   const isPast = listKind === 1;
@@ -119,7 +142,7 @@ export function AppointmentsView({ isShowMenu, route }: AppointmentsViewProps) {
             <AsyncValueView
               value={shown}
               onRetry={retry}
-              loading={<ShimmerRows rows={9} rowHeight={86} style={styles.placeholders} />}
+              loading={listPlaceholder}
               renderData={(appointments) => <AppointmentList appointments={appointments} isPast={isPast} />}
               renderError={(error, onRetry) => <ListErrorBody error={error} onRetry={onRetry} />}
             />
@@ -141,3 +164,6 @@ const styles = StyleSheet.create({
   offline: { paddingHorizontal: Spacing.md },
   end: { height: 60 },
 });
+
+// One element for every drawing, so the rows are not drawn again when the screen is (a tab's focus).
+const listPlaceholder = <ShimmerRows rows={9} rowHeight={86} style={styles.placeholders} />;

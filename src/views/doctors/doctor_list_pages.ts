@@ -4,6 +4,8 @@
  * more come a page at a time as the patient nears the end, or in idle time.
  */
 
+import { cardsThatFit } from '../../common/first_screen';
+
 /** A card with a one-line name and no wrapped fees: picture, paddings and the booking button. */
 export const shortestCardHeight = 140;
 
@@ -12,8 +14,7 @@ export const smallestFirstPage = 4;
 
 /** Cards that can be on a screen `screenHeight` high (at least one page of a few). */
 export function firstPageSize(screenHeight: number): number {
-  const fit = Number.isFinite(screenHeight) && screenHeight > 0 ? Math.ceil(screenHeight / shortestCardHeight) : 0;
-  return Math.max(smallestFirstPage, fit);
+  return cardsThatFit(screenHeight, shortestCardHeight, smallestFirstPage);
 }
 
 /** Idle time draws ahead this many screens' worth of cards; scrolling draws the rest. */

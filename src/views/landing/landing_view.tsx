@@ -12,7 +12,7 @@ import { Platform, useWindowDimensions } from 'react-native';
 
 import { AppFont, AppTheme, FontSize } from '../../common/theme';
 import { MyApp } from '../../my_app';
-import { appointmentTabSelectedStateProvide } from '../../providers/appointment_providers';
+import { appointmentModelProvider, appointmentTabSelectedStateProvide } from '../../providers/appointment_providers';
 import { bookingDetailsProvider } from '../../providers/booking_providers';
 import { patientPartyDetail } from '../../providers/patient_profile_state_provider';
 import { tabBarSelectedIndexChangeProvider } from '../../providers/tab_change_provider';
@@ -28,7 +28,7 @@ import {
   type TabStackParamList,
 } from '../../routing/tab_routes';
 import { TabViewRouter } from '../../routing/tab_view_router';
-import { useContainerStore, useListen } from '../../state/container_hooks';
+import { startEarly, useContainerStore, useListen } from '../../state/container_hooks';
 import { read, refresh, write, type Store } from '../../state/containers';
 import { CalendarDaysIcon, HomeIcon, MedicalCaseIcon, PersonIcon, type AppIcon } from '../widgets/basics/icons';
 import { resumeGuestBooking, tabChoice, tabForSwitchRequest, type TabReload } from './landing_rules';
@@ -65,7 +65,7 @@ function HomeTab() {
 }
 function AppointmentsTab() {
   return (
-    <PrerenderedTab>
+    <PrerenderedTab liveWhenIdle>
       <TabNavigator tab={TabItem.appointments} />
     </PrerenderedTab>
   );
@@ -119,6 +119,8 @@ function applyReload(store: Store, reload: TabReload | null): void {
       break;
     case 'appointmentTabSelectedStateProvide':
       write(store, appointmentTabSelectedStateProvide, (count) => count + 1);
+      // The fresh list is asked for now, while the tab's frame is drawn, not after it.
+      startEarly(store, appointmentModelProvider);
       break;
     case 'favouriteTabSelectedStateProvide':
       write(store, favouriteTabSelectedStateProvide, (count) => count + 1);

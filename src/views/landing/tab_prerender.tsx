@@ -6,6 +6,6 @@ import type { TabItem } from '../../routing/tab_routes';
 export const prerenderedTabs: readonly TabItem[] = [];
 
 /** A tab's page as the shell mounts it. */
-export function PrerenderedTab({ children }: { children: ReactNode }) {
+export function PrerenderedTab({ children }: { children: ReactNode; liveWhenIdle?: boolean }) {
   return children;
 }

@@ -1,5 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Activity, useState, type ReactNode } from 'react';
+import { Activity, startTransition, useEffect, useState, type ReactNode } from 'react';
+
+import { whenIdle } from '../../common/after_paint';
 
 import { TabItem } from '../../routing/tab_routes';
 
@@ -12,6 +14,17 @@ import { TabItem } from '../../routing/tab_routes';
  */
 export const prerenderedTabs: readonly TabItem[] = [TabItem.profile, TabItem.appointments];
 
+export interface PrerenderedTabProps {
+  children: ReactNode;
+  /**
+   * Makes the page live (its effects mounted) once the browser is idle, while the
+   * navigator still keeps it out of sight: revealing it costs the first tap more
+   * than all the rest of the tab's frame. Its screens then must wait for the tab's
+   * first opening before asking for their data (`useOpenedOnce`).
+   */
+  liveWhenIdle?: boolean;
+}
+
 /**
  * A tab's page, drawn hidden until the tab is first opened: React draws a
  * hidden Activity at its lowest priority, after the screen on show and in
@@ -22,10 +35,15 @@ export const prerenderedTabs: readonly TabItem[] = [TabItem.profile, TabItem.app
  * background itself). It goes with the shell, so nothing of one patient's
  * page outlives a sign-out.
  */
-export function PrerenderedTab({ children }: { children: ReactNode }) {
+export function PrerenderedTab({ children, liveWhenIdle = false }: PrerenderedTabProps) {
   const focused = useIsFocused();
   const [opened, setOpened] = useState(focused);
   // Set during this drawing, so the tap's own commit shows the page.
   if (focused && !opened) setOpened(true);
+  useEffect(() => {
+    if (opened || !liveWhenIdle) return;
+    const idle = whenIdle(() => startTransition(() => setOpened(true)));
+    return idle.cancel;
+  }, [opened, liveWhenIdle]);
   return <Activity mode={opened ? 'visible' : 'hidden'}>{children}</Activity>;
 }

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useState, useSyncExternalStore } from 'react';
 
 /**
  * Whether the screen this is drawn in is the one on show: false while another
@@ -22,4 +22,15 @@ export function useScreenFocused(): boolean {
   );
   const focused = () => navigation?.isFocused() ?? true;
   return useSyncExternalStore(subscribe, focused, focused);
+}
+
+/**
+ * Whether the screen has been on show at least once: a screen drawn and made
+ * live ahead of its first opening waits for it before asking for its data.
+ */
+export function useOpenedOnce(): boolean {
+  const focused = useScreenFocused();
+  const [opened, setOpened] = useState(focused);
+  if (focused && !opened) setOpened(true);
+  return opened || focused;
 }
