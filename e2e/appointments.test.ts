@@ -60,6 +60,42 @@ test.describe('appointments', () => {
     expect(await a11y('upcoming')).toEqual([]);
   });
 
+  test('the list is asked for at each opening of the tab, and only then; every card is drawn', async ({
+    page,
+    openApp,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith(listPath)) asked.push(request.postData() ?? '');
+    });
+    await openApp(session);
+    await expect(page.getByRole('tab', { name: /Appointments/ })).toBeVisible();
+    // Long enough for the idle time after the start, in which the tab's page is readied out of sight.
+    await page.waitForTimeout(2_000);
+    expect(asked).toHaveLength(0);
+
+    const opened = async (times: number) => {
+      const listed = page.waitForResponse((response) => response.url().endsWith(listPath));
+      const tab = page.getByRole('tab', { name: /Appointments/ });
+      // A double tap: the second lands on the tab already chosen, which asks for nothing more.
+      if (times === 2) await tab.dblclick();
+      else await tab.click();
+      const list = (await (await listed).json()) as ListedAppointment[];
+      await expectTitle(page, 'Your', 'Appointments');
+      // The cards below the first screen follow the first ones.
+      await expect(cards(page)).toHaveCount(list.length);
+      return list;
+    };
+    const first = await opened(1);
+    expect(first.length).toBeGreaterThan(5);
+    expect(asked).toHaveLength(1);
+
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await opened(2);
+    await page.waitForTimeout(500);
+    expect(asked).toHaveLength(2);
+  });
+
   test('"Past" lists the past appointments with their bars', async ({ page, openApp, shot, a11y }) => {
     await openAppointments(page, openApp);
     const past = page.waitForResponse(

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { Text } from 'react-native';
 
 import {
+  startEarly,
   useListen,
   useNotifier,
   useRefresh,
@@ -21,6 +22,8 @@ import {
   read,
   stateHolder,
   write,
+  type Container,
+  type Store,
 } from './containers';
 
 function countingFetch(autoDispose: boolean) {
@@ -220,5 +223,88 @@ describe('a container watched from after the paint', () => {
     const next = owner === 'session' ? 'patient 2' : 'patient 1';
     expect(await screen.findByText(next)).toBeTruthy();
     expect(calls).toBe(owner === 'session' ? 2 : 1);
+  });
+
+  function PaintedWhen({ container, enabled }: { container: Container<AsyncValue<string>>; enabled: boolean }) {
+    const value = useWatchAfterPaint(container, { enabled });
+    return <Text>{AsyncValue.valueOf(value) ?? 'loading'}</Text>;
+  }
+
+  /** A list whose runs wait to be answered, each noting whether it was stopped. */
+  function pendingList() {
+    const runs: { aborted: boolean; answer: (text: string) => void }[] = [];
+    const container = asyncContainer<string>(
+      (_get, { signal }) =>
+        new Promise<string>((resolve) => {
+          const run = { aborted: false, answer: resolve };
+          signal.addEventListener('abort', () => (run.aborted = true));
+          runs.push(run);
+        }),
+      { owner: 'session', autoDispose: true },
+    );
+    return { container, runs };
+  }
+
+  it('started early from a tap, its one run is taken over by the screen opened after it', async () => {
+    const store = createRootStore();
+    const { container, runs } = pendingList();
+    startEarly(store, container);
+    // A second tap before the screen is up starts nothing more.
+    startEarly(store, container);
+    expect(runs).toHaveLength(1);
+    const page = () => (
+      <Provider store={store}>
+        <PaintedWhen container={container} enabled />
+      </Provider>
+    );
+    const first = render(page());
+    await act(async () => runs[0]!.answer('the fresh list'));
+    expect(await screen.findByText('the fresh list')).toBeTruthy();
+    expect(runs).toHaveLength(1);
+    expect(runs[0]!.aborted).toBe(false);
+    // The screen held it from then on: closed, the list goes with it, and the next opening asks anew.
+    first.unmount();
+    render(page());
+    expect(screen.getByText('loading')).toBeTruthy();
+    await waitFor(() => expect(runs).toHaveLength(2));
+  });
+
+  it.each([
+    ['its hold runs out', (_store: Store) => new Promise((resolve) => setTimeout(resolve, 80))],
+    ['the session ends', (store: Store) => endSession(store)],
+  ])('started early and never watched, it is stopped when %s', async (_case, letGo) => {
+    const store = createRootStore();
+    const { container, runs } = pendingList();
+    startEarly(store, container, 40);
+    expect(runs).toHaveLength(1);
+    await act(async () => {
+      await letGo(store);
+    });
+    expect(runs[0]!.aborted).toBe(true);
+    // Let go, it is no longer counted as started: a screen opened now waits for its paint and runs anew.
+    render(
+      <Provider store={store}>
+        <PaintedWhen container={container} enabled />
+      </Provider>,
+    );
+    expect(screen.getByText('loading')).toBeTruthy();
+    await waitFor(() => expect(runs).toHaveLength(2));
+  });
+
+  it('held back while not enabled, it starts once enabled', async () => {
+    const store = createRootStore();
+    const { container, calls } = countingFetch(true);
+    const page = (enabled: boolean) => (
+      <Provider store={store}>
+        <PaintedWhen container={container} enabled={enabled} />
+      </Provider>
+    );
+    const shown = render(page(false));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(calls()).toBe(0);
+    expect(screen.getByText('loading')).toBeTruthy();
+    shown.rerender(page(true));
+    expect(await screen.findByText('fetch 1')).toBeTruthy();
+    expect(calls()).toBe(1);
   });
 });
