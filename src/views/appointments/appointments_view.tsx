@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -94,14 +94,15 @@ const AppointmentList = memo(function AppointmentList({
  */
 function useBookingAnswers(): void {
   const store = useContainerStore();
-  const focused = useIsFocused();
+  // Asked when an answer comes: following the focus would draw the whole screen again at each tab change.
+  const navigation = useNavigation();
   const logger = useWatch(loggerProvider);
   useListen(bookingServiceProvider, (_previous, next) => {
     if (next.kind !== 'loaded') {
       logger.d('Appointments: booking service', next.kind);
       return;
     }
-    if (!focused) return;
+    if (!navigation.isFocused()) return;
     const handlers: AppointmentEventHandlers = {
       readListKind: () => read(store, appointmentTypeStateProvide),
       writeListKind: (kind) => write(store, appointmentTypeStateProvide, kind),

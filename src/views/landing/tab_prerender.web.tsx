@@ -1,6 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Activity, startTransition, useEffect, useState, type ReactNode } from 'react';
 
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
 import { whenIdle } from '../../common/after_paint';
 
 import { TabItem } from '../../routing/tab_routes';
@@ -38,12 +40,26 @@ export interface PrerenderedTabProps {
 export function PrerenderedTab({ children, liveWhenIdle = false }: PrerenderedTabProps) {
   const focused = useIsFocused();
   const [opened, setOpened] = useState(focused);
+  const [live, setLive] = useState(focused);
   // Set during this drawing, so the tap's own commit shows the page.
   if (focused && !opened) setOpened(true);
+  if (opened && !live) setLive(true);
   useEffect(() => {
-    if (opened || !liveWhenIdle) return;
-    const idle = whenIdle(() => startTransition(() => setOpened(true)));
+    if (live || !liveWhenIdle) return;
+    const idle = whenIdle(() => startTransition(() => setLive(true)));
     return idle.cancel;
-  }, [opened, liveWhenIdle]);
-  return <Activity mode={opened ? 'visible' : 'hidden'}>{children}</Activity>;
+  }, [live, liveWhenIdle]);
+  // Live but not opened yet, the page is laid out under the tab on show (as a visited tab is)
+  // but not drawn, nor found by a screen reader or a tap. Its size is known already, so the
+  // opening only makes it visible.
+  return (
+    <Activity mode={live ? 'visible' : 'hidden'}>
+      <View style={[styles.page, !opened && styles.outOfSight]}>{children}</View>
+    </Activity>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  outOfSight: { visibility: 'hidden' } as unknown as ViewStyle,
+});

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * Whether the screen this is drawn in is the one on show: false while another
@@ -27,10 +27,16 @@ export function useScreenFocused(): boolean {
 /**
  * Whether the screen has been on show at least once: a screen drawn and made
  * live ahead of its first opening waits for it before asking for its data.
+ * It draws the screen again once, at that opening, not at each focus change.
  */
 export function useOpenedOnce(): boolean {
-  const focused = useScreenFocused();
-  const [opened, setOpened] = useState(focused);
-  if (focused && !opened) setOpened(true);
-  return opened || focused;
+  const navigation = useContext(NavigationContext);
+  const [opened, setOpened] = useState(() => navigation?.isFocused() ?? true);
+  // Drawn for another reason while on show: opened with this drawing.
+  if (!opened && (navigation?.isFocused() ?? true)) setOpened(true);
+  useEffect(() => {
+    if (opened || !navigation) return;
+    return navigation.addListener('focus', () => setOpened(true));
+  }, [navigation, opened]);
+  return opened;
 }
