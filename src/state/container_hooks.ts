@@ -183,12 +183,18 @@ export function useWatchAfterPaint<T>(
       if (asTransition) startTransition(update);
       else update();
     };
-    const cancel = afterPaint(() => {
+    const watch = () => {
       countWatcher(store, container, 1);
       unsubscribe = store.sub(container.atom, show);
       takeOverEarlyStart(store, container);
       show();
-    });
+    };
+    // Held by another watcher or an early start, it is under way and current: watched at once,
+    // its answer is drawn as soon as it comes, not a frame later. Otherwise watching might
+    // compute it, which waits for the paint.
+    const underWay = (watchers.get(store)?.get(container.atom) ?? 0) > 0;
+    const cancel = underWay ? () => undefined : afterPaint(watch);
+    if (underWay) watch();
     return () => {
       cancel();
       if (unsubscribe) {

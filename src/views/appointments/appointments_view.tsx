@@ -21,7 +21,7 @@ import { BaseScrollView } from '../widgets/frames/base_scroll_view';
 import { OfflineLine } from '../widgets/frames/offline_line';
 import { ShimmerRows } from '../widgets/frames/shimmer';
 import { useShownValue } from '../widgets/frames/use_shown_value';
-import { useOpenedOnce } from '../widgets/basics/use_screen_focused';
+import { useOpenedOnce } from '../widgets/basics/screen_focus';
 import { AppointmentCard } from './appointment_card';
 import {
   appointmentListErrorInfo,
@@ -52,6 +52,8 @@ function ListErrorBody({ error, onRetry }: { error: unknown; onRetry: () => void
 
 /** A card with no action bar and a one-line doctor: date tile and paddings. */
 const shortestCardHeight = 137;
+/** Above the first card, at least the title and the Upcoming/Past switch; below the last, the tab bar. */
+const screenAroundList = 180;
 
 /**
  * On the web the first commit holds the cards that can fit the screen and the
@@ -68,7 +70,7 @@ const AppointmentList = memo(function AppointmentList({
   isPast: boolean;
 }) {
   const screenHeight = useWindowDimensions().height;
-  const [firstCount] = useState(() => cardsThatFit(screenHeight, shortestCardHeight, 3));
+  const [firstCount] = useState(() => cardsThatFit(screenHeight - screenAroundList, shortestCardHeight, 3));
   const [drawnAll, setDrawnAll] = useState(() => !firstScreenFirst || appointments.length <= firstCount);
   useEffect(() => {
     if (drawnAll) return;

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { Spacing } from '../../common/theme';
@@ -7,7 +8,7 @@ import { offersModelProvider } from '../../providers/top_level_providers';
 import { useWatchAfterPaint } from '../../state/container_hooks';
 import { ShimmerBox } from '../widgets/frames/shimmer';
 import { useReducedMotion } from '../widgets/basics/use_reduced_motion';
-import { useScreenFocused } from '../widgets/basics/use_screen_focused';
+import { whileOnShow } from '../widgets/basics/screen_focus';
 import { OfferCard } from './offer_card';
 import { offerAdvanceInterval, offerAspectRatio } from './offer_rules';
 import { OfferStripMotion } from './offer_strip_motion';
@@ -24,7 +25,7 @@ export function OffersStrip({ offers }: { offers: readonly Offer[] }) {
   const [held, setHeld] = useState(false);
   // Behind another tab or page the strip holds still: nobody sees it turn, and on the web
   // each turn draws the strip again on every frame for most of a second.
-  const onShow = useScreenFocused();
+  const navigation = useContext(NavigationContext);
   const [motion] = useState(() => new OfferStripMotion(setIndex, setHeld));
   const page = motion.page;
 
@@ -35,10 +36,12 @@ export function OffersStrip({ offers }: { offers: readonly Offer[] }) {
   // One steady beat, unless the strip is held, hidden or must not move: restarting a
   // timer after each move would add the transition to every period.
   useEffect(() => {
-    if (count < 2 || held || reduceMotion || !onShow) return;
-    const timer = setInterval(() => motion.advance(), offerAdvanceInterval);
-    return () => clearInterval(timer);
-  }, [motion, count, held, reduceMotion, onShow]);
+    if (count < 2 || held || reduceMotion) return;
+    return whileOnShow(navigation, () => {
+      const timer = setInterval(() => motion.advance(), offerAdvanceInterval);
+      return () => clearInterval(timer);
+    });
+  }, [navigation, motion, count, held, reduceMotion]);
 
   const pages = count > 1 ? [...offers, offers[0]] : offers;
   const onLayout = (event: LayoutChangeEvent) => {
