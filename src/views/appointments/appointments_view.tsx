@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useContext, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { UIUtils } from '../widgets/ui_utils';
@@ -21,7 +21,7 @@ import { BaseScrollView } from '../widgets/frames/base_scroll_view';
 import { OfflineLine } from '../widgets/frames/offline_line';
 import { ShimmerRows } from '../widgets/frames/shimmer';
 import { useShownValue } from '../widgets/frames/use_shown_value';
-import { useOpenedOnce } from '../widgets/basics/screen_focus';
+import { OutOfSightContext } from '../widgets/frames/out_of_sight';
 import { AppointmentCard } from './appointment_card';
 import {
   appointmentListErrorInfo,
@@ -120,9 +120,9 @@ function useBookingAnswers(): void {
 export function AppointmentsView({ isShowMenu, route }: AppointmentsViewProps) {
   const showMenu = isShowMenu ?? route?.name !== '/booking/appointments';
   const listKind = useWatch(appointmentTypeStateProvide);
-  // Drawn ahead in a tab not yet opened, the list waits for that opening (each opening asks anew).
-  const opened = useOpenedOnce();
-  const value = useWatchAfterPaint(appointmentModelProvider, { asTransition: false, enabled: opened });
+  // Readied out of sight in a tab not yet opened, the list waits for that opening (each opening asks anew).
+  const outOfSight = useContext(OutOfSightContext);
+  const value = useWatchAfterPaint(appointmentModelProvider, { asTransition: false, enabled: !outOfSight });
   const retry = useRefresh(appointmentModelProvider);
   useBookingAnswers();
   const isPast = listKind === 1;

@@ -4,6 +4,7 @@ import { Activity, startTransition, useEffect, useState, type ReactNode } from '
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { whenIdle } from '../../common/after_paint';
+import { OutOfSightContext } from '../widgets/frames/out_of_sight';
 
 import { TabItem } from '../../routing/tab_routes';
 
@@ -22,7 +23,7 @@ export interface PrerenderedTabProps {
    * Makes the page live (its effects mounted) once the browser is idle, while the
    * navigator still keeps it out of sight: revealing it costs the first tap more
    * than all the rest of the tab's frame. Its screens then must wait for the tab's
-   * first opening before asking for their data (`useOpenedOnce`).
+   * first opening before asking for their data (`OutOfSightContext`).
    */
   liveWhenIdle?: boolean;
 }
@@ -54,7 +55,9 @@ export function PrerenderedTab({ children, liveWhenIdle = false }: PrerenderedTa
   // opening only makes it visible.
   return (
     <Activity mode={live ? 'visible' : 'hidden'}>
-      <View style={[styles.page, !opened && styles.outOfSight]}>{children}</View>
+      <View style={[styles.page, !opened && styles.outOfSight]}>
+        <OutOfSightContext value={!opened}>{children}</OutOfSightContext>
+      </View>
     </Activity>
   );
 }

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState, type ContextType } from 'react';
+import type { ContextType } from 'react';
 
 type ScreenNavigation = NonNullable<ContextType<typeof NavigationContext>>;
 
@@ -30,21 +30,4 @@ export function whileOnShow(navigation: ScreenNavigation | undefined, start: () 
     offBlur();
     hide();
   };
-}
-
-/**
- * Whether the screen has been on show at least once: a screen drawn and made
- * live ahead of its first opening waits for it before asking for its data.
- * It draws the screen again once, at that opening, not at each focus change.
- */
-export function useOpenedOnce(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [opened, setOpened] = useState(() => navigation?.isFocused() ?? true);
-  // Drawn for another reason while on show: opened with this drawing.
-  if (!opened && (navigation?.isFocused() ?? true)) setOpened(true);
-  useEffect(() => {
-    if (opened || !navigation) return;
-    return navigation.addListener('focus', () => setOpened(true));
-  }, [navigation, opened]);
-  return opened;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,6 +12,7 @@ import {
 
 import { AppTheme, Radius, Spacing } from '../../../common/theme';
 import { useReducedMotion } from '../basics/use_reduced_motion';
+import { OutOfSightContext } from './out_of_sight';
 
 const onWeb = Platform.OS === 'web';
 
@@ -73,6 +74,7 @@ export interface ShimmerBoxProps {
 export function ShimmerBox({ width = '100%', height, radius = Radius.md, style, pulse }: ShimmerBoxProps) {
   const own = usePulse(pulse === undefined);
   const reduced = useReducedMotion();
+  const outOfSight = useContext(OutOfSightContext);
   const value = pulse ?? own;
   return (
     <View style={[{ width, height, borderRadius: radius }, styles.base, style]}>
@@ -82,7 +84,7 @@ export function ShimmerBox({ width = '100%', height, radius = Radius.md, style, 
             StyleSheet.absoluteFill,
             styles.highlight,
             { borderRadius: radius, opacity: 0 },
-            !reduced && webPulse,
+            !reduced && !outOfSight && webPulse,
           ]}
         />
       ) : (
