@@ -94,8 +94,13 @@ export function useListen<T>(container: Container<T>, listener: (previous: T, ne
 const watchers = new WeakMap<Store, Map<Atom<unknown>, number>>();
 const everStarted = new WeakMap<Store, WeakMap<Atom<unknown>, number>>();
 
+/** Whether a watcher or an early start holds the container (mounted, so its value is current). */
+function held(store: Store, container: Container<unknown>): boolean {
+  return (watchers.get(store)?.get(container.atom) ?? 0) > 0;
+}
+
 function started(store: Store, container: Container<unknown>): boolean {
-  if ((watchers.get(store)?.get(container.atom) ?? 0) > 0) return true;
+  if (held(store, container)) return true;
   if (container.autoDispose) return false;
   const epoch = everStarted.get(store)?.get(container.atom);
   if (epoch === undefined) return false;
@@ -127,22 +132,21 @@ const earlyStarts = new WeakMap<Store, Map<Atom<unknown>, () => void>>();
  * stops as usual. A container already watched is left as it is.
  */
 export function startEarly(store: Store, container: Container<AsyncValue<unknown>>, holdMs = 5000): void {
-  if ((watchers.get(store)?.get(container.atom) ?? 0) > 0) return;
-  let held = earlyStarts.get(store);
-  if (!held) earlyStarts.set(store, (held = new Map()));
-  if (held.has(container.atom)) return;
+  if (held(store, container)) return;
+  let holds = earlyStarts.get(store);
+  if (!holds) earlyStarts.set(store, (holds = new Map()));
   const unsubscribe = store.sub(container.atom, () => undefined);
   countWatcher(store, container, 1);
   const release = () => {
     clearTimeout(timer);
     offSessionEnd();
-    held.delete(container.atom);
+    holds.delete(container.atom);
     unsubscribe();
     countWatcher(store, container, -1);
   };
   const timer = setTimeout(release, holdMs);
   const offSessionEnd = onSessionEnd(store, release);
-  held.set(container.atom, release);
+  holds.set(container.atom, release);
 }
 
 /** The screen's watcher has its own subscription now: an early start's hold is let go. */
@@ -192,7 +196,7 @@ export function useWatchAfterPaint<T>(
     // Held by another watcher or an early start, it is under way and current: watched at once,
     // its answer is drawn as soon as it comes, not a frame later. Otherwise watching might
     // compute it, which waits for the paint.
-    const underWay = (watchers.get(store)?.get(container.atom) ?? 0) > 0;
+    const underWay = held(store, container);
     const cancel = underWay ? () => undefined : afterPaint(watch);
     if (underWay) watch();
     return () => {

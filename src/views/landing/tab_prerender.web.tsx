@@ -1,12 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Activity, startTransition, useEffect, useState, type ReactNode } from 'react';
-
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { whenIdle } from '../../common/after_paint';
-import { OutOfSightContext } from '../widgets/frames/out_of_sight';
-
 import { TabItem } from '../../routing/tab_routes';
+import { OutOfSightContext } from '../widgets/frames/out_of_sight';
 
 /**
  * Tabs whose page is drawn ahead of their first tap. On the web a first tap
