@@ -17,6 +17,11 @@ async function expectChosenTab(page: Page, title: string) {
   await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true');
 }
 
+/** How far each scrolled box of the page is scrolled. */
+function scrollPlaces(page: Page): Promise<number[]> {
+  return page.evaluate(() => [...document.querySelectorAll('*')].map((box) => box.scrollTop).filter((top) => top > 0));
+}
+
 function path(page: Page): string {
   return new URL(page.url()).pathname;
 }
@@ -162,6 +167,65 @@ test.describe('the landing shell', () => {
     await tab(page, 'Home').click();
     await expectTitle(page, 'Find Your', 'Specialist');
     await expect(page.getByRole('textbox', { name: 'Name', exact: true }).filter({ visible: true })).toHaveCount(0);
+  });
+
+  test('a tab left for another is out of sight and out of the keyboard’s reach, and comes back as it was left', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp(rememberedPatient);
+    await expectTitle(page, 'Find Your', 'Specialist');
+    const bookButtons = page.getByRole('button', { name: 'Book Appointment', exact: true });
+    await expect(bookButtons.first()).toBeVisible();
+    // The catalogue scrolled some way down.
+    await bookButtons.first().hover();
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => scrollPlaces(page)).toHaveLength(1);
+    const [left] = await scrollPlaces(page);
+
+    // The list answers late, so the new tab's placeholders are on show meanwhile, and they pulse.
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/getAppointmentsByPatient', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    // Until then the Appointments page readied behind Home holds its placeholders still.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
+    expect(await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+    await tab(page, 'Appointments').click();
+    await expectTitle(page, 'Your', 'Appointments');
+    const placeholders = page.getByTestId('shimmer-rows').filter({ visible: true });
+    await expect(placeholders).toHaveCount(1);
+    expect(
+      await placeholders.evaluate(
+        (rows) => rows.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+      ),
+    ).toBeGreaterThan(0);
+    answer();
+    await expect(page.locator('[data-testid^="appointment-card-"]').first()).toBeVisible();
+
+    // Home, behind, is neither seen nor reached. From the tab bar, Shift+Tab goes back through
+    // this page's controls, and then would reach Home's, which come first in the page.
+    await expect(bookButtons.filter({ visible: true })).toHaveCount(0);
+    const reached = new Set<string>();
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Shift+Tab');
+      reached.add(
+        await page.evaluate(
+          () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '',
+        ),
+      );
+    }
+    expect(reached).toContain('Upcoming');
+    expect(reached).not.toContain('Book Appointment');
+    expect(reached).not.toContain('Search doctors by Name, Speciality or Location');
+
+    await tab(page, 'Home').click();
+    await expectTitle(page, 'Find Your', 'Specialist');
+    await expect(bookButtons.filter({ visible: true }).first()).toBeVisible();
+    // (The Appointments page keeps its own scroll place too: the Tab key scrolled it.)
+    expect(await scrollPlaces(page)).toContain(left);
   });
 
   test('a page pushed inside a tab has its address, and choosing the tab again takes it back', async ({

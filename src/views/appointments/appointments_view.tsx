@@ -116,18 +116,40 @@ function useBookingAnswers(): void {
   useListen(paymentServiceStateProvider, (_previous, next) => logger.d('Appointments: payment service', next));
 }
 
-/** The patient's appointments, upcoming or past, each a card with what its status allows. */
-export function AppointmentsView({ isShowMenu, route }: AppointmentsViewProps) {
-  const showMenu = isShowMenu ?? route?.name !== '/booking/appointments';
+/**
+ * The list under the Upcoming/Past switch, by the state of its load. It watches the list on
+ * its own, so the list's answer, and the tab's opening, draw this part and not the frame.
+ */
+function AppointmentListBody() {
   const listKind = useWatch(appointmentTypeStateProvide);
   // Readied out of sight in a tab not yet opened, the list waits for that opening (each opening asks anew).
   const outOfSight = useContext(OutOfSightContext);
   const value = useWatchAfterPaint(appointmentModelProvider, { asTransition: false, enabled: !outOfSight });
   const retry = useRefresh(appointmentModelProvider);
-  useBookingAnswers();
   const isPast = listKind === 1;
   const kept = useWatch(keptUpcomingAppointmentsProvider);
   const shown = useShownValue(value, isPast ? null : kept);
+
+  return shown.kind === 'kept' ? (
+    <View style={styles.offline}>
+      <OfflineLine testID="offline-line-appointments" loadedAt={shown.loadedAt} onRetry={retry} />
+      <AppointmentList appointments={shown.value} isPast={false} />
+    </View>
+  ) : (
+    <AsyncValueView
+      value={shown}
+      onRetry={retry}
+      loading={listPlaceholder}
+      renderData={(appointments) => <AppointmentList appointments={appointments} isPast={isPast} />}
+      renderError={(error, onRetry) => <ListErrorBody error={error} onRetry={onRetry} />}
+    />
+  );
+}
+
+/** The patient's appointments, upcoming or past, each a card with what its status allows. */
+export function AppointmentsView({ isShowMenu, route }: AppointmentsViewProps) {
+  const showMenu = isShowMenu ?? route?.name !== '/booking/appointments';
+  useBookingAnswers();
 
   return (
     <BaseScafold
@@ -136,20 +158,7 @@ export function AppointmentsView({ isShowMenu, route }: AppointmentsViewProps) {
       body={
         <BaseScrollView contentContainerStyle={styles.content}>
           <AppointmentTypeWidget />
-          {shown.kind === 'kept' ? (
-            <View style={styles.offline}>
-              <OfflineLine testID="offline-line-appointments" loadedAt={shown.loadedAt} onRetry={retry} />
-              <AppointmentList appointments={shown.value} isPast={false} />
-            </View>
-          ) : (
-            <AsyncValueView
-              value={shown}
-              onRetry={retry}
-              loading={listPlaceholder}
-              renderData={(appointments) => <AppointmentList appointments={appointments} isPast={isPast} />}
-              renderError={(error, onRetry) => <ListErrorBody error={error} onRetry={onRetry} />}
-            />
-          )}
+          <AppointmentListBody />
           <View style={styles.end} />
         </BaseScrollView>
       }

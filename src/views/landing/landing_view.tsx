@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
 import { AppFont, AppTheme, FontSize } from '../../common/theme';
@@ -33,6 +33,7 @@ import { read, refresh, write, type Store } from '../../state/containers';
 import { CalendarDaysIcon, HomeIcon, MedicalCaseIcon, PersonIcon, type AppIcon } from '../widgets/basics/icons';
 import { resumeGuestBooking, tabChoice, tabForSwitchRequest, type TabReload } from './landing_rules';
 import { tabBarButton } from './tab_bar_button';
+import { TabPage } from './tab_page';
 import { PrerenderedTab, prerenderedTabs } from './tab_prerender';
 
 /** Title and icon of each tab; its first page comes from the tab route table. */
@@ -43,19 +44,32 @@ export const TabItemData: Readonly<Record<TabItem, { title: string; icon: AppIco
   [TabItem.profile]: { title: 'Profile', icon: PersonIcon },
 };
 
+/**
+ * A tab's icon, drawn again only when its colour or size changes. The bar draws every tab
+ * again at each switch, with two icons each, one in the chosen colour and one in the other,
+ * and only changes which of the two shows: the icons themselves stay as they were.
+ */
+const TabIcon = memo(function TabIcon({ icon: Icon, color, size }: { icon: AppIcon; color: string; size: number }) {
+  return <Icon color={color} size={size} />;
+});
+
 const Tabs = createBottomTabNavigator<LandingTabParamList>();
 const TabStack = createNativeStackNavigator<TabStackParamList>();
 
 /** One tab's own page stack: its first page, then the pages of the tab route table. */
 function TabNavigator({ tab }: { tab: TabItem }) {
   return (
-    <TabStack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppTheme.background } }}>
-      <TabStack.Screen name={tabRootRouteName} component={TabViewRouter.rootOf(tab)} />
-      {tabRouteNames.map((name) => {
-        const route = TabViewRouter.generateRoute({ name });
-        return route ? <TabStack.Screen key={name} name={name} component={route.screen} /> : null;
-      })}
-    </TabStack.Navigator>
+    <TabPage>
+      <TabStack.Navigator
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppTheme.background } }}
+      >
+        <TabStack.Screen name={tabRootRouteName} component={TabViewRouter.rootOf(tab)} />
+        {tabRouteNames.map((name) => {
+          const route = TabViewRouter.generateRoute({ name });
+          return route ? <TabStack.Screen key={name} name={name} component={route.screen} /> : null;
+        })}
+      </TabStack.Navigator>
+    </TabPage>
   );
 }
 
@@ -212,7 +226,7 @@ export function LandingView() {
           // One point smaller on a narrow phone, where "Appointments" is wider than its tab.
           tabBarLabelStyle: { fontSize: narrow ? FontSize.small - 1 : FontSize.small, lineHeight: 16, ...AppFont },
           tabBarStyle: { backgroundColor: AppTheme.surface, height: 68, paddingTop: 6, paddingBottom: 6 },
-          tabBarIcon: ({ color, size }) => <data.icon color={color} size={size} />,
+          tabBarIcon: ({ color, size }) => <TabIcon icon={data.icon} color={color} size={size} />,
           tabBarButton,
         };
       }}

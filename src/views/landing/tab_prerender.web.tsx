@@ -1,6 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Activity, startTransition, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { whenIdle } from '../../common/after_paint';
 import { TabItem } from '../../routing/tab_routes';
@@ -48,19 +47,11 @@ export function PrerenderedTab({ children, liveWhenIdle = false }: PrerenderedTa
     const idle = whenIdle(() => startTransition(() => setLive(true)));
     return idle.cancel;
   }, [live, liveWhenIdle]);
-  // Live but not opened yet, the page is laid out under the tab on show (as a visited tab is)
-  // but not drawn, nor found by a screen reader or a tap. Its size is known already, so the
-  // opening only makes it visible.
+  // Live but not opened yet, the page sits under the tab on show, skipped by the browser as any
+  // tab in the background is (`TabPage`): not drawn, nor found by a screen reader or a tap.
   return (
     <Activity mode={live ? 'visible' : 'hidden'}>
-      <View style={[styles.page, !opened && styles.outOfSight]}>
-        <OutOfSightContext value={!opened}>{children}</OutOfSightContext>
-      </View>
+      <OutOfSightContext value={!opened}>{children}</OutOfSightContext>
     </Activity>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  outOfSight: { visibility: 'hidden' } as unknown as ViewStyle,
-});

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,13 +12,14 @@ import {
 
 import { AppTheme, Radius, Spacing } from '../../../common/theme';
 import { useReducedMotion } from '../basics/use_reduced_motion';
-import { OutOfSightContext } from './out_of_sight';
+import { outOfSightPlayState } from './out_of_sight';
 
 const onWeb = Platform.OS === 'web';
 
 /**
  * On the web the shimmer is a CSS animation: a script-driven one would make React draw
  * the placeholder again on every frame, just while the page is busiest building itself.
+ * It holds still in a tab in the background (`outOfSightPlayState`).
  */
 const webPulse: StyleProp<ViewStyle> = onWeb
   ? StyleSheet.create({
@@ -27,6 +28,7 @@ const webPulse: StyleProp<ViewStyle> = onWeb
         animationDuration: '1400ms',
         animationTimingFunction: 'ease-in-out',
         animationIterationCount: 'infinite',
+        animationPlayState: outOfSightPlayState,
       } as unknown as ViewStyle,
     }).pulse
   : undefined;
@@ -74,7 +76,6 @@ export interface ShimmerBoxProps {
 export function ShimmerBox({ width = '100%', height, radius = Radius.md, style, pulse }: ShimmerBoxProps) {
   const own = usePulse(pulse === undefined);
   const reduced = useReducedMotion();
-  const outOfSight = useContext(OutOfSightContext);
   const value = pulse ?? own;
   return (
     <View style={[{ width, height, borderRadius: radius }, styles.base, style]}>
@@ -84,7 +85,7 @@ export function ShimmerBox({ width = '100%', height, radius = Radius.md, style, 
             StyleSheet.absoluteFill,
             styles.highlight,
             { borderRadius: radius, opacity: 0 },
-            !reduced && !outOfSight && webPulse,
+            !reduced && webPulse,
           ]}
         />
       ) : (
