@@ -10,7 +10,7 @@ import { OutOfSightContext } from '../widgets/frames/out_of_sight';
  * on Profile built the whole form (its navigator, a dozen fields with their
  * controllers) inside the tap's task; drawn beforehand, the tap only shows it.
  * Appointments likewise: its navigator and placeholder rows are ready, so the
- * list's request, which waits for the tab's first frame, goes out sooner.
+ * tap only shows them while the list's answer is on its way.
  */
 export const prerenderedTabs: readonly TabItem[] = [TabItem.profile, TabItem.appointments];
 
