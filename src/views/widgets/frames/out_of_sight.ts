@@ -1,8 +1,9 @@
 import { createContext } from 'react';
 
 /**
- * True inside a page laid out ahead of its first showing but not drawn (a tab
- * readied out of sight): its screens wait for that showing to ask for data.
+ * True inside a page made ready ahead of its first showing (a tab readied out
+ * of sight, skipped by the browser until then): its screens wait for that
+ * showing to ask for data.
  */
 export const OutOfSightContext = createContext(false);
 
